@@ -1,0 +1,67 @@
+/**
+ * The development back end: a small in-memory stand-in for the franchise-management back end,
+ * speaking the same protocol (docs/backend-protocol.md). Handlers are grouped by concern in
+ * devserver/handlers; each group installs its routes here.
+ */
+import type { IncomingHttpHeaders } from 'node:http';
+
+export interface BackendRequest {
+  readonly method: string;
+  /** The handler path after ";restapi;handler/", e.g. "ember/v1.1/login/". */
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+  /** The body read as a form (application/x-www-form-urlencoded). */
+  form(): URLSearchParams;
+  /** The body read as JSON; throws on a body that is not JSON. */
+  json(): unknown;
+}
+
+export interface BackendResponse {
+  status?: number;
+  headers?: Record<string, string>;
+  /** Sent as JSON when given; otherwise `body` is sent as it is. */
+  json?: unknown;
+  body?: string;
+}
+
+export type BackendHandler = (request: BackendRequest, backend: Backend) => BackendResponse | Promise<BackendResponse>;
+
+interface Route {
+  method: string;
+  path: string | RegExp;
+  handler: BackendHandler;
+}
+
+export class Backend {
+  private readonly routes: Route[] = [];
+  /** Shared, mutable state of the running back end; each handler group keeps its own key. */
+  readonly state = new Map<string, unknown>();
+
+  route(method: string, path: string | RegExp, handler: BackendHandler): void {
+    this.routes.push({ method: method.toUpperCase(), path, handler });
+  }
+
+  find(method: string, path: string): BackendHandler | undefined {
+    const m = method.toUpperCase();
+    return this.routes.find(
+      (r) => r.method === m && (typeof r.path === 'string' ? r.path === path : r.path.test(path)),
+    )?.handler;
+  }
+
+  /** A piece of state by key, made with `init` on first use. */
+  slot<T>(key: string, init: () => T): T {
+    if (!this.state.has(key)) this.state.set(key, init());
+    return this.state.get(key) as T;
+  }
+}
+
+/** Every handler group, in one place so `createBackend` sets up the whole back end. */
+export type HandlerGroup = (backend: Backend) => void;
+
+export function createBackend(groups: readonly HandlerGroup[]): Backend {
+  const backend = new Backend();
+  for (const install of groups) install(backend);
+  return backend;
+}

@@ -1,0 +1,4 @@
+/** Every handler group of the development back end. Each group's module adds itself here. */
+import type { HandlerGroup } from '../backend.ts';
+
+export const handlerGroups: HandlerGroup[] = [];

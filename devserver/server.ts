@@ -1,0 +1,152 @@
+/**
+ * Serves the built app and the development back end on one origin.
+ *
+ * Back-end requests are those whose path holds ";restapi;handler/"; everything else is the app:
+ * a file of the build, or the start page for any other address (the app keeps its screen in the
+ * address, so a reload of "/assignment-job/42" must get the start page).
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { Backend, type BackendRequest, type BackendResponse } from './backend.ts';
+
+export const HANDLER_MARK = ';restapi;handler/';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+export interface RunningServer {
+  readonly url: string;
+  readonly server: Server;
+  readonly backend: Backend;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  backend: Backend;
+  /** The folder of the built app; without it only the back end is served. */
+  distDir?: string;
+  port?: number;
+  host?: string;
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { backend } = options;
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  const server = createServer((req, res) => {
+    handle(req, res, backend, distDir).catch((error: unknown) => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  });
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    server,
+    backend,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse, backend: Backend, distDir?: string): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const raw = decodeURIComponent(url.pathname);
+  const mark = raw.indexOf(HANDLER_MARK);
+  if (mark >= 0) {
+    await handleBackend(req, res, backend, raw.slice(mark + HANDLER_MARK.length), url.searchParams);
+    return;
+  }
+  if (!distDir) {
+    res.writeHead(404).end();
+    return;
+  }
+  await serveApp(url.pathname, res, distDir);
+}
+
+async function handleBackend(
+  req: IncomingMessage,
+  res: ServerResponse,
+  backend: Backend,
+  path: string,
+  query: URLSearchParams,
+): Promise<void> {
+  const body = await readBody(req);
+  const request: BackendRequest = {
+    method: req.method ?? 'GET',
+    path,
+    query,
+    headers: req.headers,
+    body,
+    form: () => new URLSearchParams(body),
+    json: () => JSON.parse(body) as unknown,
+  };
+  if (request.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return;
+  }
+  const handler = backend.find(request.method, path);
+  const answer: BackendResponse = handler
+    ? await handler(request, backend)
+    : { status: 404, json: { errors: [{ message: `No handler for ${request.method} ${path}` }] } };
+  const headers: Record<string, string> = { ...answer.headers };
+  let payload = answer.body ?? '';
+  if (answer.json !== undefined) {
+    payload = JSON.stringify(answer.json);
+    headers['content-type'] ??= 'application/json';
+  }
+  res.writeHead(answer.status ?? 200, headers);
+  res.end(payload);
+}
+
+async function serveApp(pathname: string, res: ServerResponse, distDir: string): Promise<void> {
+  // normalize() folds "..", and the prefix check keeps every answer inside the build folder.
+  const file = normalize(join(distDir, decodeURIComponent(pathname)));
+  if (file.startsWith(distDir) && extname(file) !== '' && (await isFile(file))) {
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(await readFile(file));
+    return;
+  }
+  const index = join(distDir, 'index.html');
+  if (!(await isFile(index))) {
+    res.writeHead(503, { 'content-type': 'text/plain' }).end('The app is not built: run "npm run build".');
+    return;
+  }
+  res.writeHead(200, { 'content-type': MIME['.html'], 'cache-control': 'no-store' });
+  res.end(await readFile(index));
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw error;
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}

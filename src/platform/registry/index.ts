@@ -1,0 +1,1 @@
+export { Registry, type Factory } from './registry.ts';

@@ -1,0 +1,67 @@
+/**
+ * What every end-to-end test needs: the built app and the development back end on a free loopback
+ * port, and a headless Chromium page (Debian's chromium, found on PATH or in CHROMIUM_PATH).
+ */
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createBackend, type Backend } from '../../../devserver/backend.ts';
+import { handlerGroups } from '../../../devserver/handlers/index.ts';
+import { startServer, type RunningServer } from '../../../devserver/server.ts';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this name; try the next
+    }
+  }
+  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+export interface E2eRun {
+  readonly server: RunningServer;
+  readonly backend: Backend;
+  readonly browser: Browser;
+  /** A fresh browser context (empty storage) with a page on it; console lines are collected. */
+  newPage(): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }>;
+  close(): Promise<void>;
+}
+
+export async function startE2e(options: { backend?: Backend } = {}): Promise<E2eRun> {
+  const backend = options.backend ?? createBackend(handlerGroups);
+  const server = await startServer({ backend, distDir: 'dist' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    server,
+    backend,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ baseURL: server.url });
+      contexts.push(context);
+      const page = await context.newPage();
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+      return { page, context, consoleLines };
+    },
+    async close() {
+      for (const c of contexts) await c.close();
+      await browser.close();
+      await server.close();
+    },
+  };
+}

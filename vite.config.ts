@@ -1,0 +1,28 @@
+import { defineConfig, type Plugin } from 'vite';
+import { buildEnvironment, CONFIG_META_NAME, percentEncode } from './src/app/config/environment-document.ts';
+
+// Writes the configuration document into the start page's meta element. INTRANET_URL and
+// COUCHDB_URL, when set at build time, point the app at a real back end.
+function configMeta(): Plugin {
+  return {
+    name: 'config-meta',
+    transformIndexHtml() {
+      const env = buildEnvironment({
+        intranetUrl: process.env.INTRANET_URL || undefined,
+        couchDbUrl: process.env.COUCHDB_URL || undefined,
+      });
+      return [
+        {
+          tag: 'meta',
+          attrs: { name: CONFIG_META_NAME, content: percentEncode(JSON.stringify(env)) },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [configMeta()],
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+});
