@@ -26,7 +26,7 @@ export function buildEnvironment(options: EnvironmentOptions = {}) {
       version: '2.6.6',
       ...(options.couchDbUrl ? { couchDbUrl: options.couchDbUrl } : {}),
     },
-    'velmora-app-base': {
+    velmoraAppBase: {
       intranetUrl: options.intranetUrl ?? '/',
     },
   };

@@ -1,0 +1,50 @@
+/**
+ * The one place the app formats and parses dates, on dayjs with moment-style format patterns
+ * ("YYYY-MM-DD HH:mm:ss", "DD/MM/YYYY", …), which is what the back end's display formats use.
+ */
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+
+dayjs.extend(customParseFormat);
+
+/**
+ * Reads `text` in `format`, in local time, strictly: every part has its digits, nothing precedes
+ * or follows, and the text names a real date ("2024-02-30" is not one). Null when it does not.
+ * A pattern without a date part ("HH:mm:ss") gives that time of day on `day` (default: today).
+ */
+export function parseStrict(text: string, format: string, day: Date = new Date()): Date | null {
+  const hasDate = /[YMD]/.test(format.replace(/\[[^\]]*\]/g, ''));
+  const parsed = hasDate ? dayjs(text, format, true) : dayjs(`${dayjs(day).format('YYYY-MM-DD')} ${text}`, `YYYY-MM-DD ${format}`, true);
+  return parsed.isValid() ? parsed.toDate() : null;
+}
+
+/** Formats a valid date in local time; null for anything that is not a valid date value. */
+export function formatDate(value: unknown, format: string): string | null {
+  return isValidDate(value) ? dayjs(value).format(format) : null;
+}
+
+export function isValidDate(value: unknown): value is Date {
+  return value instanceof Date && !Number.isNaN(value.getTime());
+}
+
+/** Whole minutes between two instants (b − a), for rules such as "less than 30 minutes from now". */
+export function minutesBetween(a: Date, b: Date): number {
+  return dayjs(b).diff(dayjs(a), 'minute', true);
+}
+
+/** Start of the local day of `date`, and `days` days later (negative for earlier). */
+export function startOfDay(date: Date, days = 0): Date {
+  return dayjs(date).startOf('day').add(days, 'day').toDate();
+}
+
+/** An injectable clock: everything that depends on "now" asks one, so tests fix the instant. */
+export interface Clock {
+  now(): Date;
+}
+
+export const systemClock: Clock = { now: () => new Date() };
+
+export function fixedClock(instant: Date | string): Clock {
+  const at = typeof instant === 'string' ? new Date(instant) : instant;
+  return { now: () => new Date(at.getTime()) };
+}

@@ -1,0 +1,1 @@
+export { parseStrict, formatDate, isValidDate, minutesBetween, startOfDay, systemClock, fixedClock, type Clock } from './dates.ts';
