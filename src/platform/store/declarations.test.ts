@@ -31,6 +31,19 @@ describe('record type notation', () => {
     ]);
   });
 
+  it('reads credential marks and concrete types without fields of their own', () => {
+    const rows = recordTypes`
+      x-auth | entity-entity | clientId, clientSecret secret, hidden boolean not null secret = false
+      x-empty | entity-entity | no fields
+    `;
+    expect(rows[0].fields).toEqual([
+      { name: 'clientId', encoding: 'string' },
+      { name: 'clientSecret', encoding: 'string', secret: true },
+      { name: 'hidden', encoding: 'boolean', nullable: false, defaultValue: false, secret: true },
+    ]);
+    expect(rows[1]).toMatchObject({ name: 'x-empty', fieldless: false, fields: [] });
+  });
+
   it.each([
     ['an unknown marker', 'x-a | entity-entity | [owner]'],
     ['an unknown word after the name', 'x-a | entity-entity | name text'],

@@ -6,8 +6,10 @@
  *
  *   ordermanagement-assignment | entity-activity | startDatetime datetime, status = "pending", [ownership], rev
  *
- * A field is `name [encoding] [not null | null allowed] [= default] [→ target-type [polymorphic]]`.
- * Markers stand for the standard field groups; `none` marks a field-less base.
+ * A field is `name [encoding] [not null | null allowed] [secret] [= default] [→ target-type [polymorphic]]`.
+ * Markers stand for the standard field groups; `none` marks a field-less base, `no fields` a concrete
+ * type that declares none of its own. `secret` marks a field holding a credential (a key, a token, a
+ * password hash), which must never reach a log line.
  */
 
 export type Encoding = 'string' | 'number' | 'boolean' | 'date' | 'datetime' | 'time';
@@ -22,6 +24,8 @@ export interface FieldDeclaration {
   /** The type a reference points to, where the declaration names it. */
   readonly target?: string;
   readonly polymorphic?: boolean;
+  /** The field holds a credential: never write its value to the console or show it. */
+  readonly secret?: boolean;
 }
 
 export interface RecordTypeDeclaration {
@@ -75,7 +79,7 @@ export function parseDeclarations(text: string): RecordTypeDeclaration[] {
     const [name, base, fieldsText] = cells;
     if (!/^[a-z][a-z0-9-]*$/.test(name)) throw new Error(`Not a type name: "${name}"`);
     const fieldless = fieldsText === 'none';
-    const fields = fieldless ? [] : parseFieldList(fieldsText, name);
+    const fields = fieldless || fieldsText === 'no fields' ? [] : parseFieldList(fieldsText, name);
     result.push({ name, base: base === '-' || base === '' ? null : base, fields, fieldless });
   }
   return result;
@@ -130,6 +134,11 @@ function parseField(item: string, typeName: string): FieldDeclaration {
   if (!/^[A-Za-z_][A-Za-z0-9_-]*$/.test(name)) fail();
   let encoding: Encoding = 'string';
   if (words.length && (ENCODINGS as string[]).includes(words[0])) encoding = words.shift() as Encoding;
+  let secret: boolean | undefined;
+  if (words.length && words[words.length - 1] === 'secret') {
+    words.pop();
+    secret = true;
+  }
   let nullable: boolean | undefined;
   const tail = words.join(' ');
   if (tail === 'not null') nullable = false;
@@ -142,6 +151,7 @@ function parseField(item: string, typeName: string): FieldDeclaration {
     ...(defaultValue !== undefined ? { defaultValue } : {}),
     ...(target !== undefined ? { target } : {}),
     ...(polymorphic ? { polymorphic } : {}),
+    ...(secret ? { secret } : {}),
   };
   return field;
 }
