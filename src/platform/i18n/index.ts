@@ -1,0 +1,7 @@
+export {
+  TranslationService,
+  MAX_EMBEDDING_DEPTH,
+  type TranslationTable,
+  type TranslationServiceOptions,
+} from './translation-service.ts';
+export { isTranslationKey } from './keys.ts';
