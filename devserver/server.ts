@@ -98,15 +98,16 @@ async function handleBackend(
     form: () => new URLSearchParams(body),
     json: () => JSON.parse(body) as unknown,
   };
+  const cors = corsHeaders(req);
   if (request.method === 'OPTIONS') {
-    res.writeHead(204).end();
+    res.writeHead(204, cors).end();
     return;
   }
   const handler = backend.find(request.method, path);
   const answer: BackendResponse = handler
     ? await handler(request, backend)
     : { status: 404, json: { errors: [{ message: `No handler for ${request.method} ${path}` }] } };
-  const headers: Record<string, string> = { ...answer.headers };
+  const headers: Record<string, string> = { ...cors, ...answer.headers };
   let payload = answer.body ?? '';
   if (answer.json !== undefined) {
     payload = JSON.stringify(answer.json);
@@ -114,6 +115,22 @@ async function handleBackend(
   }
   res.writeHead(answer.status ?? 200, headers);
   res.end(payload);
+}
+
+/**
+ * The app may be served from another origin than the back end: answer its preflight, and let the
+ * page read the two headers it relies on (the session id at sign-in, the server time of a download).
+ */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin) return {};
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-allow-headers': 'Authorization, Content-Type, VadidAruzEzadezava-App-Version',
+    'access-control-expose-headers': 'Authentication-Info, Date',
+    vary: 'Origin',
+  };
 }
 
 async function serveApp(pathname: string, res: ServerResponse, distDir: string): Promise<void> {

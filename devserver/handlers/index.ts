@@ -1,4 +1,5 @@
 /** Every handler group of the development back end. Each group's module adds itself here. */
 import type { HandlerGroup } from '../backend.ts';
+import { installAuthHandlers } from './auth.ts';
 
-export const handlerGroups: HandlerGroup[] = [];
+export const handlerGroups: HandlerGroup[] = [installAuthHandlers];
