@@ -1,0 +1,17 @@
+export type * from './types.ts';
+export { SchemaForm } from './form-element.ts';
+export { SignatureInput } from './signature.ts';
+export { resolveView, isViewName, VIEW_NAMES, type ResolvedView } from './views.ts';
+export { fitWithin, readImageFile, refusalFor, ImageRefusedError, DEFAULT_IMAGE_BOX } from './image.ts';
+export {
+  buildRoot,
+  checkField,
+  checkTable,
+  validateTree,
+  formatCurrency,
+  parseCurrency,
+  kindOf,
+  DEFAULT_DATE_FORMATS,
+  MESSAGES,
+  type FieldNode,
+} from './model.ts';

@@ -1,0 +1,97 @@
+/**
+ * The signature pad of signature fields: `signature_pad` on a canvas, which takes pointer events
+ * (touch, pen and mouse alike). Its value is a PNG data URL, or null while nothing is drawn.
+ */
+import { LitElement, html } from 'lit';
+import SignaturePad from 'signature_pad';
+
+export class SignatureInput extends LitElement {
+  static override properties = {
+    value: { attribute: false },
+    disabled: { type: Boolean },
+    height: { type: Number },
+  };
+
+  declare value: string | null;
+  declare disabled: boolean;
+  declare height: number;
+  private pad: SignaturePad | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+  private drawnWidth = 0;
+
+  constructor() {
+    super();
+    this.value = null;
+    this.disabled = false;
+    this.height = 200;
+  }
+
+  // Light DOM, so the page's Bootstrap styles reach the pad and its button.
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    return html`<div class="signature-input">
+      <canvas
+        class="border rounded bg-white d-block w-100"
+        style="height: ${this.height}px; touch-action: none"
+        aria-label="Signature pad"
+      ></canvas>
+      <button type="button" class="btn btn-outline-secondary btn-sm mt-1" ?disabled=${this.disabled} @click=${this.clear}>
+        Clear
+      </button>
+    </div>`;
+  }
+
+  protected override firstUpdated(): void {
+    const canvas = this.querySelector('canvas')!;
+    this.pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255, 255, 255)' });
+    this.pad.addEventListener('endStroke', () => this.emit());
+    this.resizeObserver = new ResizeObserver(() => this.fitCanvas());
+    this.resizeObserver.observe(canvas);
+    this.fitCanvas();
+  }
+
+  protected override updated(): void {
+    if (!this.pad) return;
+    if (this.disabled) this.pad.off();
+    else this.pad.on();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizeObserver?.disconnect();
+    this.pad?.off();
+  }
+
+  /** Sizes the canvas to its box at the screen's pixel ratio, keeping what was drawn. */
+  private fitCanvas(): void {
+    const canvas = this.querySelector('canvas');
+    if (!canvas || !this.pad || canvas.offsetWidth === 0 || canvas.offsetWidth === this.drawnWidth) return;
+    this.drawnWidth = canvas.offsetWidth;
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    const strokes = this.pad.toData();
+    canvas.width = canvas.offsetWidth * ratio;
+    canvas.height = canvas.offsetHeight * ratio;
+    canvas.getContext('2d')!.scale(ratio, ratio);
+    this.pad.clear();
+    if (strokes.length > 0) this.pad.fromData(strokes);
+    else if (this.value) void this.pad.fromDataURL(this.value, { ratio }).catch((error: unknown) => {
+      console.error('A stored signature could not be shown.', error);
+    });
+  }
+
+  private clear(): void {
+    this.pad?.clear();
+    this.emit();
+  }
+
+  private emit(): void {
+    const value = !this.pad || this.pad.isEmpty() ? null : this.pad.toDataURL('image/png');
+    this.value = value;
+    this.dispatchEvent(new CustomEvent('signature-change', { detail: value, bubbles: true }));
+  }
+}
+
+if (!customElements.get('signature-input')) customElements.define('signature-input', SignatureInput);
