@@ -1,0 +1,135 @@
+/**
+ * The application object and start-up. In order: read the configuration, create the application
+ * with its start options and register everything, run the start-up steps, restore the stored
+ * session, draw the navigation page and open the screen of the current address.
+ */
+import { systemClock } from '../platform/dates/index.ts';
+import { Registry } from '../platform/registry/index.ts';
+import { HistoryLocation, MemoryLocation, Router, type RouterLocation } from '../platform/router/index.ts';
+import { AlertModel, defineNavigationPage, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platform/ui/index.ts';
+import logoUrl from './assets/logo.svg';
+import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
+import { registerAlerts } from './mixins/route-error/index.ts';
+import { REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
+import { createRouteMap } from './router.ts';
+
+export const APP_TITLE = 'Orvel Leak Detection App';
+
+const MENU = [
+  { caption: 'Assignments', screen: 'home' },
+  { caption: 'Sync Data', screen: 'upload-data' },
+  { caption: 'Log Out', screen: 'logout' },
+] as const;
+
+interface SessionLike {
+  readonly isAuthenticated: boolean;
+  restore?(): Promise<unknown>;
+}
+
+export interface AppSetup {
+  readonly config: Environment;
+  readonly window: Window;
+  /** Defaults to the browser history (`locationType` "history"), in memory for "none". */
+  readonly location?: RouterLocation;
+}
+
+export class App {
+  readonly registry = new Registry();
+  readonly config: Environment;
+  /** The start options, which are the configuration's `APP` section. */
+  readonly options: StartOptions;
+  readonly modulePrefix: string;
+  readonly podModulePrefix: string | undefined;
+  readonly router: Router;
+  private readonly window: Window;
+
+  constructor(setup: AppSetup) {
+    this.config = setup.config;
+    this.options = setup.config.APP;
+    this.modulePrefix = setup.config.modulePrefix;
+    this.podModulePrefix = setup.config.podModulePrefix;
+    this.window = setup.window;
+    const registry = this.registry;
+    registry.register('config:environment', this.config);
+    registry.register('service:clock', systemClock);
+    registerAlerts(registry, () => this.window.scrollTo(0, 0));
+    this.router = new Router({
+      registry,
+      map: createRouteMap(),
+      location: setup.location ?? locationFor(setup.config, setup.window),
+      rootURL: setup.config.rootURL,
+      signInScreen: 'login',
+      onError: (error, screen) => this.reportScreenFailure(error, screen),
+    });
+    registry.register('service:router', this.router);
+    for (const register of REGISTRATIONS) register(registry);
+  }
+
+  /** Runs the start-up steps, restores the session, draws the page into `root`, opens the screen. */
+  async start(root: HTMLElement): Promise<void> {
+    for (const step of STARTUP_STEPS) await step(this.registry);
+    await this.restoreSession();
+    this.mount(root);
+    await this.router.start();
+  }
+
+  get alerts(): AlertModel {
+    return this.registry.require<AlertModel>('service:alerts');
+  }
+
+  isSignedIn(): boolean {
+    return this.registry.lookup<SessionLike>('service:session')?.isAuthenticated === true;
+  }
+
+  private async restoreSession(): Promise<void> {
+    const session = this.registry.lookup<SessionLike>('service:session');
+    try {
+      await session?.restore?.();
+    } catch (error) {
+      // A stored session that cannot be read leaves the technician signed out, to sign in again.
+      console.error('The stored session could not be restored:', error);
+    }
+  }
+
+  private mount(root: HTMLElement): void {
+    defineNavigationPage(this.window.customElements);
+    const page = this.window.document.createElement(NAVIGATION_PAGE_TAG) as NavigationPage;
+    page.configure({
+      router: this.router,
+      alerts: this.alerts,
+      brandTitle: APP_TITLE,
+      logoUrl,
+      menu: MENU,
+      isSignedIn: () => this.isSignedIn(),
+    });
+    root.replaceChildren(page);
+  }
+
+  // A screen whose loading failed unexpectedly cannot be used: say what failed instead of leaving
+  // an empty page.
+  private reportScreenFailure(error: unknown, screen: string | undefined): void {
+    console.error(screen ? `The screen "${screen}" failed:` : 'No screen:', error);
+    this.alerts.showFatalErrorAlert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function locationFor(config: Environment, window: Window): RouterLocation {
+  return config.locationType === 'none' ? new MemoryLocation() : new HistoryLocation(window);
+}
+
+/**
+ * Starts the app in `root`. Without a readable configuration nothing is shown: the failure is
+ * logged and no application is created.
+ */
+export async function startApp(window: Window, root: HTMLElement): Promise<App | undefined> {
+  let config: Environment;
+  try {
+    config = readEnvironment(window.document);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+  const app = new App({ config, window });
+  await app.start(root);
+  return app;
+}

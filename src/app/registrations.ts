@@ -1,0 +1,26 @@
+/**
+ * What the app registers, and the start-up steps that run once everything is registered. Each part
+ * of the app adds its own `register…(registry)` function to REGISTRATIONS (services, record types,
+ * adapters, serializers, transforms, components) and, when it must prepare something before the
+ * first screen (the record store, the session layer, translations), a step to STARTUP_STEPS.
+ * app.ts itself registers the core: `config:environment`, `service:clock`, `service:alerts`,
+ * `service:router`.
+ */
+import type { Registry } from '../platform/registry/index.ts';
+import { registerRoutes } from './routes/index.ts';
+import { registerTemplates } from './templates/index.ts';
+
+export type Registration = (registry: Registry) => void;
+
+/** A platform start-up step; the steps run in list order, each awaited. */
+export type StartupStep = (registry: Registry) => void | Promise<void>;
+
+export const REGISTRATIONS: readonly Registration[] = [
+  registerRoutes,
+  registerTemplates,
+  // Add registrations here.
+];
+
+export const STARTUP_STEPS: readonly StartupStep[] = [
+  // Add start-up steps here, in the order they must run: record store, session layer, translations.
+];

@@ -1,0 +1,6 @@
+import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+
+/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
+export default class AssignmentQuoteLostRoute extends RouteErrorRoute {
+  override signInGuard = true;
+}

@@ -1,0 +1,4 @@
+import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+
+/** Placeholder until the screen's own work lands: hide alerts, show nothing. */
+export default class VersionCheckRoute extends RouteErrorRoute {}

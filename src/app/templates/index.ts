@@ -1,0 +1,13 @@
+/**
+ * Page templates, registered as `template:<screen name>`: a function from the screen's route
+ * instance to lit content. A screen without one shows nothing of its own.
+ */
+import type { Registry } from '../../platform/registry/index.ts';
+import type { Template } from '../../platform/router/index.ts';
+
+// Add each screen's template here: `'screen-name': template` (templates/<screen-name>.ts).
+export const SCREEN_TEMPLATES: Readonly<Record<string, Template<never>>> = {};
+
+export function registerTemplates(registry: Registry): void {
+  for (const [name, template] of Object.entries(SCREEN_TEMPLATES)) registry.register(`template:${name}`, template);
+}

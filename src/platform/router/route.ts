@@ -1,0 +1,87 @@
+import type { Registry } from '../registry/index.ts';
+import type { Params } from './route-map.ts';
+import type { Router } from './router.ts';
+import type { Transition, TransitionOutcome } from './transition.ts';
+
+export interface RouteInit {
+  readonly name: string;
+  readonly registry: Registry;
+  readonly router: Router;
+  readonly transition: Transition;
+}
+
+/** A screen class as registered under `route:<name>`. */
+export type RouteClass = new (init: RouteInit) => Route;
+
+/** A page template as registered under `template:<name>`: lit content made from the screen. */
+export type Template<R extends Route = Route> = (route: R) => unknown;
+
+/** What the sign-in guard asks of `service:session`; a missing service counts as signed out. */
+interface SessionState {
+  readonly isAuthenticated: boolean;
+}
+
+/**
+ * A screen. The router makes one instance per entry, so everything a screen keeps on `this`
+ * belongs to that entry, and `transitionTo` from an entry the user has left does nothing.
+ *
+ * Entry runs: `beforeModel` (the entry check) → `model` (the model load) → `afterModel` (the
+ * preparation step) → the template renders with `currentModel` as the screen model → `entered`
+ * (work that runs while the screen is showing). Moving on from any hook (`transitionTo`) aborts the
+ * rest of the entry.
+ */
+export class Route<Model = unknown> {
+  readonly name: string;
+  readonly registry: Registry;
+  readonly router: Router;
+  readonly transition: Transition;
+  /** The screen model: what `model` gave, as `afterModel` left it. */
+  currentModel: Model | undefined;
+  /** Whether the screen applies the sign-in guard in its entry check. */
+  signInGuard = false;
+
+  constructor(init: RouteInit) {
+    this.name = init.name;
+    this.registry = init.registry;
+    this.router = init.router;
+    this.transition = init.transition;
+  }
+
+  /** The entry check. Subclasses that add to it call `super.beforeModel` first. */
+  beforeModel(_transition: Transition): void | Promise<unknown> {
+    if (this.signInGuard && !this.isSignedIn()) return this.router.sendToSignIn(this.transition);
+  }
+
+  model(_params: Params, _transition: Transition): Model | undefined | Promise<Model | undefined> {
+    return undefined;
+  }
+
+  afterModel(_model: Model | undefined, _transition: Transition): void | Promise<unknown> {
+    return undefined;
+  }
+
+  /** Runs once the screen shows; the transition's promise waits for it. */
+  entered(_transition: Transition): void | Promise<unknown> {
+    return undefined;
+  }
+
+  /** Whether this entry is still the one the user is on (or heading to). */
+  get isActive(): boolean {
+    return this.transition.isActive;
+  }
+
+  isSignedIn(): boolean {
+    return this.registry.lookup<SessionState>('service:session')?.isAuthenticated === true;
+  }
+
+  /** Moves on to another screen; does nothing once the user has left this entry. */
+  transitionTo(name: string, recordOrId?: unknown): Promise<TransitionOutcome> {
+    if (!this.isActive) return Promise.resolve('ignored');
+    return this.router.transitionTo(name, recordOrId);
+  }
+
+  /** Draws the screen again after its own state changed (progress, a panel's errors). */
+  rerender(): void {
+    this.router.rerender(this);
+  }
+}

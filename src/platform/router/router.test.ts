@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Registry } from '../registry/index.ts';
+import { MemoryLocation, Route, RouteMap, Router, type Params } from './index.ts';
+
+/** A promise resolved from outside, to hold a hook until the test lets it go. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
+
+function setup(path = '/') {
+  const registry = new Registry();
+  const location = new MemoryLocation(path);
+  const onError = vi.fn();
+  const router = new Router({
+    registry,
+    location,
+    onError,
+    signInScreen: 'login',
+    map: new RouteMap([
+      { name: 'login' },
+      { name: 'home' },
+      { name: 'assignment-job', path: 'assignment-job/:visit_id' },
+      { name: 'upload-sync-error-message', path: '/upload-sync-error-message/:error-message' },
+    ]),
+  });
+  registry.register('template:home', (route: Route) => `home of ${String(route.currentModel)}`);
+  return { registry, location, router, onError };
+}
+
+describe('Router', () => {
+  it('runs the hooks in order, then shows the template and runs the screen work', async () => {
+    const { registry, router } = setup();
+    const steps: string[] = [];
+    registry.register(
+      'route:home',
+      class extends Route<string> {
+        override beforeModel() {
+          steps.push('beforeModel');
+        }
+        override async model() {
+          steps.push('model');
+          return 'the model';
+        }
+        override afterModel(model: string | undefined) {
+          steps.push(`afterModel ${model}`);
+          this.currentModel = `${model}, prepared`;
+        }
+        override entered() {
+          steps.push(`entered, showing "${String(router.displayed?.render())}"`);
+        }
+      },
+    );
+    expect(await router.transitionTo('home')).toBe('entered');
+    expect(steps).toEqual(['beforeModel', 'model', 'afterModel the model', 'entered, showing "home of the model, prepared"']);
+  });
+
+  it('builds addresses from a record, an id or a text, and hands the decoded value to the model', async () => {
+    const { registry, router, location } = setup();
+    const seen: Params[] = [];
+    registry.register(
+      'route:assignment-job',
+      class extends Route {
+        override model(params: Params) {
+          seen.push(params);
+        }
+      },
+    );
+    expect(router.urlFor('assignment-job', { id: 'A-7', type: 'ordermanagement-assignment' })).toBe('/assignment-job/A-7');
+    expect(router.urlFor('assignment-job', 12)).toBe('/assignment-job/12');
+    expect(router.urlFor('upload-sync-error-message', 'No route/to host? 100%')).toBe(
+      '/upload-sync-error-message/No%20route%2Fto%20host%3F%20100%25',
+    );
+    expect(() => router.urlFor('assignment-job')).toThrow();
+
+    await router.transitionTo('assignment-job', { id: 'A/7' });
+    expect(location.path).toBe('/assignment-job/A%2F7');
+    await router.handleAddress('/assignment-job/B%3F8');
+    expect(seen).toEqual([{ visit_id: 'A/7' }, { visit_id: 'B?8' }]);
+  });
+
+  it('cancels an entry still loading when another transition starts', async () => {
+    const { registry, router, location } = setup();
+    const loading = deferred<string>();
+    const afterModel = vi.fn();
+    registry.register(
+      'route:assignment-job',
+      class extends Route<string> {
+        override model() {
+          return loading.promise;
+        }
+        override afterModel = afterModel;
+      },
+    );
+    const slow = router.transitionTo('assignment-job', 'A-1');
+    expect(await router.transitionTo('login')).toBe('entered');
+    loading.resolve('late');
+    expect(await slow).toBe('superseded');
+    expect(afterModel).not.toHaveBeenCalled();
+    expect(router.displayed?.name).toBe('login');
+    expect(location.history).toEqual(['/', '/login']);
+  });
+
+  it('lets no screen the user has left move them anywhere', async () => {
+    const { registry, router, location } = setup();
+    const work = deferred();
+    let left: Route | undefined;
+    registry.register(
+      'route:assignment-job',
+      class extends Route {
+        override async entered() {
+          left = this;
+          await work.promise;
+          await this.transitionTo('home');
+        }
+      },
+    );
+    const job = router.transitionTo('assignment-job', 'A-1');
+    await vi.waitFor(() => expect(left).toBeDefined());
+    await router.transitionTo('login');
+    expect(left!.isActive).toBe(false);
+    work.resolve();
+    await job;
+    expect(await left!.transitionTo('home')).toBe('ignored');
+    expect(router.displayed?.name).toBe('login');
+    expect(location.path).toBe('/login');
+  });
+
+  it('aborts the rest of an entry that redirects, and the redirect replaces a start address', async () => {
+    const { registry, router, location } = setup('/');
+    const model = vi.fn();
+    registry.register(
+      'route:index',
+      class extends Route {
+        override beforeModel() {
+          return this.transitionTo('home');
+        }
+        override model = model;
+      },
+    );
+    expect(await router.start()).toBe('superseded');
+    expect(model).not.toHaveBeenCalled();
+    expect(router.displayed?.name).toBe('home');
+    expect(location.history).toEqual(['/home']);
+  });
+
+  it('sends a signed-out user from a guarded screen to sign-in before anything loads', async () => {
+    const { registry, router, location } = setup('/assignment-job/A-1');
+    const model = vi.fn();
+    class Guarded extends Route {
+      override signInGuard = true;
+      override model = model;
+    }
+    registry.register('route:assignment-job', Guarded);
+    await router.start();
+    expect(model).not.toHaveBeenCalled();
+    expect(location.history).toEqual(['/login']);
+
+    registry.register('service:session', { isAuthenticated: true });
+    await router.transitionTo('assignment-job', 'A-1');
+    expect(model).toHaveBeenCalledTimes(1);
+    expect(router.displayed?.name).toBe('assignment-job');
+  });
+
+  it('reports a failing hook and an unknown address, and shows no screen content', async () => {
+    const { registry, router, onError } = setup('/nowhere');
+    expect(await router.start()).toBe('failed');
+    expect(onError).toHaveBeenLastCalledWith(new Error('There is no screen at the address "/nowhere".'), undefined);
+
+    registry.register(
+      'route:home',
+      class extends Route {
+        override model(): never {
+          throw new Error('Could not find job.');
+        }
+      },
+    );
+    expect(await router.transitionTo('home')).toBe('failed');
+    expect(onError).toHaveBeenLastCalledWith(new Error('Could not find job.'), 'home');
+    expect(router.displayed?.name).toBe('home');
+    expect(router.displayed?.render()).toBeUndefined();
+  });
+
+  it('follows the history back and forward', async () => {
+    const { router, location } = setup('/login');
+    await router.start();
+    await router.transitionTo('home');
+    location.go(-1);
+    await vi.waitFor(() => expect(router.displayed?.name).toBe('login'));
+    expect(location.history).toEqual(['/login', '/home']);
+  });
+});

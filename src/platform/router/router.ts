@@ -1,0 +1,185 @@
+import type { Registry } from '../registry/index.ts';
+import type { RouterLocation } from './location.ts';
+import { Route, type RouteClass, type Template } from './route.ts';
+import { RouteMap, type Params } from './route-map.ts';
+import { Transition, type TransitionOutcome } from './transition.ts';
+
+export interface RouterOptions {
+  readonly registry: Registry;
+  readonly map: RouteMap;
+  readonly location: RouterLocation;
+  /** The address under which every path lies; "/" by default. */
+  readonly rootURL?: string;
+  /** Where the sign-in guard sends a signed-out user. */
+  readonly signInScreen: string;
+  /**
+   * Receives a failure of a screen's hooks, or an address that leads to no screen. The screen
+   * area stays empty; the app turns the failure into an alert.
+   */
+  readonly onError: (error: unknown, screen: string | undefined) => void;
+}
+
+/** What the outlet shows: the current screen, or no screen when the address led nowhere. */
+export interface DisplayedScreen {
+  readonly name: string | undefined;
+  readonly route: Route | undefined;
+  /** The screen's content: its template rendered, or nothing when it has no template. */
+  render(): unknown;
+}
+
+export class Router {
+  private readonly map: RouteMap;
+  private readonly rootURL: string;
+  private active: Transition | undefined;
+  private shown: DisplayedScreen | undefined;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribeLocation: (() => void) | undefined;
+
+  constructor(private readonly options: RouterOptions) {
+    this.map = options.map;
+    this.rootURL = (options.rootURL ?? '/').replace(/\/+$/, '');
+  }
+
+  /** Opens the screen of the current address and follows back and forward from then on. */
+  start(): Promise<TransitionOutcome> {
+    this.unsubscribeLocation ??= this.options.location.onPop((path) => void this.handleAddress(path));
+    return this.handleAddress(this.options.location.path);
+  }
+
+  stop(): void {
+    this.unsubscribeLocation?.();
+    this.unsubscribeLocation = undefined;
+  }
+
+  /** The screen in the outlet (which may still be showing while the next one loads). */
+  get displayed(): DisplayedScreen | undefined {
+    return this.shown;
+  }
+
+  /** The name of the screen being entered or shown. */
+  get currentRouteName(): string | undefined {
+    return this.active?.to;
+  }
+
+  /** Calls back whenever the outlet's content changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Enters a screen by name. For a screen with an address parameter, hand over the record (its
+   * `id` fills the parameter) or the value itself. Resolves when the entry ends, however it ends.
+   */
+  transitionTo(name: string, recordOrId?: unknown): Promise<TransitionOutcome> {
+    const params = this.paramsFor(name, recordOrId);
+    const handedOver = typeof recordOrId === 'object' && recordOrId !== null ? recordOrId : undefined;
+    return this.begin(name, params, handedOver, false);
+  }
+
+  /** The address of a screen, as `transitionTo` with the same arguments would show it. */
+  urlFor(name: string, recordOrId?: unknown): string {
+    return this.rootURL + this.map.build(name, this.paramsFor(name, recordOrId));
+  }
+
+  /** Enters the screen at an address (as the address bar holds it). */
+  handleAddress(path: string): Promise<TransitionOutcome> {
+    const relative = path.startsWith(this.rootURL + '/') || path === this.rootURL ? path.slice(this.rootURL.length) : path;
+    const match = this.map.match(relative || '/');
+    if (!match) {
+      this.active = undefined;
+      this.show({ name: undefined, route: undefined, render: () => undefined });
+      this.options.onError(new Error(`There is no screen at the address "${path}".`), undefined);
+      return Promise.resolve('failed');
+    }
+    return this.begin(match.name, match.params, undefined, true);
+  }
+
+  /** Used by the sign-in guard: leaves the entry for the sign-in screen. */
+  sendToSignIn(from: Transition): Promise<TransitionOutcome> {
+    if (!from.isActive) return Promise.resolve('ignored');
+    return this.transitionTo(this.options.signInScreen);
+  }
+
+  rerender(route: Route): void {
+    if (this.shown?.route === route) this.notify();
+  }
+
+  private paramsFor(name: string, recordOrId: unknown): Params {
+    const [param, ...more] = this.map.paramNames(name);
+    if (more.length > 0) throw new Error(`"${name}" has more than one address parameter.`);
+    if (param === undefined) return {};
+    return { [param]: idOf(recordOrId, name) };
+  }
+
+  private begin(name: string, params: Params, handedOver: unknown, fromLocation: boolean): Promise<TransitionOutcome> {
+    const previous = this.active;
+    // An entry replaced before it showed never got a history entry of its own unless the address
+    // bar already held it; its successor takes that place instead of adding a second one.
+    const replaceURL = previous !== undefined && !previous.displayed && (previous.fromLocation || previous.replaceURL);
+    const transition = new Transition(name, params, handedOver, fromLocation, replaceURL, (t) => this.active === t);
+    this.active = transition;
+    return this.run(transition);
+  }
+
+  private async run(transition: Transition): Promise<TransitionOutcome> {
+    const { registry } = this.options;
+    const RouteType = registry.lookup<RouteClass>(`route:${transition.to}`) ?? Route;
+    const route = new RouteType({ name: transition.to, registry, router: this, transition });
+    try {
+      await route.beforeModel(transition);
+      if (!transition.isActive) return 'superseded';
+      route.currentModel = await route.model(transition.params, transition);
+      if (!transition.isActive) return 'superseded';
+      await route.afterModel(route.currentModel, transition);
+      if (!transition.isActive) return 'superseded';
+      this.display(transition, route, true);
+      await route.entered(transition);
+      return 'entered';
+    } catch (error) {
+      // A screen the user has left fails into the void; only the current one reports.
+      if (!transition.isActive) return 'superseded';
+      if (!transition.displayed) this.display(transition, route, false);
+      this.options.onError(error, transition.to);
+      return 'failed';
+    }
+  }
+
+  private display(transition: Transition, route: Route, withTemplate: boolean): void {
+    transition.displayed = true;
+    this.updateAddress(transition);
+    const template = withTemplate ? this.options.registry.lookup<Template>(`template:${route.name}`) : undefined;
+    this.show({ name: route.name, route, render: () => (template ? template(route) : undefined) });
+  }
+
+  private updateAddress(transition: Transition): void {
+    const { location } = this.options;
+    const path = this.rootURL + this.map.build(transition.to, transition.params);
+    if (transition.fromLocation || path === location.path) {
+      // The bar holds the address as typed; keep it unless it spelled the screen differently.
+      if (path !== location.path) location.replace(path);
+      return;
+    }
+    if (transition.replaceURL) location.replace(path);
+    else location.push(path);
+  }
+
+  private show(screen: DisplayedScreen): void {
+    this.shown = screen;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The value of an address parameter: a record's `id`, or a text or number given as it is. */
+function idOf(recordOrId: unknown, screen: string): string {
+  if (typeof recordOrId === 'string' || typeof recordOrId === 'number') return String(recordOrId);
+  if (typeof recordOrId === 'object' && recordOrId !== null && 'id' in recordOrId) {
+    const id = (recordOrId as { id: unknown }).id;
+    if (typeof id === 'string' || typeof id === 'number') return String(id);
+  }
+  throw new Error(`"${screen}" needs a record or an id for its address.`);
+}

@@ -1,0 +1,8 @@
+export { AlertModel, type Alert, type AlertList, type ScrollToTop } from './alerts.ts';
+export {
+  NavigationPage,
+  defineNavigationPage,
+  NAVIGATION_PAGE_TAG,
+  type MenuItem,
+  type NavigationPageSetup,
+} from './navigation-page.ts';
