@@ -1,0 +1,11 @@
+export { SessionService, DEFAULT_SIGN_IN_SCREEN, type Authenticator, type SessionServiceOptions } from './session.ts';
+export {
+  KeyValueSessionStore,
+  indexedDbSessionStore,
+  memorySessionStore,
+  SESSION_KEY,
+  type SessionData,
+  type SessionStore,
+  type StoredSession,
+} from './session-store.ts';
+export { signInGuard, type SignInRedirect, type SignInState } from './guard.ts';
