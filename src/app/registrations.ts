@@ -7,6 +7,7 @@
  * `service:router`.
  */
 import type { Registry } from '../platform/registry/index.ts';
+import { registerTranslations } from './locales/index.ts';
 import { registerRoutes } from './routes/index.ts';
 import { registerTemplates } from './templates/index.ts';
 
@@ -18,6 +19,7 @@ export type StartupStep = (registry: Registry) => void | Promise<void>;
 export const REGISTRATIONS: readonly Registration[] = [
   registerRoutes,
   registerTemplates,
+  registerTranslations,
   // Add registrations here.
 ];
 

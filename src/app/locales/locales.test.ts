@@ -8,6 +8,7 @@ import {
   SCREEN_KEYS,
   registerTranslations,
 } from './index.ts';
+import { REGISTRATIONS } from '../registrations.ts';
 
 const LOCALE_CODES = (
   'am ar bg bn ca cs da de de-de el en-gb en-us es es-419 es-co es-es et fa fi fil fr gu he hi hr hu id it it-it ' +
@@ -31,6 +32,12 @@ describe('locale tables', () => {
     registerTranslations(registry);
     expect(registry.names('translations')).toEqual(LOCALE_CODES);
     expect(registry.require<TranslationService>('service:i18n').locale).toBe('en-gb');
+  });
+
+  it('are registered with the rest of the app', () => {
+    const registry = new Registry();
+    for (const register of REGISTRATIONS) register(registry);
+    expect(registry.require<TranslationService>('service:i18n').t('viewmodel.form.buttons.save')).toBe('Save');
   });
 
   it('holds only keys of four parts and no reference but well-formed embedded keys', () => {
