@@ -1,0 +1,8 @@
+import { recordTypes } from '../../platform/store/declarations.ts';
+
+/**
+ * SagePay credentials, marked `secret`: never logged or shown.
+ */
+export const sagepayTypes = recordTypes`
+  sagepay-auth | entity-assignable-entity | vendorName, integrationKey secret, integrationPassword secret, [ownership], [audit], [deleted], rev
+`;
