@@ -8,6 +8,7 @@
  */
 import type { Registry } from '../platform/registry/index.ts';
 import { registerTranslations } from './locales/index.ts';
+import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
 import { registerTemplates } from './templates/index.ts';
 
@@ -20,6 +21,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerRoutes,
   registerTemplates,
   registerTranslations,
+  registerRecordTypes,
   // Add registrations here.
 ];
 
