@@ -1,0 +1,2 @@
+export { velmoraRound } from './velmora-round.ts';
+export { sanitiseFileName } from './sanitisation.ts';
