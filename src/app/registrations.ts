@@ -10,6 +10,7 @@ import type { Registry } from '../platform/registry/index.ts';
 import { registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
+import { registerSessionLayer } from './services/session.ts';
 import { registerTemplates } from './templates/index.ts';
 
 export type Registration = (registry: Registry) => void;
@@ -22,6 +23,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerTemplates,
   registerTranslations,
   registerRecordTypes,
+  registerSessionLayer,
   // Add registrations here.
 ];
 
