@@ -21,9 +21,12 @@ const MENU = [
   { caption: 'Log Out', screen: 'logout' },
 ] as const;
 
+/** What start-up and the navigation bar use of `service:session`. */
 interface SessionLike {
   readonly isAuthenticated: boolean;
   restore?(): Promise<unknown>;
+  onAuthenticated?(listener: () => void): () => void;
+  onInvalidated?(listener: () => void): () => void;
 }
 
 export interface AppSetup {
@@ -101,6 +104,11 @@ export class App {
       logoUrl,
       menu: MENU,
       isSignedIn: () => this.isSignedIn(),
+      onSignInChange: (listener) => {
+        const session = this.registry.lookup<SessionLike>('service:session');
+        const off = [session?.onAuthenticated?.(listener), session?.onInvalidated?.(listener)];
+        return () => off.forEach((unsubscribe) => unsubscribe?.());
+      },
     });
     root.replaceChildren(page);
   }

@@ -10,7 +10,7 @@ export interface RouterOptions {
   readonly location: RouterLocation;
   /** The address under which every path lies; "/" by default. */
   readonly rootURL?: string;
-  /** Where the sign-in guard sends a signed-out user. */
+  /** Where the sign-in guard sends a signed-out user, unless the session service names a screen. */
   readonly signInScreen: string;
   /**
    * Receives a failure of a screen's hooks, or an address that leads to no screen. The screen
@@ -56,6 +56,11 @@ export class Router {
     return this.shown;
   }
 
+  /** Every screen of the route map, in declaration order. */
+  screenNames(): string[] {
+    return this.map.names();
+  }
+
   /** The name of the screen being entered or shown. */
   get currentRouteName(): string | undefined {
     return this.active?.to;
@@ -98,7 +103,8 @@ export class Router {
   /** Used by the sign-in guard: leaves the entry for the sign-in screen. */
   sendToSignIn(from: Transition): Promise<TransitionOutcome> {
     if (!from.isActive) return Promise.resolve('ignored');
-    return this.transitionTo(this.options.signInScreen);
+    const session = this.options.registry.lookup<{ signInScreen?: string }>('service:session');
+    return this.transitionTo(session?.signInScreen ?? this.options.signInScreen);
   }
 
   rerender(route: Route): void {

@@ -22,6 +22,8 @@ export interface NavigationPageSetup {
   /** Shown only while `isSignedIn` says so. */
   readonly menu: readonly MenuItem[];
   readonly isSignedIn: () => boolean;
+  /** Calls back when the user signs in or out; returns the unsubscribe. */
+  readonly onSignInChange?: (listener: () => void) => () => void;
 }
 
 export const NAVIGATION_PAGE_TAG = 'navigation-page';
@@ -45,6 +47,7 @@ export class NavigationPage extends LitElement {
     if (!this.setup) return;
     const update = () => this.requestUpdate();
     this.unsubscribers.push(this.setup.router.subscribe(update), this.setup.alerts.subscribe(update));
+    if (this.setup.onSignInChange) this.unsubscribers.push(this.setup.onSignInChange(update));
   }
 
   override disconnectedCallback(): void {

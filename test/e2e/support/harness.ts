@@ -29,9 +29,10 @@ export interface E2eRun {
   close(): Promise<void>;
 }
 
-export async function startE2e(options: { backend?: Backend } = {}): Promise<E2eRun> {
+/** `distDir` serves another build than the app's (a test page); the app's "dist" by default. */
+export async function startE2e(options: { backend?: Backend; distDir?: string } = {}): Promise<E2eRun> {
   const backend = options.backend ?? createBackend(handlerGroups);
-  const server = await startServer({ backend, distDir: 'dist' });
+  const server = await startServer({ backend, distDir: options.distDir ?? 'dist' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

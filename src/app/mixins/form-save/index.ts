@@ -1,0 +1,84 @@
+/**
+ * The save and cancel of every form screen, in one place:
+ *
+ * Save disables the form's buttons and validates the whole form; an invalid form gets its buttons
+ * back and the focus. A valid form's value goes to the screen's writing; only when that has
+ * succeeded does the screen move on. A failed write shows an error alert and gives the buttons
+ * back, so the technician can try again and nothing entered is lost.
+ */
+import type { FormApi, FormButton } from '../../../platform/forms/index.ts';
+
+export interface SaveAlerts {
+  showErrorAlert(message: string): void;
+}
+
+export interface SaveSteps<V> {
+  /** Writes the screen's records from the form's value; rejects when any write failed. */
+  write(value: V): unknown;
+  /** Where the screen goes once the writes have succeeded. */
+  moveOn(): unknown;
+  /** The error alert of a failed write (default: "The changes could not be saved: <reason>"). */
+  failureMessage?: string | ((error: unknown) => string);
+}
+
+export type SaveOutcome = 'invalid' | 'saved' | 'failed';
+
+export const SAVE_FAILED = 'The changes could not be saved: ';
+
+export async function saveForm<V = unknown>(form: FormApi, alerts: SaveAlerts, steps: SaveSteps<V>): Promise<SaveOutcome> {
+  form.disableButtons();
+  if (!form.validate()) {
+    form.enableButtons();
+    form.focus();
+    return 'invalid';
+  }
+  const value = form.getValue() as V;
+  try {
+    await steps.write(value);
+  } catch (error) {
+    console.error('Saving a form failed.', error);
+    const message = steps.failureMessage;
+    alerts.showErrorAlert(
+      typeof message === 'function' ? message(error) : (message ?? SAVE_FAILED + reasonOf(error)),
+    );
+    form.enableButtons();
+    return 'failed';
+  }
+  await leave(form, alerts, steps.moveOn);
+  return 'saved';
+}
+
+/** Cancel: the buttons go off and the screen leaves without writing anything. */
+export async function cancelForm(form: FormApi, alerts: SaveAlerts, moveOn: () => unknown): Promise<void> {
+  form.disableButtons();
+  await leave(form, alerts, moveOn);
+}
+
+// Should moving on fail, the form stays usable rather than sitting with every button disabled.
+async function leave(form: FormApi, alerts: SaveAlerts, moveOn: () => unknown): Promise<void> {
+  try {
+    await moveOn();
+  } catch (error) {
+    console.error('Leaving a form failed.', error);
+    alerts.showErrorAlert(`Could not open the next screen: ${reasonOf(error)}`);
+    form.enableButtons();
+  }
+}
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'string') return error;
+  return String(error);
+}
+
+/** The usual buttons of a form screen: Save (primary) and Cancel. */
+export function saveCancelButtons(
+  save: (form: FormApi) => unknown,
+  cancel: (form: FormApi) => unknown,
+  saveCaption: { key: string; title: string } = { key: 'save', title: 'Save' },
+): Record<string, FormButton> {
+  return {
+    [saveCaption.key]: { title: saveCaption.title, styles: 'btn btn-primary', click: save },
+    cancel: { title: 'Cancel', styles: 'btn btn-secondary', click: cancel },
+  };
+}

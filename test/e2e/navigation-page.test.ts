@@ -1,0 +1,105 @@
+// The navigation page and the router in the browser, driven through the app object of a test page.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { App } from '../../src/app/app.ts';
+import { startE2e, type E2eRun } from './support/harness.ts';
+import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
+
+declare global {
+  interface Window {
+    e2eApp: App;
+  }
+}
+
+let built: BuiltTestPage;
+let run: E2eRun;
+beforeAll(async () => {
+  built = await buildTestPage('app-hook');
+  run = await startE2e({ distDir: built.distDir });
+});
+afterAll(async () => {
+  await run?.close();
+  await built?.remove();
+});
+
+async function openAt(address: string): Promise<Page> {
+  const { page } = await run.newPage();
+  await page.goto(address);
+  await page.waitForFunction(() => window.e2eApp !== undefined);
+  return page;
+}
+
+const texts = (page: Page, selector: string) => page.locator(selector).allInnerTexts();
+
+it('shows fatal errors, errors and warnings in that order, as text, and a fatal error hides the screen', async () => {
+  const page = await openAt('/assignment-arrived/A-1');
+  await page.waitForSelector('main[data-screen="assignment-arrived"]');
+  await page.evaluate(() => {
+    document.body.style.minHeight = '5000px';
+    window.scrollTo(0, 3000);
+    const { alerts } = window.e2eApp;
+    alerts.showWarningAlert('Mind the <i>step</i>');
+    alerts.showErrorAlert('First <b>x</b>');
+    alerts.showErrorAlert('Second');
+  });
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  expect(await texts(page, '[data-alerts] .alert[role="alert"]')).toEqual(['First <b>x</b>', 'Second', 'Mind the <i>step</i>']);
+  expect(await page.locator('.alert b').count()).toBe(0);
+  expect(await page.locator('main').isVisible()).toBe(true);
+
+  await page.evaluate(() => window.e2eApp.alerts.showFatalErrorAlert('Could not find job.'));
+  expect(await page.locator('[data-alerts]').evaluateAll((blocks) => blocks.map((b) => b.getAttribute('data-alerts')))).toEqual([
+    'fatal',
+    'errors',
+    'warnings',
+  ]);
+  expect(await page.locator('main').isVisible()).toBe(false);
+  expect(await page.locator('nav.navbar').isVisible()).toBe(true);
+
+  // The next screen's entry check clears every alert and the screen area comes back.
+  await page.evaluate(() => window.e2eApp.router.transitionTo('assignment-observations', { id: 'A-1' }));
+  await page.waitForSelector('main[data-screen="assignment-observations"]');
+  expect(await page.locator('[data-alerts]').count()).toBe(0);
+  expect(await page.locator('main').isVisible()).toBe(true);
+});
+
+it('builds the address from a record, and a text parameter survives the address bar and a reload', async () => {
+  const page = await openAt('/assignment-arrived/A-1');
+  await page.evaluate(() => window.e2eApp.router.transitionTo('assignment-job-pool-details', { id: 'V/42' }));
+  expect(new URL(page.url()).pathname).toBe('/assignment-job-pool-details/V%2F42');
+
+  const message = 'Upload failed: 50% of /records?x=1#top';
+  await page.evaluate((text) => window.e2eApp.router.transitionTo('upload-sync-error-message', text), message);
+  await page.waitForSelector('main[data-screen="upload-sync-error-message"]');
+  await page.reload();
+  await page.waitForFunction(() => window.e2eApp?.router.displayed?.name === 'upload-sync-error-message');
+  expect(await page.evaluate(() => window.e2eApp.router.displayed?.route?.transition.params['error-message'])).toBe(message);
+
+  await page.goBack();
+  await page.waitForSelector('main[data-screen="assignment-job-pool-details"]');
+});
+
+it('offers the menu while signed in, and its items open their screens', async () => {
+  const page = await openAt('/login');
+  await page.waitForSelector('main[data-screen="login"]');
+  expect(await page.locator('.nav-link').count()).toBe(0);
+  await page.evaluate(async () => {
+    window.e2eApp.registry.register('service:session', { isAuthenticated: true });
+    await window.e2eApp.router.transitionTo('assignment-arrived', 'A-1');
+  });
+  expect(await texts(page, '.nav-link')).toEqual(['Assignments', 'Sync Data', 'Log Out']);
+  expect(await page.locator('.nav-link').evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
+    '/home',
+    '/upload-data',
+    '/logout',
+  ]);
+
+  await page.setViewportSize({ width: 400, height: 800 });
+  expect(await page.locator('.nav-link').first().isVisible()).toBe(false);
+  await page.getByRole('button', { name: 'Toggle navigation' }).click();
+  await page.getByRole('link', { name: 'Sync Data' }).click();
+  await page.waitForSelector('main[data-screen="upload-data"]');
+  expect(new URL(page.url()).pathname).toBe('/upload-data');
+  // Opening an item folds the menu away again.
+  expect(await page.locator('.nav-link').first().isVisible()).toBe(false);
+});

@@ -1,0 +1,7 @@
+// A test page only: the real app, started as the start page does, with the application object
+// handed to the test through `window.e2eApp` so it can raise alerts and start transitions.
+import 'bootstrap/dist/css/bootstrap.min.css';
+import { startApp } from '../../../../src/app/app.ts';
+
+const root = document.getElementById('app');
+if (root) Object.assign(window, { e2eApp: await startApp(window, root) });
