@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
 import type { LitElement } from 'lit';
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryLocation } from '../platform/router/index.ts';
+import { MemoryLocation, type RouteClass } from '../platform/router/index.ts';
 import { App, startApp } from './app.ts';
 import { buildEnvironment } from './config/environment-document.ts';
 import type { Environment } from './config/environment.ts';
+import { RouteErrorRoute } from './mixins/route-error/index.ts';
 
 function appAt(path: string) {
   const location = new MemoryLocation(path);
@@ -28,7 +30,7 @@ describe('App start-up', () => {
     expect(location.history).toEqual(['/home']);
   });
 
-  it('opens login from "/" without a session service', async () => {
+  it('opens login from "/" when no session is stored', async () => {
     const { app, location } = appAt('/');
     const root = document.body.appendChild(document.createElement('div'));
     await app.start(root);
@@ -43,6 +45,14 @@ describe('App start-up', () => {
     expect(app.registry.names('route').sort()).toEqual([...app.router.screenNames()].sort());
     expect(app.options.version).toBe('2.6.6');
     expect(app.modulePrefix).toBe('vadidaruzezadezava-app');
+  });
+
+  it('makes every screen but logout (and the root redirect) hide the alerts on entry', () => {
+    const { app } = appAt('/');
+    const keepingAlerts = app.registry
+      .names('route')
+      .filter((name) => !(app.registry.require<RouteClass>(`route:${name}`).prototype instanceof RouteErrorRoute));
+    expect(keepingAlerts.sort()).toEqual(['index', 'logout']);
   });
 
   it('creates no application and logs the reason when the page has no configuration', async () => {
