@@ -79,6 +79,18 @@ it('builds the address from a record, and a text parameter survives the address 
   await page.waitForSelector('main[data-screen="assignment-job-pool-details"]');
 });
 
+it.each([
+  ['/assignment-job/A-17', 'assignment-job'],
+  ['/assignment-set-off/A-17', 'assignment-set-off'],
+])('opens %s as %s for a signed-in technician', async (address, screen) => {
+  const page = await openAt('/login');
+  await page.evaluate(async (path) => {
+    window.e2eApp.registry.register('service:session', { isAuthenticated: true });
+    await window.e2eApp.router.handleAddress(path);
+  }, address);
+  await page.waitForSelector(`main[data-screen="${screen}"]`);
+});
+
 it('offers the menu while signed in, and its items open their screens', async () => {
   const page = await openAt('/login');
   await page.waitForSelector('main[data-screen="login"]');

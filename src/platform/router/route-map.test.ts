@@ -54,6 +54,11 @@ describe('RouteMap', () => {
     },
   );
 
+  it('carries a text with a lone surrogate, which cannot be encoded as it is', () => {
+    const address = map.build('upload-sync-error-message', { 'error-message': 'bad \uD83D end' });
+    expect(map.match(address)?.params['error-message']).toBe('bad \uFFFD end');
+  });
+
   it('refuses an address without its parameter and an unknown screen', () => {
     expect(() => map.build('assignment-job', {})).toThrow(':visit_id');
     expect(() => map.build('nowhere')).toThrow('nowhere');

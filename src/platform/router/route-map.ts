@@ -85,7 +85,7 @@ export class RouteMap {
       if (value === undefined || value === '') {
         throw new Error(`The address of "${name}" needs a value for ":${segment.param}".`);
       }
-      return encodeURIComponent(value);
+      return encodeURIComponent(wellFormed(value));
     });
     return '/' + parts.join('/');
   }
@@ -111,6 +111,11 @@ export class RouteMap {
 /** "/a/b/", "a/b" and "/a/b" are the same two segments; "/" is none. */
 function splitPath(path: string): string[] {
   return path.split('/').filter((part, i, all) => part !== '' || (i > 0 && i < all.length - 1));
+}
+
+/** A lone UTF-16 surrogate cannot be percent-encoded; it becomes U+FFFD, as browsers do. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
 function decodeSegment(raw: string): string | undefined {
