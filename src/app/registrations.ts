@@ -10,6 +10,7 @@ import type { Registry } from '../platform/registry/index.ts';
 import { registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
+import { registerFormFramework } from './services/form-generator-registration.ts';
 import { registerSessionLayer } from './services/session.ts';
 import { registerTemplates } from './templates/index.ts';
 
@@ -24,6 +25,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerTranslations,
   registerRecordTypes,
   registerSessionLayer,
+  registerFormFramework,
   // Add registrations here.
 ];
 

@@ -7,3 +7,5 @@ export {
   type GeneratorOptions,
   type ModelLike,
 } from './generator.ts';
+export { DynamicForm } from './dynamic-form.ts';
+export { FormRoute, type FormScreenModel } from './form-route.ts';

@@ -54,10 +54,11 @@ export async function cancelForm(form: FormApi, alerts: SaveAlerts, moveOn: () =
   await leave(form, alerts, moveOn);
 }
 
-// Should moving on fail, the form stays usable rather than sitting with every button disabled.
+// Should moving on fail (a screen transition reports "failed", or throws), the form stays usable
+// rather than sitting with every button disabled.
 async function leave(form: FormApi, alerts: SaveAlerts, moveOn: () => unknown): Promise<void> {
   try {
-    await moveOn();
+    if ((await moveOn()) === 'failed') form.enableButtons();
   } catch (error) {
     console.error('Leaving a form failed.', error);
     alerts.showErrorAlert(`Could not open the next screen: ${reasonOf(error)}`);

@@ -1,0 +1,68 @@
+/**
+ * `<form-panel>`: a titled panel showing its error list while that holds entries, else its form.
+ * The summary and priced panels extend it; form screens draw their screen model with
+ * `formPanelPage`.
+ */
+import { LitElement, html } from 'lit';
+import type { FormConfig } from '../../platform/forms/index.ts';
+import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
+import '../../lib/velmora-viewmodel/dynamic-form.ts';
+
+export interface PanelError {
+  message: string;
+}
+
+export class FormPanel extends LitElement {
+  static override properties = {
+    title: { attribute: false },
+    errors: { attribute: false },
+    formConfig: { attribute: false },
+  };
+
+  declare title: string;
+  declare errors: PanelError[];
+  declare formConfig: FormConfig | undefined;
+
+  constructor() {
+    super();
+    this.title = '';
+    this.errors = [];
+    this.formConfig = undefined;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Adds a message to the panel's own list, which then shows in place of the form. */
+  addError(message: string): void {
+    this.errors = [...this.errors, { message }];
+  }
+
+  override render() {
+    return formPanelMarkup(this.title, this.errors, this.formConfig);
+  }
+}
+
+/** The panel's markup: heading, then the errors (never dismissible), else the form, else a blank. */
+export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined) {
+  const list = errors ?? [];
+  const body =
+    list.length > 0
+      ? list.map((e) => html`<div class="alert alert-danger" role="alert">${e.message}</div>`)
+      : formConfig
+        ? html`<dynamic-form .schema=${formConfig}></dynamic-form>`
+        : '\u00a0';
+  return html`<div class="card mb-3 form-panel">
+    <div class="card-header"><h2 class="h5 mb-0">${title}</h2></div>
+    <div class="card-body">${body}</div>
+  </div>`;
+}
+
+/** The page template of a form screen: its screen model on a form panel. */
+export function formPanelPage(route: { currentModel: unknown }) {
+  const model = route.currentModel as Partial<FormScreenModel> | undefined;
+  return formPanelMarkup(model?.title ?? '', model?.errors, model?.formConfig);
+}
+
+if (!customElements.get('form-panel')) customElements.define('form-panel', FormPanel);

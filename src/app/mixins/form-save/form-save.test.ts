@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { FormApi } from '../../../platform/forms/index.ts';
+import { saveForm, cancelForm, SAVE_FAILED } from './index.ts';
+
+/** A form double that records what the protocol does to it, in order. */
+function fakeForm(valid: boolean, value: unknown = { name: 'x' }) {
+  const steps: string[] = [];
+  let disabled = false;
+  const form: FormApi = {
+    disableButtons: () => {
+      disabled = true;
+      steps.push('disable');
+    },
+    enableButtons: () => {
+      disabled = false;
+      steps.push('enable');
+    },
+    get buttonsDisabled() {
+      return disabled;
+    },
+    validate: () => {
+      steps.push('validate');
+      return valid;
+    },
+    focus: () => steps.push('focus'),
+    getValue: () => value,
+    getControl: () => {
+      throw new Error('not drawn');
+    },
+  };
+  return { form, steps };
+}
+
+const alerts = () => ({ showErrorAlert: vi.fn<(m: string) => void>() });
+
+describe('form save protocol', () => {
+  it('writes a valid form and then moves on, buttons disabled throughout', async () => {
+    const { form, steps } = fakeForm(true, { notes: 'Leak found' });
+    const order: string[] = [];
+    const a = alerts();
+    const outcome = await saveForm(form, a, {
+      write: async (value) => order.push(`write ${JSON.stringify(value)}`),
+      moveOn: () => order.push('move on'),
+    });
+    expect(outcome).toBe('saved');
+    expect(steps).toEqual(['disable', 'validate']);
+    expect(order).toEqual(['write {"notes":"Leak found"}', 'move on']);
+    expect(a.showErrorAlert).not.toHaveBeenCalled();
+  });
+
+  it('stops an invalid form with its buttons back and the focus in it, and validates again on the next press', async () => {
+    const { form, steps } = fakeForm(false);
+    const write = vi.fn();
+    const moveOn = vi.fn();
+    expect(await saveForm(form, alerts(), { write, moveOn })).toBe('invalid');
+    expect(await saveForm(form, alerts(), { write, moveOn })).toBe('invalid');
+    expect(steps).toEqual(['disable', 'validate', 'enable', 'focus', 'disable', 'validate', 'enable', 'focus']);
+    expect(write).not.toHaveBeenCalled();
+    expect(moveOn).not.toHaveBeenCalled();
+    expect(form.buttonsDisabled).toBe(false);
+  });
+
+  it('never moves on when writing fails: an error alert and the buttons back', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { form } = fakeForm(true);
+    const a = alerts();
+    const moveOn = vi.fn();
+    const outcome = await saveForm(form, a, {
+      write: () => Promise.reject(new Error('QuotaExceededError: the device storage is full')),
+      moveOn,
+    });
+    expect(outcome).toBe('failed');
+    expect(moveOn).not.toHaveBeenCalled();
+    expect(a.showErrorAlert).toHaveBeenCalledWith(`${SAVE_FAILED}QuotaExceededError: the device storage is full`);
+    expect(form.buttonsDisabled).toBe(false);
+    errors.mockRestore();
+  });
+
+  it('shows the screen its own message for a failed write where it names one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const a = alerts();
+    await saveForm(fakeForm(true).form, a, {
+      write: () => {
+        throw new Error('x');
+      },
+      moveOn: vi.fn(),
+      failureMessage: 'An error occurred when saving the items.',
+    });
+    expect(a.showErrorAlert).toHaveBeenCalledWith('An error occurred when saving the items.');
+    vi.restoreAllMocks();
+  });
+
+  it('cancels without writing, and gives the buttons back when the next screen fails to open', async () => {
+    const { form, steps } = fakeForm(true);
+    await cancelForm(form, alerts(), () => 'failed');
+    expect(steps).toEqual(['disable', 'enable']);
+    const ok = fakeForm(true);
+    await cancelForm(ok.form, alerts(), () => 'entered');
+    expect(ok.steps).toEqual(['disable']);
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { TypeCatalog, recordTypes } from '../../platform/store/index.ts';
+import { Registry } from '../../platform/registry/index.ts';
+import type { CurrencyFieldOptions } from '../../platform/forms/index.ts';
+import { FormGenerator, registerFormGenerator, FALLBACK_FORMATS } from './form-generator.ts';
+
+const types = new TypeCatalog(recordTypes`
+  entity-entity | - | displayName
+  salesorder-sales-order-item | entity-entity | description, unitPrice number, quantity number = 1, taxDate date
+  ordermanagement-quote | entity-entity | reference, validUntil date, startTime time, sentDatetime datetime
+  other-thing | entity-entity | unitPrice number
+`);
+
+const session = {
+  format: { date: 'DD/MM/YYYY', time: 'HH:mm', datetime: 'DD/MM/YYYY HH:mm' },
+  currency: { symbol: '£', fractionalPartLength: 2 },
+};
+
+const generator = (data: unknown = session, minimum?: number) =>
+  new FormGenerator(types, () => data, {
+    hints: { 'salesorder-sales-order-item': { unitPrice: { multipleOf: 0.01, ...(minimum !== undefined ? { minimum } : {}) } } },
+  });
+
+const fieldsOf = (config: ReturnType<FormGenerator['getConfig']>) => config.options?.fields ?? config.options?.items?.fields ?? {};
+const propertiesOf = (config: ReturnType<FormGenerator['getConfig']>) =>
+  config.schema.type === 'object' ? config.schema.properties : config.schema.items.properties;
+
+describe('form-generator', () => {
+  it.each(['add', 'edit', 'list', 'detail'] as const)('gives date, time and date-time fields the session formats in %s mode', (mode) => {
+    const fields = fieldsOf(generator().getConfig('ordermanagement-quote', mode));
+    expect(fields.validUntil).toMatchObject({ type: 'date', dateFormat: 'DD/MM/YYYY' });
+    expect(fields.startTime).toMatchObject({ type: 'time', dateFormat: 'HH:mm' });
+    expect(fields.sentDatetime).toMatchObject({ type: 'datetime', dateFormat: 'DD/MM/YYYY HH:mm' });
+  });
+
+  it.each([
+    ['no session data', null],
+    ['a session without format or currency', { technicianId: 't1' }],
+    ['empty formats', { format: { date: '', time: null } }],
+  ])('falls back to the store formats with %s', (_name, data) => {
+    const config = generator(data).getConfig('ordermanagement-quote', 'edit');
+    expect(fieldsOf(config).validUntil).toMatchObject({ dateFormat: FALLBACK_FORMATS.date });
+    expect(fieldsOf(config).startTime).toMatchObject({ dateFormat: FALLBACK_FORMATS.time });
+    expect(fieldsOf(config).sentDatetime).toMatchObject({ dateFormat: FALLBACK_FORMATS.datetime });
+    const money = fieldsOf(generator(data).getConfig('salesorder-sales-order-item', 'detail')).unitPrice as CurrencyFieldOptions;
+    expect(money).toMatchObject({ type: 'currency', prefix: '', centsLimit: 2 });
+  });
+
+  it.each(['add', 'edit'] as const)('makes a money field a plain number entry in %s mode, keeping multipleOf', (mode) => {
+    const config = generator().getConfig('salesorder-sales-order-item', mode);
+    expect(fieldsOf(config).unitPrice).toEqual({ type: 'html5number', label: 'Unit Price', allowNegative: true });
+    expect(propertiesOf(config).unitPrice.multipleOf).toBe(0.01);
+  });
+
+  it.each(['list', 'detail'] as const)('makes a money field a currency display in %s mode, without multipleOf', (mode) => {
+    const config = generator().getConfig('salesorder-sales-order-item', mode);
+    expect(fieldsOf(config).unitPrice).toEqual({ type: 'currency', label: 'Unit Price', prefix: '£', centsLimit: 2, allowNegative: true });
+    expect(propertiesOf(config).unitPrice).not.toHaveProperty('multipleOf');
+    expect(fieldsOf(config).quantity.type).toBe('number');
+  });
+
+  it.each([
+    [undefined, true],
+    [-1, true],
+    [0, false],
+    [5, false],
+  ])('with minimum %s allows negatives: %s', (minimum, allowed) => {
+    for (const mode of ['edit', 'detail'] as const) {
+      const field = fieldsOf(generator(session, minimum).getConfig('salesorder-sales-order-item', mode)).unitPrice as CurrencyFieldOptions;
+      expect(field.allowNegative === true).toBe(allowed);
+    }
+  });
+
+  it('leaves a field of the same name alone on a type without money fields', () => {
+    expect(fieldsOf(generator().getConfig('other-thing', 'detail')).unitPrice.type).toBe('number');
+  });
+
+  it('reads the session when called, not when made', () => {
+    const current: { data: unknown } = { data: null };
+    const registry = new Registry();
+    registry.register('service:record-types', types);
+    registry.register('service:session', current);
+    registerFormGenerator(registry);
+    const service = registry.require<FormGenerator>('service:form-generator');
+    expect(fieldsOf(service.getConfig('ordermanagement-quote', 'add')).validUntil).toMatchObject({ dateFormat: 'YYYY-MM-DD' });
+    current.data = session;
+    expect(fieldsOf(service.getConfig('ordermanagement-quote', 'add')).validUntil).toMatchObject({ dateFormat: 'DD/MM/YYYY' });
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * The app's form generator: the view-model library's configs with the signed-in technician's
+ * display formats on date, time and date-time fields, and the app's money fields.
+ */
+import type { CurrencyFieldOptions, DateFieldOptions, FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
+import type { Registry } from '../../platform/registry/index.ts';
+import type { TypeCatalog } from '../../platform/store/index.ts';
+import { FormGeneratorBase, type FieldHints, type FormMode, type GeneratorOptions } from '../../lib/velmora-viewmodel/index.ts';
+
+/** Record type → its fields that hold money. */
+export const MODEL_CURRENCY_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
+  'ordermanagement-quote': ['unitPrice'],
+  'ordermanagement-job': ['amountPaid'],
+  'salesorder-sales-order-item': ['unitPrice'],
+};
+
+/** The store's own patterns, for a session that carries no display formats. */
+export const FALLBACK_FORMATS = { date: 'YYYY-MM-DD', time: 'HH:mm:ss', datetime: 'YYYY-MM-DD HH:mm:ss' } as const;
+
+export interface DisplaySettings {
+  format: { date: string; time: string; datetime: string };
+  currency: { symbol: string; fractionalPartLength: number };
+}
+
+/**
+ * The display settings in the session data, each missing or unusable key replaced: formats by the
+ * store's patterns, the currency by no symbol and two decimals.
+ */
+export function displaySettings(sessionData: unknown): DisplaySettings {
+  const data = isObject(sessionData) ? sessionData : {};
+  const format = isObject(data.format) ? data.format : {};
+  const currency = isObject(data.currency) ? data.currency : {};
+  const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
+  const decimals = Number(currency.fractionalPartLength);
+  return {
+    format: {
+      date: text(format.date, FALLBACK_FORMATS.date),
+      time: text(format.time, FALLBACK_FORMATS.time),
+      datetime: text(format.datetime, FALLBACK_FORMATS.datetime),
+    },
+    currency: {
+      symbol: typeof currency.symbol === 'string' ? currency.symbol : '',
+      fractionalPartLength: Number.isInteger(decimals) && decimals >= 0 ? decimals : 2,
+    },
+  };
+}
+
+export class FormGenerator extends FormGeneratorBase {
+  constructor(
+    types: TypeCatalog,
+    /** Read on every call: the session data change at sign-in. */
+    private readonly sessionData: () => unknown,
+    options: GeneratorOptions = {},
+    private readonly currencyAttributes: Readonly<Record<string, readonly string[]>> = MODEL_CURRENCY_ATTRIBUTES,
+  ) {
+    super(types, options);
+  }
+
+  override getConfig(typeName: string, mode: FormMode): FormConfig {
+    const config = super.getConfig(typeName, mode);
+    const settings = displaySettings(this.sessionData());
+    const schema = config.schema;
+    const properties: Record<string, PropertySchema> = (schema.type === 'object' ? schema.properties : undefined) ?? schema.items?.properties ?? {};
+    const fields: Record<string, FieldOptions> = config.options?.fields ?? config.options?.items?.fields ?? {};
+    const money = this.currencyAttributes[typeName] ?? [];
+    for (const [name, property] of Object.entries(properties)) {
+      const field = fields[name];
+      if (!field) continue;
+      if (field.type === 'date' || field.type === 'time' || field.type === 'datetime') {
+        (field as DateFieldOptions).dateFormat = settings.format[field.type];
+      }
+      if (money.includes(name)) fields[name] = moneyField(field, property, mode, settings);
+    }
+    return config;
+  }
+}
+
+function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMode, settings: DisplaySettings): FieldOptions {
+  const entering = mode === 'add' || mode === 'edit';
+  const allowNegative = property.minimum === undefined || property.minimum < 0 ? { allowNegative: true } : {};
+  if (!entering) delete property.multipleOf;
+  const { label, placeholder, readonly, validator, events, disabled, hidden, helper } = field as CurrencyFieldOptions;
+  const common = { label, placeholder, readonly, validator, events, disabled, hidden, helper };
+  const kept = Object.fromEntries(Object.entries(common).filter(([, v]) => v !== undefined));
+  if (entering) return { ...kept, type: 'html5number', ...allowNegative } as FieldOptions;
+  return {
+    ...kept,
+    type: 'currency',
+    prefix: settings.currency.symbol,
+    centsLimit: settings.currency.fractionalPartLength,
+    ...allowNegative,
+  };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Registers `service:form-generator` over the declared record types and the session data; field
+ * hints (labels, choices, checks the declarations cannot carry) come from `config:form-field-hints`
+ * where something registers them.
+ */
+export function registerFormGenerator(registry: Registry): void {
+  registry.registerFactory('service:form-generator', (r) => {
+    const session = () => r.lookup<{ data: unknown }>('service:session')?.data;
+    const hints = r.lookup<FieldHints>('config:form-field-hints');
+    return new FormGenerator(r.require<TypeCatalog>('service:record-types'), session, { hints });
+  });
+}

@@ -1,0 +1,68 @@
+/**
+ * The form screen class: a screen that loads a record, gathers what else its form needs, and shows
+ * a form built from both. Subclasses give `routeTitle` and override the hooks.
+ */
+import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
+import { Route, type Transition } from '../../platform/router/index.ts';
+
+/** What a form screen's page draws: a title, its error list and the form. */
+export interface FormScreenModel {
+  title: string;
+  errors: { message: string }[];
+  formConfig: FormConfig;
+}
+
+export class FormRoute<Model = unknown> extends Route<unknown> {
+  routeTitle = '';
+  /** The record the model load gave. */
+  record: Model | undefined;
+  /** What `getRelatedData` gathered. */
+  relatedData: Record<string, unknown> = {};
+
+  /** The screen model, once the preparation step has built it. */
+  get screenModel(): FormScreenModel | undefined {
+    return this.formReady ? (this.currentModel as FormScreenModel) : undefined;
+  }
+
+  private formReady = false;
+
+  override async afterModel(model: unknown, _transition: Transition): Promise<void> {
+    this.record = model as Model;
+    this.relatedData = await this.getRelatedData(this.record, this);
+    const formConfig = await this.getFormConfig(this.record, this);
+    // The page draws the screen model in place of the record that was loaded.
+    this.currentModel = { title: this.routeTitle, errors: [], formConfig } satisfies FormScreenModel;
+    this.formReady = true;
+  }
+
+  /** The related records the form needs, by name. */
+  getRelatedData(_model: Model | undefined, _screen: this): Promise<Record<string, unknown>> {
+    return Promise.resolve({});
+  }
+
+  /** The form; this one is an empty form with Save and Cancel, which screens extend. */
+  getFormConfig(model: Model | undefined, _screen: this): Promise<FormConfig> {
+    return Promise.resolve({
+      data: {},
+      schema: { type: 'object', properties: {} },
+      options: {
+        fields: {},
+        form: {
+          buttons: {
+            save: { title: 'Save', styles: 'btn btn-primary', click: (form: FormApi) => this.handleSaveClick(model, form) },
+            cancel: { title: 'Cancel', styles: 'btn btn-default btn-secondary', click: (form: FormApi) => this.handleCancelClick(model, form) },
+          },
+        },
+      },
+      view: 'edit-view',
+    });
+  }
+
+  handleSaveClick(_model: Model | undefined, _form: FormApi): unknown {
+    return undefined;
+  }
+
+  handleCancelClick(_model: Model | undefined, _form: FormApi): unknown {
+    return undefined;
+  }
+}
