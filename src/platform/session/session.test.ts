@@ -160,6 +160,7 @@ describe('restoring at start-up', () => {
 
   it.each([
     ['its authenticator refuses it', (registry: Registry) => registry.register('authenticator:technician', { ...fakeAuthenticator(), restore: () => Promise.reject(new Error('expired')) })],
+    ['its authenticator restores it to no data', (registry: Registry) => registry.register('authenticator:technician', { ...fakeAuthenticator(), restore: async () => null })],
     ['its authenticator no longer exists', (registry: Registry) => registry.register('authenticator:technician', undefined)],
   ])('removes a stored session when %s', async (_label, change) => {
     const { session, registry, store, restart } = setup();

@@ -160,7 +160,8 @@ export class SessionService<TData extends SessionData = SessionData> {
     const authenticator = this.registry.lookup<Authenticator<TData>>(`authenticator:${stored.authenticator}`);
     if (!authenticator) return undefined;
     return authenticator.restore(stored.data as TData).then(
-      (data) => asSessionData<TData>(data, stored.authenticator),
+      // Restoring to something that is no session data refuses the session too.
+      (data) => (isSessionData(data) ? asSessionData<TData>(data, stored.authenticator) : undefined),
       // Rejecting is how an authenticator says a stored session is no longer good: not a fault.
       () => undefined,
     );
