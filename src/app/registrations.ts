@@ -12,6 +12,7 @@ import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
 import { registerFormFramework } from './services/form-generator-registration.ts';
 import { registerSessionLayer } from './services/session.ts';
+import { registerStore } from './services/store.ts';
 import { registerTemplates } from './templates/index.ts';
 
 export type Registration = (registry: Registry) => void;
@@ -26,6 +27,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerRecordTypes,
   registerSessionLayer,
   registerFormFramework,
+  registerStore,
   // Add registrations here.
 ];
 

@@ -1,0 +1,58 @@
+import {
+  IndexedDbDatabase,
+  LocalSerializer,
+  RestAdapter,
+  type DeviceDatabase,
+} from '../../lib/velmora-datamodel/index.ts';
+import { HttpClient } from '../../platform/http/index.ts';
+import type { Registry } from '../../platform/registry/index.ts';
+import type { Environment } from '../config/environment.ts';
+import { LocalStoreAdapter } from './local-store.ts';
+
+export { LocalStoreAdapter } from './local-store.ts';
+
+interface IntranetLike {
+  getIntranetUrl(): string;
+}
+
+interface SessionLike {
+  readonly data?: Readonly<Record<string, unknown>> | null;
+}
+
+/**
+ * Registers the device database (`service:device-database`, IndexedDB; a test may register its
+ * own before the first record operation), the HTTP client and the adapters `local-store` (the
+ * default of every type) and `restapi`.
+ */
+export function registerAdapters(registry: Registry): void {
+  if (!registry.has('service:device-database')) {
+    registry.registerFactory<DeviceDatabase>('service:device-database', () => new IndexedDbDatabase());
+  }
+  if (!registry.has('service:http')) registry.registerFactory('service:http', () => new HttpClient());
+  registry.registerFactory(
+    'adapter:local-store',
+    (r) =>
+      new LocalStoreAdapter({
+        database: r.require<DeviceDatabase>('service:device-database'),
+        serializer: r.require<LocalSerializer>('serializer:local-store'),
+      }),
+  );
+  registry.registerFactory(
+    'adapter:restapi',
+    (r) =>
+      new RestAdapter({
+        http: r.require<HttpClient>('service:http'),
+        baseUrl: () => intranetUrl(r),
+        sessionData: () => r.lookup<SessionLike>('service:session')?.data ?? null,
+      }),
+  );
+}
+
+/** The back end's base address: the intranet service's, else the configuration's. */
+function intranetUrl(registry: Registry): string {
+  const intranet = registry.lookup<IntranetLike>('service:intranet-rest-api');
+  if (intranet) return intranet.getIntranetUrl();
+  const config = registry.lookup<Environment>('config:environment');
+  const base = config?.velmoraAppBase as { intranetUrl?: unknown } | undefined;
+  return typeof base?.intranetUrl === 'string' ? base.intranetUrl : '/';
+}

@@ -1,0 +1,256 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deviceDatabaseKinds, QUOTA_MESSAGE, type DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
+import { fixedClock } from '../../platform/dates/index.ts';
+import { Registry } from '../../platform/registry/index.ts';
+import { NotFoundError, recordTypes, TypeCatalog } from '../../platform/store/index.ts';
+import type { LocalStoreAdapter } from '../adapters/index.ts';
+import { registerStore, type AppStore } from './store.ts';
+
+const TYPES = recordTypes`
+  entity-entity | - | displayName
+  entity-logged-entity | entity-entity | none
+  x-visit | entity-logged-entity | status = "pending", code = 1, quantity number = 1, startTime time = 32400, visitDate date, setOffDatetime datetime, primary boolean null allowed, [deleted], rev
+  salesorder-sales-order | entity-logged-entity | modelName, modelId, reference, rev
+  salesorder-sales-order-item | entity-logged-entity | modelName, modelId, quantity number = 1, rev
+  x-job | entity-logged-entity | status = "draft", rev
+`;
+
+const NOW = new Date(2024, 5, 10, 12, 0, 0);
+
+function build(database: DeviceDatabase) {
+  const registry = new Registry();
+  registry.register('service:clock', fixedClock(NOW));
+  registry.register('service:record-types', new TypeCatalog(TYPES));
+  registry.register('service:device-database', database);
+  registerStore(registry);
+  return {
+    registry,
+    store: registry.require<AppStore>('service:store'),
+    adapter: registry.require<LocalStoreAdapter>('adapter:local-store'),
+  };
+}
+
+const opened: DeviceDatabase[] = [];
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(opened.splice(0).map((db) => db.close()));
+});
+
+describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, makeDatabase) => {
+  function setup() {
+    const db = makeDatabase();
+    const open = () => {
+      const instance = db.open();
+      opened.push(instance);
+      return build(instance);
+    };
+    return { db, open, ...open() };
+  }
+
+  it('gives a new record its id at creation and its declared defaults with their own kinds', async () => {
+    const { store, open } = setup();
+    const visit = store.createRecord('x-visit');
+    expect(visit.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(visit.isNew).toBe(true);
+    expect(visit.get('code')).toBe(1);
+    expect(visit.get('status')).toBe('pending');
+    expect(visit.get('startTime')).toEqual(new Date(2024, 5, 10, 9, 0, 0));
+    expect(visit.get('primary')).toBeNull();
+    expect(visit.get('deleted')).toBe(false);
+    await store.save(visit);
+    expect(visit.isNew).toBe(false);
+
+    const again = await open().store.findRecord('x-visit', visit.id);
+    expect(again).not.toBe(visit);
+    expect(again.get('code')).toBe(1);
+    expect(again.get('quantity')).toBe(1);
+    expect(again.get('startTime')).toEqual(new Date(2024, 5, 10, 9, 0, 0));
+    expect(again.get('primary')).toBeNull();
+    expect(again.get('deleted')).toBe(false);
+  });
+
+  it.each([
+    ['null allowed keeps null', 'primary', null, null],
+    ['null allowed keeps false', 'primary', false, false],
+    ['not null reads false for null', 'deleted', null, false],
+    ['not null keeps true', 'deleted', true, true],
+  ])('booleans: %s', async (_what, field, value, expected) => {
+    const { store, open } = setup();
+    const visit = store.createRecord('x-visit', { [field]: value });
+    expect(visit.get(field)).toBe(expected);
+    await store.save(visit);
+    expect((await open().store.findRecord('x-visit', visit.id)).get(field)).toBe(expected);
+  });
+
+  it('round-trips dates and writes null for what is not a date value', async () => {
+    const { store, open } = setup();
+    const visit = store.createRecord('x-visit', {
+      visitDate: new Date(2024, 2, 5, 16, 30),
+      setOffDatetime: new Date(2024, 2, 5, 14, 7, 9),
+      startTime: new Date(2020, 0, 1, 7, 30, 0),
+    });
+    const typed = store.createRecord('x-visit', { visitDate: '2024-03-05', setOffDatetime: new Date('nonsense') });
+    await Promise.all([store.save(visit), store.save(typed)]);
+    const fresh = open();
+    const back = await fresh.store.findRecord('x-visit', visit.id);
+    expect(back.get('visitDate')).toEqual(new Date(2024, 2, 5));
+    expect(back.get('setOffDatetime')).toEqual(new Date(2024, 2, 5, 14, 7, 9));
+    // A time of day reads as that time today.
+    expect(back.get('startTime')).toEqual(new Date(2024, 5, 10, 7, 30, 0));
+    const stored = await fresh.adapter.database.getRecord('x-visit', typed.id);
+    expect(stored?.data).toMatchObject({ visitDate: null, setOffDatetime: null });
+  });
+
+  it('looks records up, queries, reads whole types and fails where nothing matches', async () => {
+    const { store, open } = setup();
+    const a = store.createRecord('x-visit', { status: 'active', code: 1, visitDate: new Date(2024, 2, 5) });
+    const b = store.createRecord('x-visit', { status: 'pending', code: '2' });
+    await store.save(a);
+    await store.save(b);
+    const fresh = open().store;
+    expect((await fresh.findRecord('x-visit', a.id)).get('status')).toBe('active');
+    await expect(fresh.findRecord('x-visit', 'missing')).rejects.toBeInstanceOf(NotFoundError);
+    expect((await fresh.findAll('x-visit')).map((r) => r.id).sort()).toEqual([a.id, b.id].sort());
+    expect(await fresh.findAll('x-job')).toEqual([]);
+    expect(await fresh.query('x-visit', { status: 'complete' })).toEqual([]);
+    await expect(fresh.queryRecord('x-visit', { status: 'complete' })).rejects.toBeInstanceOf(NotFoundError);
+    expect((await fresh.queryRecord('x-visit', { status: 'pending' })).id).toBe(b.id);
+  });
+
+  it.each([
+    ['a number for a text field', { code: '1' }],
+    ['the text of a number for a text field', { code: 1 }],
+    ['a date value for a date field', { visitDate: new Date(2024, 2, 5) }],
+    ['the "YYYY-MM-DD" text for a date field', { visitDate: '2024-03-05' }],
+    ['two fields at once', { status: 'active', deleted: false }],
+  ])('compares queries on the encoded form: %s', async (_what, where) => {
+    const { store, open } = setup();
+    const match = store.createRecord('x-visit', { status: 'active', code: 1, visitDate: new Date(2024, 2, 5) });
+    const other = store.createRecord('x-visit', { status: 'pending', code: 2, visitDate: new Date(2024, 2, 6) });
+    await Promise.all([store.save(match), store.save(other)]);
+    const found = await open().store.query('x-visit', where);
+    expect(found.map((r) => r.id)).toEqual([match.id]);
+  });
+
+  it('saves changes and deletions; a deleted record is found by nothing', async () => {
+    const { store, open } = setup();
+    const visit = store.createRecord('x-visit');
+    await store.save(visit);
+    visit.set('status', 'traveling');
+    await store.save(visit);
+    expect((await open().store.findRecord('x-visit', visit.id)).get('status')).toBe('traveling');
+    await store.deleteRecord(visit);
+    expect(visit.isDeleted).toBe(true);
+    const fresh = open().store;
+    await expect(fresh.findRecord('x-visit', visit.id)).rejects.toBeInstanceOf(NotFoundError);
+    await expect(store.findRecord('x-visit', visit.id)).rejects.toBeInstanceOf(NotFoundError);
+    expect(await fresh.query('x-visit', { status: 'traveling' })).toEqual([]);
+    expect(await fresh.findAll('x-visit')).toEqual([]);
+  });
+
+  describe('pushToAdapter', () => {
+    it('stores delivered records by id, dropping entries the type does not declare', async () => {
+      const { store, adapter } = setup();
+      await store.pushToAdapter('x-visit', [
+        { id: '7', status: 'active', setOffDatetime: new Date(2024, 2, 5, 14, 7, 9), notDeclared: 'x' },
+      ]);
+      const stored = await adapter.database.getRecord('x-visit', '7');
+      expect(stored?.data).toMatchObject({ status: 'active', setOffDatetime: '2024-03-05 14:07:09' });
+      expect(stored?.data).not.toHaveProperty('notDeclared');
+      expect((await store.findRecord('x-visit', '7')).get('status')).toBe('active');
+    });
+
+    it('hands an empty delivery to replaceModelRecords once and drops the type from memory', async () => {
+      const { store, adapter } = setup();
+      const loaded = store.createRecord('x-visit');
+      await store.save(loaded);
+      const replace = vi.spyOn(adapter, 'replaceModelRecords');
+      await store.pushToAdapter('x-visit', []);
+      expect(replace).toHaveBeenCalledTimes(1);
+      expect(replace.mock.calls[0][2]).toEqual([]);
+      expect(store.peekAll('x-visit')).toEqual([]);
+    });
+
+    it('keeps records the delivery leaves out and never overwrites a change not yet uploaded', async () => {
+      const { store, adapter } = setup();
+      await store.pushToAdapter('x-visit', [
+        { id: '1', status: 'pending' },
+        { id: '2', status: 'pending' },
+      ]);
+      const local = await store.findRecord('x-visit', '2');
+      local.set('status', 'traveling');
+      await store.save(local);
+      await store.pushToAdapter('x-visit', [
+        { id: '2', status: 'cancelled' },
+        { id: '3', status: 'pending' },
+      ]);
+      const statuses = Object.fromEntries(
+        (await adapter.database.getRecordsOfType('x-visit')).map((r) => [r.id, r.data.status]),
+      );
+      expect(statuses).toEqual({ '1': 'pending', '2': 'traveling', '3': 'pending' });
+    });
+
+    it('fails with the quota error, leaves the stored type as it was and drops the type from memory again', async () => {
+      const { db, store, adapter } = setup();
+      await store.pushToAdapter('x-visit', [{ id: '1', status: 'old' }]);
+      const unload = vi.spyOn(store, 'unloadAll');
+      const heal = db.failWritesWithQuotaError();
+      try {
+        await expect(
+          store.pushToAdapter('x-visit', [
+            { id: '1', status: 'new' },
+            { id: '2', status: 'new' },
+            { id: '3', status: 'new' },
+          ]),
+        ).rejects.toThrow(QUOTA_MESSAGE);
+      } finally {
+        heal();
+      }
+      expect(unload).toHaveBeenCalledTimes(2);
+      const stored = await adapter.database.getRecordsOfType('x-visit');
+      expect(stored.map((r) => [r.id, r.data.status])).toEqual([['1', 'old']]);
+    });
+
+    it('fails for a type that is not declared', async () => {
+      const { store } = setup();
+      await expect(store.pushToAdapter('x-unknown', [{ id: '1' }])).rejects.toThrow('x-unknown');
+    });
+  });
+
+  it('fails a save with the quota error and keeps the record new in memory', async () => {
+    const { db, store, adapter } = setup();
+    const first = store.createRecord('x-job');
+    await store.save(first);
+    const heal = db.failWritesWithQuotaError();
+    // The first write after the fault is let through; this one fails.
+    await store.save(store.createRecord('x-job'));
+    const visit = store.createRecord('x-job');
+    try {
+      await expect(store.save(visit)).rejects.toThrow(QUOTA_MESSAGE);
+    } finally {
+      heal();
+    }
+    expect(visit.isNew).toBe(true);
+    expect(await adapter.database.getRecord('x-job', visit.id)).toBeUndefined();
+    expect((await adapter.database.listChanges()).filter((c) => c.id === visit.id)).toEqual([]);
+  });
+
+  it.each([
+    ['salesorder-sales-order', { modelName: 'ordermanagement-job', modelId: '42' }],
+    ['salesorder-sales-order-item', { modelName: 'ordermanagement-job-item', modelId: '9' }],
+  ])('keys the create of a %s by its model reference', async (type, reference) => {
+    const { store, adapter } = setup();
+    const record = store.createRecord(type, { ...reference, reference: 'SO-1' });
+    expect(adapter._getCreateRecordQuery(store, store.modelFor(type), record.snapshot())).toEqual(reference);
+    await store.save(record);
+    const [queued] = await adapter.database.listChanges();
+    expect(queued).toMatchObject({ kind: 'create', key: reference });
+  });
+
+  it('keys the create of any other type by its id', () => {
+    const { store, adapter } = setup();
+    const job = store.createRecord('x-job');
+    expect(adapter._getCreateRecordQuery(store, store.modelFor('x-job'), job.snapshot())).toEqual({ id: job.id });
+  });
+});

@@ -1,0 +1,22 @@
+export type {
+  DeviceDatabase,
+  StoredRecord,
+  QueuedChange,
+  ChangeKind,
+  LocalWrite,
+  NewChange,
+} from './device-database.ts';
+export { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type MemoryDatabaseOptions } from './memory-database.ts';
+export { IndexedDbDatabase, DEFAULT_DATABASE_NAME } from './indexeddb-database.ts';
+export { LocalSerializer, type TransformLookup } from './local-serializer.ts';
+export { LocalAdapter, type LocalAdapterOptions } from './local-adapter.ts';
+export { RestSerializer } from './rest-serializer.ts';
+export { RestAdapter, toAdapterError, DATAMODEL_PATH, HANDLER_PART, type RestAdapterOptions } from './rest-adapter.ts';
+export {
+  isChangeUploader,
+  type ChangeUploader,
+  type ChangeResult,
+  type OutgoingChange,
+  type UploadOutcome,
+} from './changes.ts';
+export { deviceDatabaseKinds, QUOTA_MESSAGE, type TestDatabase } from './testing.ts';

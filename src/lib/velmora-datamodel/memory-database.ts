@@ -1,0 +1,93 @@
+import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord } from './device-database.ts';
+
+/** Shared state of an in-memory database, so a test can "reopen" it with a new instance. */
+export interface MemoryDatabaseState {
+  records: Map<string, StoredRecord>;
+  changes: Map<number, QueuedChange>;
+  nextSeq: number;
+}
+
+export function emptyMemoryState(): MemoryDatabaseState {
+  return { records: new Map(), changes: new Map(), nextSeq: 1 };
+}
+
+export interface MemoryDatabaseOptions {
+  state?: MemoryDatabaseState;
+  /** Called before each record write; throwing aborts the whole transaction (fault injection). */
+  beforePut?: (record: StoredRecord) => void;
+}
+
+const keyOf = (type: string, id: string) => `${type}\u0000${id}`;
+
+/**
+ * The in-memory twin of the IndexedDB database, with the same transaction semantics: a write is
+ * worked out on copies and swapped in only when all of it succeeded.
+ */
+export class MemoryDatabase implements DeviceDatabase {
+  private readonly state: MemoryDatabaseState;
+  private readonly options: MemoryDatabaseOptions;
+
+  /** `options` is kept, not copied: a test may set `beforePut` later to inject a fault. */
+  constructor(options: MemoryDatabaseOptions = {}) {
+    this.options = options;
+    this.state = options.state ?? emptyMemoryState();
+  }
+
+  private beforePut(record: StoredRecord): void {
+    this.options.beforePut?.(record);
+  }
+
+  async getRecord(type: string, id: string): Promise<StoredRecord | undefined> {
+    return this.state.records.get(keyOf(type, id));
+  }
+
+  async getRecordsOfType(type: string): Promise<StoredRecord[]> {
+    return [...this.state.records.values()].filter((r) => r.type === type);
+  }
+
+  async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
+    const pending = [...this.state.changes.values()].filter((c) => c.type === type && c.id === id);
+    const write = decide(pending);
+    if (write.record && 'put' in write.record) this.beforePut(write.record.put);
+    const key = keyOf(type, id);
+    if (write.record && 'put' in write.record) this.state.records.set(key, clone(write.record.put));
+    else if (write.record) this.state.records.delete(key);
+    for (const seq of write.dropChanges) this.state.changes.delete(seq);
+    if (write.addChange) {
+      const seq = this.state.nextSeq++;
+      this.state.changes.set(seq, { ...write.addChange, seq });
+    }
+  }
+
+  async storeDelivered(type: string, records: readonly StoredRecord[]): Promise<{ kept: string[] }> {
+    const changed = new Set([...this.state.changes.values()].filter((c) => c.type === type).map((c) => c.id));
+    const writes: StoredRecord[] = [];
+    const kept: string[] = [];
+    for (const record of records) {
+      if (changed.has(record.id)) kept.push(record.id);
+      else {
+        this.beforePut(record);
+        writes.push(clone(record));
+      }
+    }
+    for (const record of writes) this.state.records.set(keyOf(type, record.id), record);
+    return { kept };
+  }
+
+  async listChanges(): Promise<QueuedChange[]> {
+    return [...this.state.changes.values()].sort((a, b) => a.seq - b.seq);
+  }
+
+  async removeChanges(seqs: readonly number[]): Promise<void> {
+    for (const seq of seqs) this.state.changes.delete(seq);
+  }
+
+  async close(): Promise<void> {
+    // Nothing to release: the state lives as long as its owner keeps it.
+  }
+}
+
+/** Stored records are values: nobody may change one the database holds through a reference. */
+function clone(record: StoredRecord): StoredRecord {
+  return { type: record.type, id: record.id, data: { ...record.data } };
+}

@@ -1,0 +1,66 @@
+/**
+ * The two device databases side by side, for tests that must hold on both: each kind opens a
+ * fresh database that can be reopened (same data, new instance) and can be made to fail its record
+ * writes with a quota error. The IndexedDB kind needs an IndexedDB in the global scope
+ * (fake-indexeddb in Node).
+ */
+import type { DeviceDatabase } from './device-database.ts';
+import { IndexedDbDatabase } from './indexeddb-database.ts';
+import { emptyMemoryState, MemoryDatabase, type MemoryDatabaseOptions } from './memory-database.ts';
+
+export interface TestDatabase {
+  /** A new instance on the same data, as after closing the app and opening it again. */
+  open(): DeviceDatabase;
+  /** From now on record writes fail with a QuotaExceededError; the returned function heals it. */
+  failWritesWithQuotaError(): () => void;
+}
+
+export const QUOTA_MESSAGE = 'The quota has been exceeded.';
+
+function quotaError(): DOMException {
+  return new DOMException(QUOTA_MESSAGE, 'QuotaExceededError');
+}
+
+export const deviceDatabaseKinds: readonly (readonly [string, () => TestDatabase])[] = [
+  [
+    'in-memory',
+    () => {
+      const options: MemoryDatabaseOptions = { state: emptyMemoryState() };
+      return {
+        open: () => new MemoryDatabase(options),
+        failWritesWithQuotaError: () => {
+          let calls = 0;
+          // The first write goes through, so the failure lands in the middle of a batch.
+          options.beforePut = () => {
+            if (calls++ > 0) throw quotaError();
+          };
+          return () => {
+            options.beforePut = undefined;
+          };
+        },
+      };
+    },
+  ],
+  [
+    'IndexedDB',
+    () => {
+      const name = `test-device-${crypto.randomUUID()}`;
+      return {
+        open: () => new IndexedDbDatabase(name),
+        failWritesWithQuotaError: () => {
+          const proto = globalThis.IDBObjectStore.prototype;
+          const original = Object.getOwnPropertyDescriptor(proto, 'put')!;
+          let calls = 0;
+          Object.defineProperty(proto, 'put', {
+            ...original,
+            value: function put(this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+              if (calls++ > 0) throw quotaError();
+              return (original.value as IDBObjectStore['put']).apply(this, args);
+            },
+          });
+          return () => Object.defineProperty(proto, 'put', original);
+        },
+      };
+    },
+  ],
+];

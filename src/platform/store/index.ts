@@ -1,0 +1,37 @@
+export {
+  recordTypes,
+  parseDeclarations,
+  FIELD_GROUPS,
+  ROOT_TYPE,
+  type Encoding,
+  type DefaultValue,
+  type FieldDeclaration,
+  type RecordTypeDeclaration,
+} from './declarations.ts';
+export { TypeCatalog, type ResolvedRecordType } from './catalog.ts';
+export { StoreRecord, plainSource, type Snapshot, type AttributeSource, type RecordContext } from './record.ts';
+export {
+  Store,
+  type StoreAdapter,
+  type StoreSerializer,
+  type StoreOptions,
+  type NormalizedRecord,
+} from './store.ts';
+export {
+  stringTransform,
+  numberTransform,
+  booleanTransform,
+  builtInDateTransform,
+  decodeBuiltInDate,
+  daysInMonth,
+  BUILT_IN_TRANSFORMS,
+  type Transform,
+} from './transforms.ts';
+export {
+  AdapterError,
+  UnauthorizedError,
+  NotFoundError,
+  StorageError,
+  reasonText,
+  type AdapterErrorEntry,
+} from './errors.ts';

@@ -1,0 +1,149 @@
+import type { FieldDeclaration } from './declarations.ts';
+import type { ResolvedRecordType } from './catalog.ts';
+
+/**
+ * Where a loaded record's values come from. Stored records are decoded field by field on first
+ * read, so a query that returns thousands of records pays only for the fields a screen reads.
+ */
+export interface AttributeSource {
+  has(name: string): boolean;
+  get(name: string): unknown;
+}
+
+export function plainSource(values: Readonly<Record<string, unknown>>): AttributeSource {
+  return {
+    has: (name) => Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined,
+    get: (name) => values[name],
+  };
+}
+
+/** A record's type, id and the values of all its declared fields at one instant. */
+export interface Snapshot {
+  readonly type: string;
+  readonly id: string;
+  readonly attributes: Readonly<Record<string, unknown>>;
+  /** Fields set since the last save, in the order they were first set. */
+  readonly changedFields: readonly string[];
+  readonly isNew: boolean;
+  readonly isDeleted: boolean;
+}
+
+/** What a record needs of its store: its type and the value form of declared defaults. */
+export interface RecordContext {
+  readonly recordType: ResolvedRecordType;
+  defaultFor(field: FieldDeclaration): unknown;
+}
+
+const ABSENT = Symbol('absent');
+
+export class StoreRecord {
+  readonly type: string;
+  readonly id: string;
+  private readonly context: RecordContext;
+  private readonly values = new Map<string, unknown>();
+  private source: AttributeSource | undefined;
+  private readonly changed = new Set<string>();
+  private newFlag: boolean;
+  private deletedFlag = false;
+
+  /** Made by the store only: `createRecord` for new records, reads for stored ones. */
+  constructor(context: RecordContext, id: string, init: { isNew: boolean; source?: AttributeSource }) {
+    this.context = context;
+    this.type = context.recordType.name;
+    this.id = id;
+    this.newFlag = init.isNew;
+    this.source = init.source;
+  }
+
+  /** True until the record's first save has succeeded. */
+  get isNew(): boolean {
+    return this.newFlag;
+  }
+
+  /** True once the record is flagged for deletion (and after the deletion was saved). */
+  get isDeleted(): boolean {
+    return this.deletedFlag;
+  }
+
+  get hasChanges(): boolean {
+    return this.newFlag || this.deletedFlag || this.changed.size > 0;
+  }
+
+  get(name: string): unknown {
+    if (name === 'id') return this.id;
+    const field = this.context.recordType.fieldsByName.get(name);
+    let value = this.values.has(name) ? this.values.get(name) : ABSENT;
+    if (value === ABSENT && this.source?.has(name)) {
+      value = this.source.get(name);
+      this.values.set(name, value);
+    }
+    if (value === ABSENT && field && field.defaultValue !== undefined) {
+      value = this.context.defaultFor(field);
+      this.values.set(name, value);
+    }
+    if (value === ABSENT || value === undefined) value = null;
+    if (field?.encoding === 'boolean' && field.nullable !== true && value === null) return false;
+    return value;
+  }
+
+  set(name: string, value: unknown): void {
+    if (name === 'id') throw new Error('A record keeps the id it was made with.');
+    if (sameValue(this.get(name), value) && this.values.has(name)) return;
+    this.values.set(name, value);
+    this.changed.add(name);
+  }
+
+  /** Sets several fields at once, as a form save does. */
+  setProperties(values: Readonly<Record<string, unknown>>): void {
+    for (const [name, value] of Object.entries(values)) this.set(name, value);
+  }
+
+  changedFields(): string[] {
+    return [...this.changed];
+  }
+
+  /**
+   * Every declared field's current value, plus fields a screen set that the type does not
+   * declare (they are kept as they are; the type's declaration decides nothing about them).
+   */
+  snapshot(): Snapshot {
+    const attributes: Record<string, unknown> = {};
+    for (const field of this.context.recordType.fields) attributes[field.name] = this.get(field.name);
+    for (const [name, value] of this.values) {
+      if (!(name in attributes) && name !== 'id') attributes[name] = value;
+    }
+    return {
+      type: this.type,
+      id: this.id,
+      attributes,
+      changedFields: this.changedFields(),
+      isNew: this.newFlag,
+      isDeleted: this.deletedFlag,
+    };
+  }
+
+  /** @internal The store flags a record for deletion before it saves the deletion. */
+  flagDeleted(): void {
+    this.deletedFlag = true;
+  }
+
+  /**
+   * @internal After a successful save of `saved`: fields set again while the save ran stay
+   * changed, so the next save writes them.
+   */
+  commit(saved: Snapshot): void {
+    this.newFlag = false;
+    for (const name of saved.changedFields) {
+      if (sameValue(this.get(name), saved.attributes[name])) this.changed.delete(name);
+    }
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { id: this.id, ...this.snapshot().attributes };
+  }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return Object.is(a, b);
+}

@@ -1,0 +1,259 @@
+import type { Registry } from '../registry/index.ts';
+import type { FieldDeclaration } from './declarations.ts';
+import type { ResolvedRecordType, TypeCatalog } from './catalog.ts';
+import { NotFoundError } from './errors.ts';
+import { plainSource, StoreRecord, type AttributeSource, type RecordContext, type Snapshot } from './record.ts';
+import { BUILT_IN_TRANSFORMS, type Transform } from './transforms.ts';
+
+/** One record as a serializer hands it to the store: its id and its values in the store's form. */
+export interface NormalizedRecord {
+  readonly id: string;
+  readonly type: string;
+  readonly attributes: Record<string, unknown>;
+}
+
+/**
+ * An adapter answers the store's operations against one backend (the device database, the back
+ * end, SQLite). It receives snapshots, never live records, and answers raw records that its
+ * serializer turns into the store's form.
+ */
+export interface StoreAdapter {
+  findRecord(store: Store, type: ResolvedRecordType, id: string, snapshot?: Snapshot): Promise<unknown>;
+  findAll(store: Store, type: ResolvedRecordType): Promise<unknown>;
+  query(store: Store, type: ResolvedRecordType, where: Readonly<Record<string, unknown>>): Promise<unknown>;
+  createRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
+  updateRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
+  deleteRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
+}
+
+export interface StoreSerializer {
+  normalize(type: ResolvedRecordType, raw: unknown): { data: NormalizedRecord };
+  /** The answer of a whole-type read, as a list of normalised records. */
+  normalizeFindAllResponse?(store: Store, type: ResolvedRecordType, answer: unknown): { data: NormalizedRecord[] };
+  /** A lazily decoded form of `normalize`, for serializers whose records are read in bulk. */
+  sourceFor?(type: ResolvedRecordType, raw: unknown): { id: string; source: AttributeSource };
+  serialize(snapshot: Snapshot): Record<string, unknown>;
+}
+
+export interface StoreOptions {
+  /** The adapter (and serializer) of every type that has none of its own name. */
+  defaultAdapter: string;
+  /** The catalog of declared types; by default `service:record-types` of the registry. */
+  catalog?: TypeCatalog;
+}
+
+type Where = Readonly<Record<string, unknown>>;
+
+/**
+ * The record store: typed records by type name, kept in memory once read or created, lasting on
+ * whatever the type's adapter writes to. Adapters, serializers and transforms are found by name in
+ * the registry (`adapter:<name>`, `serializer:<name>`, `transform:<encoding>`).
+ */
+export class Store {
+  protected readonly registry: Registry;
+  private readonly options: StoreOptions;
+  private readonly loaded = new Map<string, Map<string, StoreRecord>>();
+  private readonly contexts = new Map<string, RecordContext>();
+  private readonly transforms = new Map<string, Transform>();
+  private readonly saving = new WeakMap<StoreRecord, Promise<unknown>>();
+
+  constructor(registry: Registry, options: StoreOptions) {
+    this.registry = registry;
+    this.options = options;
+  }
+
+  get catalog(): TypeCatalog {
+    return this.options.catalog ?? this.registry.require<TypeCatalog>('service:record-types');
+  }
+
+  /** The declared type (the store's "record class"); throws for an undeclared name. */
+  modelFor(typeName: string): ResolvedRecordType {
+    return this.catalog.require(typeName);
+  }
+
+  adapterFor(name: string): StoreAdapter {
+    return this.byName<StoreAdapter>('adapter', name);
+  }
+
+  serializerFor(name: string): StoreSerializer {
+    return this.byName<StoreSerializer>('serializer', name);
+  }
+
+  transformFor(field: FieldDeclaration): Transform {
+    let transform = this.transforms.get(field.encoding);
+    if (!transform) {
+      transform = this.registry.lookup<Transform>(`transform:${field.encoding}`) ?? BUILT_IN_TRANSFORMS[field.encoding];
+      if (!transform) throw new Error(`No transform is registered for the encoding "${field.encoding}".`);
+      this.transforms.set(field.encoding, transform);
+    }
+    return transform;
+  }
+
+  /** `record creation`: a new record in memory with its id made now; not yet on the device. */
+  createRecord(typeName: string, fields: Where = {}): StoreRecord {
+    const context = this.contextFor(typeName);
+    const given = fields.id;
+    const id = given === undefined || given === null || given === '' ? crypto.randomUUID() : String(given);
+    if (this.memory(typeName).has(id)) throw new Error(`A ${typeName} record with id "${id}" is already loaded.`);
+    const record = new StoreRecord(context, id, { isNew: true });
+    for (const field of context.recordType.fields) {
+      // Defaults are fixed now, so a time-of-day default names the day the record was made.
+      if (field.defaultValue !== undefined && !(field.name in fields)) record.get(field.name);
+    }
+    for (const [name, value] of Object.entries(fields)) if (name !== 'id') record.set(name, value);
+    this.memory(typeName).set(id, record);
+    return record;
+  }
+
+  /** `record lookup`: rejects with NotFoundError when there is no such record. */
+  async findRecord(typeName: string, id: string): Promise<StoreRecord> {
+    const type = this.modelFor(typeName);
+    const key = String(id);
+    const inMemory = this.memory(typeName).get(key);
+    if (inMemory && !inMemory.isDeleted) return inMemory;
+    const raw = await this.adapterFor(typeName).findRecord(this, type, key);
+    if (raw === undefined || raw === null) throw new NotFoundError(`No ${typeName} record with id "${key}".`);
+    return this.materialize(typeName, raw);
+  }
+
+  /** `record query`: every stored record whose fields equal all given values; may be empty. */
+  async query(typeName: string, where: Where): Promise<StoreRecord[]> {
+    const type = this.modelFor(typeName);
+    const raws = await this.adapterFor(typeName).query(this, type, where);
+    return this.materializeAll(typeName, raws);
+  }
+
+  /** `single-record query`: the first match; rejects with NotFoundError when none matches. */
+  async queryRecord(typeName: string, where: Where): Promise<StoreRecord> {
+    const [first] = await this.query(typeName, where);
+    if (!first) throw new NotFoundError(`No ${typeName} record matches ${JSON.stringify(where)}.`);
+    return first;
+  }
+
+  /** `whole-type read`: every record of the type the adapter holds; may be empty. */
+  async findAll(typeName: string): Promise<StoreRecord[]> {
+    const type = this.modelFor(typeName);
+    const raws = await this.adapterFor(typeName).findAll(this, type);
+    return this.materializeAll(typeName, raws);
+  }
+
+  /**
+   * Writes a new, changed or deleted record through its adapter. Saves of one record run one
+   * after the other, so a second save never races the first into a duplicate create.
+   */
+  save(record: StoreRecord): Promise<StoreRecord> {
+    const previous = this.saving.get(record) ?? Promise.resolve();
+    const next = previous.then(
+      () => this.saveNow(record),
+      () => this.saveNow(record),
+    );
+    this.saving.set(record, next);
+    return next;
+  }
+
+  /** Deletion: flags the record, then saves the deletion. */
+  deleteRecord(record: StoreRecord): Promise<StoreRecord> {
+    record.flagDeleted();
+    return this.save(record);
+  }
+
+  /** Drops one type's records (or all) from memory; later reads come from the adapter. */
+  unloadAll(typeName?: string): void {
+    if (typeName === undefined) this.loaded.clear();
+    else this.loaded.delete(typeName);
+  }
+
+  /** The records of a type held in memory (read or created), without asking the adapter. */
+  peekAll(typeName: string): StoreRecord[] {
+    return [...this.memory(typeName).values()];
+  }
+
+  peekRecord(typeName: string, id: string): StoreRecord | undefined {
+    return this.memory(typeName).get(String(id));
+  }
+
+  /**
+   * A record built from values in the store's form that is NOT kept in memory: for snapshots of
+   * data that goes straight to an adapter (a delivery being stored).
+   */
+  buildRecord(typeName: string, id: string, values: Where): StoreRecord {
+    return new StoreRecord(this.contextFor(typeName), String(id), { isNew: false, source: plainSource(values) });
+  }
+
+  private async saveNow(record: StoreRecord): Promise<StoreRecord> {
+    const type = this.modelFor(record.type);
+    const adapter = this.adapterFor(record.type);
+    const snapshot = record.snapshot();
+    if (snapshot.isDeleted) {
+      // A record that never reached the adapter has nothing to delete there.
+      if (!snapshot.isNew) await adapter.deleteRecord(this, type, snapshot);
+      this.memory(record.type).delete(record.id);
+    } else if (snapshot.isNew) {
+      await adapter.createRecord(this, type, snapshot);
+    } else {
+      await adapter.updateRecord(this, type, snapshot);
+    }
+    record.commit(snapshot);
+    return record;
+  }
+
+  private materializeAll(typeName: string, raws: unknown): StoreRecord[] {
+    if (!Array.isArray(raws)) throw new Error(`The ${typeName} adapter did not answer a list.`);
+    return raws.map((raw) => this.materialize(typeName, raw));
+  }
+
+  /** A stored record as a live one; a record already in memory is that record. */
+  private materialize(typeName: string, raw: unknown): StoreRecord {
+    const type = this.modelFor(typeName);
+    const serializer = this.serializerFor(typeName);
+    let id: string;
+    let source: AttributeSource;
+    if (serializer.sourceFor) {
+      ({ id, source } = serializer.sourceFor(type, raw));
+    } else {
+      const { data } = serializer.normalize(type, raw);
+      id = data.id;
+      source = plainSource(data.attributes);
+    }
+    const memory = this.memory(typeName);
+    const existing = memory.get(id);
+    if (existing) return existing;
+    const record = new StoreRecord(this.contextFor(typeName), id, { isNew: false, source });
+    memory.set(id, record);
+    return record;
+  }
+
+  private memory(typeName: string): Map<string, StoreRecord> {
+    let map = this.loaded.get(typeName);
+    if (!map) {
+      map = new Map();
+      this.loaded.set(typeName, map);
+    }
+    return map;
+  }
+
+  private contextFor(typeName: string): RecordContext {
+    let context = this.contexts.get(typeName);
+    if (!context) {
+      const recordType = this.modelFor(typeName);
+      context = {
+        recordType,
+        defaultFor: (field) => {
+          const transform = this.transformFor(field);
+          const value = field.defaultValue!;
+          return transform.fromDefault ? transform.fromDefault(value, field) : value;
+        },
+      };
+      this.contexts.set(typeName, context);
+    }
+    return context;
+  }
+
+  private byName<T>(kind: string, name: string): T {
+    const own = this.registry.lookup<T>(`${kind}:${name}`);
+    if (own !== undefined) return own;
+    const fallback = this.registry.lookup<T>(`${kind}:${this.options.defaultAdapter}`);
+    if (fallback === undefined) throw new Error(`No ${kind} is registered as "${name}" or "${this.options.defaultAdapter}".`);
+    return fallback;
+  }
+}
