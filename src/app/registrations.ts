@@ -7,9 +7,11 @@
  * `service:router`.
  */
 import type { Registry } from '../platform/registry/index.ts';
+import { registerAuthenticators } from './authenticators/index.ts';
 import { registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
+import { registerIntranetRestApi } from './services/intranet-rest-api.ts';
 import { registerFormFramework } from './services/form-generator-registration.ts';
 import { registerSessionLayer } from './services/session.ts';
 import { registerStore } from './services/store.ts';
@@ -28,6 +30,8 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerSessionLayer,
   registerFormFramework,
   registerStore,
+  registerIntranetRestApi,
+  registerAuthenticators,
   // Add registrations here.
 ];
 

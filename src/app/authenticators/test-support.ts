@@ -1,0 +1,51 @@
+/**
+ * A scripted back end for the authenticators' tests: a fetch that answers each handler path from
+ * a script and records every request, under the real HTTP client.
+ */
+import { HttpClient } from '../../platform/http/index.ts';
+import { Registry } from '../../platform/registry/index.ts';
+import { registerIntranetRestApi } from '../services/intranet-rest-api.ts';
+import { registerAuthenticators } from './index.ts';
+
+export const BASE = 'https://intranet.example/';
+const HANDLER = ';restapi;handler/';
+
+export interface SentRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Headers;
+  readonly body: string;
+}
+
+/** An answer: a Response, or an Error for a request that got none. */
+export type Answer = Response | Error;
+export type Script = Readonly<Record<string, () => Answer>>;
+
+export function json(body: unknown, init: ResponseInit & { headers?: Record<string, string> } = {}): Response {
+  return new Response(JSON.stringify(body), {
+    ...init,
+    headers: { 'content-type': 'application/json', ...init.headers },
+  });
+}
+
+export function backendFor(script: Script, options: { sitename?: string | null } = {}) {
+  const sent: SentRequest[] = [];
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    const path = url.startsWith(BASE + HANDLER) ? url.slice((BASE + HANDLER).length) : url;
+    sent.push({ method: init?.method ?? 'GET', path, headers: new Headers(init?.headers), body: String(init?.body ?? '') });
+    const answer = script[path]?.() ?? new Response('not found', { status: 404, statusText: 'Not Found' });
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  const registry = new Registry();
+  registry.register('config:environment', {
+    modulePrefix: 'vadidaruzezadezava-app',
+    APP: { sitename: options.sitename ?? null, version: '2.6.6' },
+    velmoraAppBase: { intranetUrl: BASE },
+  });
+  registry.register('service:http', new HttpClient({ fetch }));
+  registerIntranetRestApi(registry);
+  registerAuthenticators(registry);
+  return { registry, sent };
+}
