@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Area and atlas-region mapping to franchisees and territories. `territoryModelName` defaults to the

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Marketing campaigns, messages, schedules, subscriber queries and subscriptions, consent flags and

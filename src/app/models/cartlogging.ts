@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Logged shop carts. The cart's `session` text is marked `secret`: it may carry a shop session id.

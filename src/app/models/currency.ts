@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Currencies and exchange rates. An exchange rate's `rate` is text, kept exactly as delivered.

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Keyword templates that take values out of a message's text.

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Processing of inbound e-mail. The mapping's `defaultValue` is an ordinary text field of the record,

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * The franchise network: franchisees, their businesses, billing, tax, territories, compliance,

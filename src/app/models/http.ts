@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Logs of the back end's outgoing HTTP calls. Request headers and bodies and response headers may carry

@@ -1,6 +1,5 @@
 import type { Registry } from '../../platform/registry/index.ts';
-import { TypeCatalog } from '../../platform/store/catalog.ts';
-import type { RecordTypeDeclaration } from '../../platform/store/declarations.ts';
+import { TypeCatalog, type RecordTypeDeclaration } from '../../platform/store/index.ts';
 import { entityTypes } from './entity.ts';
 import { teamsTypes } from './teams.ts';
 import { ordermanagementTypes } from './ordermanagement.ts';

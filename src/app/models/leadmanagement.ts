@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * The field-less bases of leads and lead sources, extended by the franchise and order modules.

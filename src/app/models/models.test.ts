@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/registry/index.ts';
-import { TypeCatalog } from '../../platform/store/catalog.ts';
-import type { Encoding, FieldDeclaration } from '../../platform/store/declarations.ts';
+import { TypeCatalog, type Encoding, type FieldDeclaration } from '../../platform/store/index.ts';
 import { allRecordTypes, redactSecrets, registerRecordTypes, SECRET_PLACEHOLDER } from './index.ts';
 import {
   BOOLEANS,

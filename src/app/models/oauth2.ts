@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Clients, grants and tokens of the back end's OAuth 2 server. An `oauth2-client` is a user

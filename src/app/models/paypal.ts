@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * PayPal credentials and tokens. The credential fields are marked `secret`: never logged or shown.

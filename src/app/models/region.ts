@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Region identifiers under a parent: GB postal codes and ISO 3166 codes. The type names split every

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Logs of calls to the back end's REST interface and its webhook subscriptions. Headers and form

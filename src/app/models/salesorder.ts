@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Sales orders and their lines: a job's prices live here, on one line per job item. `taxCategoryId`

@@ -1,4 +1,4 @@
-import type { TypeCatalog } from '../../platform/store/catalog.ts';
+import type { TypeCatalog } from '../../platform/store/index.ts';
 
 /** What a credential's value is replaced with wherever a record has to be written out for people. */
 export const SECRET_PLACEHOLDER = '[hidden]';

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Stripe credentials, marked `secret`: never logged or shown.

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * Classification schemes, their entries (a tree through `parentTaxonomyEntryId`) and correspondences.

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * The back end's users and teams: the targets of every record's owning team (`assignedTeamId`) and of

@@ -1,4 +1,4 @@
-import { recordTypes } from '../../platform/store/declarations.ts';
+import { recordTypes } from '../../platform/store/index.ts';
 
 /**
  * The client firm's leak-detection records, each hanging off an `ordermanagement-job` by `jobId`
