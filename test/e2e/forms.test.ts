@@ -156,7 +156,10 @@ it('adds and removes table rows, offering only the row actions allowed', async (
   const { page } = await openPage();
   await page.evaluate(() =>
     window.formsPage.mount({
-      data: [{ id: 'r1', type: 'Skimmers', duration: '01:30' }],
+      data: [
+        { id: 'r1', type: 'Returns', duration: '01:30' },
+        { id: 'r2', type: 'Überläufe', duration: '00:10' },
+      ],
       schema: {
         type: 'array',
         items: {
@@ -184,6 +187,10 @@ it('adds and removes table rows, offering only the row actions allowed', async (
       view: 'edit-view',
     }),
   );
+  expect(await page.locator('tbody tr').count()).toBe(2);
+  // A stored type the choices no longer offer is shown and kept.
+  expect(await page.locator('tbody select option:checked').allInnerTexts()).toEqual(['Returns', 'Überläufe']);
+  await page.click('tr[data-row="1"] button[data-action="remove"]');
   expect(await page.locator('tbody tr').count()).toBe(1);
   expect(await page.locator('button[data-action="up"], button[data-action="down"]').count()).toBe(0);
   expect(await page.locator('thead th').allInnerTexts()).toEqual(['Type', 'Duration', 'Row actions']);
@@ -192,6 +199,7 @@ it('adds and removes table rows, offering only the row actions allowed', async (
   expect(await page.locator('tbody tr').count()).toBe(3);
   await page.selectOption('tr[data-row="1"] select', { label: 'Returns' });
   await page.fill('tr[data-row="1"] input', '00:45');
+  expect(await page.locator('tr[data-row="2"] select option:checked').innerText()).toBe('Skimmers');
   expect(await page.evaluate(() => window.formsPage.current().validate())).toBe(false);
   expect(await messages(page)).toEqual(['At most two tests.']);
   await page.click('tr[data-row="0"] button[data-action="remove"]');

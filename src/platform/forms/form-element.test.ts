@@ -99,3 +99,72 @@ describe('schema-form', () => {
     expect(form.querySelector('.form-control-plaintext')!.textContent).toBe('<b>Ann</b>');
   });
 });
+
+describe('schema-form fields', () => {
+  it('hands focus and blur events the control, which can make its input read-only meanwhile', async () => {
+    const form = await draw({
+      data: { when: '01/02/2024 10:00' },
+      schema: { type: 'object', properties: { when: { type: 'string' } } },
+      options: {
+        focus: false,
+        fields: {
+          when: {
+            type: 'datetime',
+            dateFormat: 'DD/MM/YYYY HH:mm',
+            events: { focus: (_e, control) => control.setReadonly(true), blur: (_e, control) => control.setReadonly(false) },
+          },
+        },
+      },
+    });
+    const input = form.querySelector('input')!;
+    input.dispatchEvent(new Event('focus'));
+    await form.updateComplete;
+    expect(input.readOnly).toBe(true);
+    input.dispatchEvent(new Event('blur'));
+    await form.updateComplete;
+    expect(input.readOnly).toBe(false);
+  });
+
+  it.each([
+    ['an empty choice without text', undefined, ['', 'Skimmers', 'Returns']],
+    ['a labelled empty choice', 'Please choose', ['Please choose', 'Skimmers', 'Returns']],
+    ['no empty choice', false as const, ['Skimmers', 'Returns']],
+  ])('offers a select with %s, in the given order', async (_name, emptyChoice, labels) => {
+    const form = await draw({
+      data: {},
+      schema: { type: 'object', properties: { type: { type: 'string' } } },
+      options: {
+        focus: false,
+        fields: {
+          type: {
+            type: 'select',
+            ...(emptyChoice !== undefined ? { emptyChoice } : {}),
+            choices: [
+              { value: 'Skimmers', label: 'Skimmers' },
+              { value: 'Returns', label: 'Returns' },
+            ],
+          },
+        },
+      },
+    });
+    expect([...form.querySelectorAll('option')].map((o) => o.textContent)).toEqual(labels);
+  });
+
+  it('keeps a stored choice that the list no longer offers', async () => {
+    const form = await draw({
+      data: { type: 'Überläufe' },
+      schema: { type: 'object', properties: { type: { type: 'string' } } },
+      options: { focus: false, fields: { type: { type: 'select', choices: [{ value: 'Skimmers', label: 'Skimmers' }] } } },
+    });
+    expect([...form.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['', 'Skimmers', 'Überläufe']);
+    expect(form.getValue()).toEqual({ type: 'Überläufe' });
+  });
+
+  it('takes data holding objects it cannot copy, such as records, without failing', async () => {
+    class Rec {
+      get = () => 1;
+    }
+    const form = await draw({ data: { name: 'a', record: new Rec() }, schema: { type: 'object', properties: { name: { type: 'string' } } } });
+    expect((form.getValue() as { record: unknown }).record).toBeInstanceOf(Rec);
+  });
+});

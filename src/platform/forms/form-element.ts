@@ -302,9 +302,17 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
   }
 }
 
-/** A deep copy of plain data (dates stay dates), so the form never changes the caller's data. */
+/**
+ * A deep copy of the data's plain objects and lists (dates copied too), so the form never changes
+ * the caller's data; anything else (a record, a file) is taken as it is rather than refused.
+ */
 function structuredCopy<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value);
+  if (Array.isArray(value)) return value.map((v) => structuredCopy(v)) as T;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, structuredCopy(v)])) as T;
+  }
+  return value;
 }
 
 if (!customElements.get('schema-form')) customElements.define('schema-form', SchemaForm);
