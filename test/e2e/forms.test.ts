@@ -284,6 +284,25 @@ it('yields a PNG data URL for a signature drawn with the mouse', async () => {
   expect(value.signature).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]+=*$/);
   await page.click('signature-input button');
   expect(await page.evaluate(() => window.formsPage.current().getValue())).toEqual({ signature: null });
+  // A pen (and a finger) reaches the pad as pointer events of its own kind.
+  for (const pointerType of ['pen', 'touch']) {
+    await page.evaluate(
+      ({ pointerType, x, y }) => {
+        const canvas = document.querySelector('signature-input canvas')!;
+        const at = (type: string, dx: number, buttons: number) =>
+          canvas.dispatchEvent(
+            new PointerEvent(type, { pointerType, pointerId: 7, isPrimary: true, clientX: x + dx, clientY: y, buttons, button: 0, pressure: 0.5, bubbles: true }),
+          );
+        at('pointerdown', 10, 1);
+        for (let i = 2; i <= 12; i++) at('pointermove', i * 10, 1);
+        at('pointerup', 130, 0);
+      },
+      { pointerType, x: box.x, y: box.y + 50 },
+    );
+    const drawn = (await page.evaluate(() => window.formsPage.current().getValue())) as { signature: string | null };
+    expect(drawn.signature, pointerType).toMatch(/^data:image\/png;base64,/);
+    await page.click('signature-input button');
+  }
 });
 
 it('reads date-time fields back as the text they show, in their pattern', async () => {
@@ -302,6 +321,8 @@ it('reads date-time fields back as the text they show, in their pattern', async 
     }),
   );
   expect(await page.inputValue('[data-path="setOff"] input')).toBe('03/02/2024 09:05');
+  // Without `focus: false` the form puts the focus into its first field when it is shown.
+  expect(await page.evaluate(() => document.activeElement?.closest('[data-path]')?.getAttribute('data-path'))).toBe('setOff');
   expect(await page.getAttribute('[data-path="setOff"] input', 'placeholder')).toBe('DD/MM/YYYY HH:mm');
   await page.fill('[data-path="setOff"] input', '29/02/2024 17:45');
   const roundTrip = await page.evaluate(() => {

@@ -168,3 +168,25 @@ describe('schema-form fields', () => {
     expect((form.getValue() as { record: unknown }).record).toBeInstanceOf(Rec);
   });
 });
+
+describe('schema-form groups', () => {
+  it('draws a group of fields, checks them under the group path and hands out a nested value', async () => {
+    const form = await draw({
+      data: { signatory: { firstName: 'Ann', lastName: '' } },
+      schema: {
+        type: 'object',
+        properties: {
+          signatory: { type: 'object', properties: { firstName: { type: 'string' }, lastName: { type: 'string', required: true } } },
+        },
+      },
+      options: { focus: false, fields: { signatory: { type: 'object', label: 'Signatory', fields: { lastName: { type: 'text', label: 'Last Name' } } } } },
+    });
+    expect(form.querySelector('legend')!.textContent).toBe('Signatory');
+    expect(form.validate()).toBe(false);
+    await form.updateComplete;
+    expect(form.querySelector('[data-message-for="signatory.lastName"]')!.textContent).toBe('This field is required.');
+    form.getControl('signatory.lastName').setValue('Smith');
+    expect(form.validate()).toBe(true);
+    expect(form.getValue()).toEqual({ signatory: { firstName: 'Ann', lastName: 'Smith' } });
+  });
+});
