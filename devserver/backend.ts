@@ -24,6 +24,19 @@ export interface BackendResponse {
   /** Sent as JSON when given; otherwise `body` is sent as it is. */
   json?: unknown;
   body?: string;
+  /**
+   * Writes the answer itself, for answers sent piece by piece or broken off on purpose (the
+   * upload's confirmations, injected faults). Status and headers above are sent first.
+   */
+  stream?: (out: StreamingAnswer) => Promise<void>;
+}
+
+/** What a streaming answer may do with the connection. */
+export interface StreamingAnswer {
+  write(text: string): Promise<void>;
+  end(text?: string): void;
+  /** Breaks the connection without finishing the answer, as a dropped network would. */
+  drop(): void;
 }
 
 export type BackendHandler = (request: BackendRequest, backend: Backend) => BackendResponse | Promise<BackendResponse>;

@@ -114,6 +114,15 @@ async function handleBackend(
     headers['content-type'] ??= 'application/json';
   }
   res.writeHead(answer.status ?? 200, headers);
+  if (answer.stream) {
+    res.flushHeaders();
+    await answer.stream({
+      write: (text) => new Promise<void>((ok, fail) => res.write(text, (error) => (error ? fail(error) : ok()))),
+      end: (text) => res.end(text ?? ''),
+      drop: () => res.destroy(),
+    });
+    return;
+  }
   res.end(payload);
 }
 

@@ -2,5 +2,6 @@
 import type { HandlerGroup } from '../backend.ts';
 import { installAppStoreHandlers } from './appstore.ts';
 import { installAuthHandlers } from './auth.ts';
+import { installRecordHandlers } from './records.ts';
 
-export const handlerGroups: HandlerGroup[] = [installAuthHandlers, installAppStoreHandlers];
+export const handlerGroups: HandlerGroup[] = [installAuthHandlers, installAppStoreHandlers, installRecordHandlers];
