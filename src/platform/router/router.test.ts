@@ -182,6 +182,37 @@ describe('Router', () => {
     expect(router.displayed?.render()).toBeUndefined();
   });
 
+  it('refreshes the showing screen by loading its model again at the same address', async () => {
+    const { registry, router, location } = setup();
+    const loads: string[] = [];
+    let hold: Promise<void> | undefined;
+    registry.register(
+      'route:assignment-job',
+      class extends Route<string> {
+        override async model(params: Params) {
+          loads.push(params.visit_id);
+          await hold;
+          return `load ${loads.length}`;
+        }
+      },
+    );
+    registry.register('template:assignment-job', (route: Route) => String(route.currentModel));
+    expect(await router.refresh()).toBe('ignored');
+    await router.transitionTo('assignment-job', 'A-1');
+    expect(await router.refresh()).toBe('entered');
+    expect(router.displayed?.render()).toBe('load 2');
+    expect(loads).toEqual(['A-1', 'A-1']);
+    expect(location.history).toEqual(['/', '/assignment-job/A-1']);
+
+    const held = deferred();
+    hold = held.promise;
+    const entering = router.transitionTo('assignment-job', 'B-2');
+    expect(await router.refresh()).toBe('ignored');
+    held.resolve();
+    expect(await entering).toBe('entered');
+    expect(loads).toEqual(['A-1', 'A-1', 'B-2']);
+  });
+
   it('follows the history back and forward', async () => {
     const { router, location } = setup('/login');
     await router.start();

@@ -107,6 +107,16 @@ export class Router {
     return this.transitionTo(session?.signInScreen ?? this.options.signInScreen);
   }
 
+  /**
+   * Enters the showing screen again at the same address, so its model load reads afresh (records
+   * changed underneath it). Does nothing while another entry is loading: that one reads anew anyway.
+   */
+  refresh(): Promise<TransitionOutcome> {
+    const current = this.active;
+    if (!current?.displayed) return Promise.resolve('ignored');
+    return this.begin(current.to, current.params, current.handedOver, false);
+  }
+
   rerender(route: Route): void {
     if (this.shown?.route === route) this.notify();
   }
