@@ -16,7 +16,6 @@ import {
 import type {
   CheckboxFieldOptions,
   CurrencyFieldOptions,
-  ImageFieldOptions,
   RowAction,
   SelectFieldOptions,
   SignatureFieldOptions,
@@ -261,7 +260,6 @@ const hidden: FieldRenderer = {
 const image: FieldRenderer = {
   edit(ctx) {
     const raw = ctx.host.raw(ctx.path) as ImageRaw | null;
-    const options = ctx.node.options as ImageFieldOptions;
     const change = (e: Event) => {
       const input = e.target as HTMLInputElement;
       const file = input.files?.[0];
@@ -278,12 +276,12 @@ const image: FieldRenderer = {
         @blur=${events(ctx).blur}
       />
       ${raw?.pending ? html`<div class="form-text">Preparing the picture…</div>` : nothing}
-      ${imagePreview(raw, options)}`;
+      ${imagePreview(raw)}`;
   },
-  display: (ctx) => imagePreview(ctx.host.raw(ctx.path) as ImageRaw | null, ctx.node.options as ImageFieldOptions) || plain(''),
+  display: (ctx) => imagePreview(ctx.host.raw(ctx.path) as ImageRaw | null) || plain(''),
 };
 
-function imagePreview(raw: ImageRaw | null, _options: ImageFieldOptions): TemplateResult | '' {
+function imagePreview(raw: ImageRaw | null): TemplateResult | '' {
   const value = raw?.value;
   if (!value) return '';
   return html`<img

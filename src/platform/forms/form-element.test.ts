@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit';
 import { SchemaForm } from './form-element.ts';
 import type { FormApi, FormConfig } from './types.ts';
 
@@ -188,5 +189,26 @@ describe('schema-form groups', () => {
     form.getControl('signatory.lastName').setValue('Smith');
     expect(form.validate()).toBe(true);
     expect(form.getValue()).toEqual({ signatory: { firstName: 'Ann', lastName: 'Smith' } });
+  });
+});
+
+describe('schema-form custom layouts', () => {
+  it('draws each bound field in its named place and the others after the layout', async () => {
+    const form = await draw({
+      data: { a: 'one', b: 'two', c: 'three' },
+      schema: { type: 'object', properties: { a: { type: 'string' }, b: { type: 'string' }, c: { type: 'string' } } },
+      options: { focus: false },
+      view: {
+        parent: 'display-view',
+        layout: {
+          bindings: { a: '#left', b: '#right' },
+          template: (place) => html`<div class="left">${place('left')}</div><div class="right">${place('right')}</div>`,
+        },
+      },
+    });
+    expect(form.querySelector('.left')!.textContent!.trim()).toBe('one');
+    expect(form.querySelector('.right')!.textContent!.trim()).toBe('two');
+    expect(form.querySelector('.right + [data-path="c"]')!.textContent!.trim()).toBe('three');
+    expect(form.querySelector('input')).toBeNull();
   });
 });

@@ -144,8 +144,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The number text of a plain number input. */
 function numberText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : String(value);
+  return value === null || value === undefined ? '' : String(value);
 }
 
 function readNumber(raw: unknown): number | null | undefined {
