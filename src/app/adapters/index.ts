@@ -8,6 +8,7 @@ import { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Environment } from '../config/environment.ts';
 import { LocalStoreAdapter } from './local-store.ts';
+import { sqliteAdapterFactory } from './sqlite.ts';
 
 export { LocalStoreAdapter } from './local-store.ts';
 
@@ -22,7 +23,7 @@ interface SessionLike {
 /**
  * Registers the device database (`service:device-database`, IndexedDB; a test may register its
  * own before the first record operation), the HTTP client and the adapters `local-store` (the
- * default of every type) and `restapi`.
+ * default of every type), `restapi` and `sqlite` (which no type selects).
  */
 export function registerAdapters(registry: Registry): void {
   if (!registry.has('service:device-database')) {
@@ -46,6 +47,7 @@ export function registerAdapters(registry: Registry): void {
         sessionData: () => r.lookup<SessionLike>('service:session')?.data ?? null,
       }),
   );
+  registry.registerFactory('adapter:sqlite', sqliteAdapterFactory);
 }
 
 /** The back end's base address: the intranet service's, else the configuration's. */

@@ -254,3 +254,18 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     expect(adapter._getCreateRecordQuery(store, store.modelFor('x-job'), job.snapshot())).toEqual({ id: job.id });
   });
 });
+
+describe('the sqlite adapter', () => {
+  it('is registered and serves the record-store operations of a type that selects it', async () => {
+    const { registry, store } = build(deviceDatabaseKinds[0][1]().open());
+    registry.register('adapter:x-job', registry.require('adapter:sqlite'));
+    registry.register('serializer:x-job', registry.require('serializer:sqlite'));
+    const job = store.createRecord('x-job', { status: 'booked' });
+    await store.save(job);
+    store.unloadAll('x-job');
+    expect((await store.findRecord('x-job', job.id)).get('status')).toBe('booked');
+    expect((await store.query('x-job', { status: 'booked' })).map((r) => r.id)).toEqual([job.id]);
+    const local = registry.require<LocalStoreAdapter>('adapter:local-store');
+    expect(await local.database.getRecord('x-job', job.id)).toBeUndefined();
+  });
+});

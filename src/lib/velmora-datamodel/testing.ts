@@ -7,6 +7,7 @@
 import type { DeviceDatabase } from './device-database.ts';
 import { IndexedDbDatabase } from './indexeddb-database.ts';
 import { emptyMemoryState, MemoryDatabase, type MemoryDatabaseOptions } from './memory-database.ts';
+import { SqliteDatabase, type SqliteDatabaseOptions } from './sqlite-database.ts';
 
 export interface TestDatabase {
   /** A new instance on the same data, as after closing the app and opening it again. */
@@ -21,6 +22,14 @@ function quotaError(): DOMException {
   return new DOMException(QUOTA_MESSAGE, 'QuotaExceededError');
 }
 
+/** Fails every record write after the first, so the failure lands in the middle of a batch. */
+function quotaAfterFirstWrite(): () => void {
+  let calls = 0;
+  return () => {
+    if (calls++ > 0) throw quotaError();
+  };
+}
+
 export const deviceDatabaseKinds: readonly (readonly [string, () => TestDatabase])[] = [
   [
     'in-memory',
@@ -29,11 +38,7 @@ export const deviceDatabaseKinds: readonly (readonly [string, () => TestDatabase
       return {
         open: () => new MemoryDatabase(options),
         failWritesWithQuotaError: () => {
-          let calls = 0;
-          // The first write goes through, so the failure lands in the middle of a batch.
-          options.beforePut = () => {
-            if (calls++ > 0) throw quotaError();
-          };
+          options.beforePut = quotaAfterFirstWrite();
           return () => {
             options.beforePut = undefined;
           };
@@ -50,15 +55,37 @@ export const deviceDatabaseKinds: readonly (readonly [string, () => TestDatabase
         failWritesWithQuotaError: () => {
           const proto = globalThis.IDBObjectStore.prototype;
           const original = Object.getOwnPropertyDescriptor(proto, 'put')!;
-          let calls = 0;
+          const check = quotaAfterFirstWrite();
           Object.defineProperty(proto, 'put', {
             ...original,
             value: function put(this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
-              if (calls++ > 0) throw quotaError();
+              check();
               return (original.value as IDBObjectStore['put']).apply(this, args);
             },
           });
           return () => Object.defineProperty(proto, 'put', original);
+        },
+      };
+    },
+  ],
+  [
+    'SQLite',
+    () => {
+      let file: Uint8Array | undefined;
+      const options: SqliteDatabaseOptions = {
+        engine: () => import('sql.js').then((module) => module.default()),
+        load: () => file,
+        persist: (bytes) => {
+          file = bytes;
+        },
+      };
+      return {
+        open: () => new SqliteDatabase(options),
+        failWritesWithQuotaError: () => {
+          options.beforePut = quotaAfterFirstWrite();
+          return () => {
+            options.beforePut = undefined;
+          };
         },
       };
     },

@@ -1,0 +1,166 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord } from './device-database.ts';
+
+export interface SqliteDatabaseOptions {
+  /** Loads the SQLite engine (sql.js with its wasm file, found where the platform keeps it). */
+  engine: () => Promise<SqlJsStatic>;
+  /** The database file to start from, if one was kept. */
+  load?: () => Promise<Uint8Array | null | undefined> | Uint8Array | null | undefined;
+  /** Keeps the database file; called after each committed write and on close. */
+  persist?: (file: Uint8Array) => Promise<void> | void;
+  /** Called before each record write; throwing rolls the whole transaction back (fault injection). */
+  beforePut?: (record: StoredRecord) => void;
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
+  CREATE INDEX IF NOT EXISTS records_type ON records (type);
+  CREATE TABLE IF NOT EXISTS changes (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, change_id TEXT NOT NULL, kind TEXT NOT NULL,
+    type TEXT NOT NULL, id TEXT NOT NULL, fields TEXT, key TEXT);
+  CREATE INDEX IF NOT EXISTS changes_record ON changes (type, id);
+`;
+
+type Row = Record<string, unknown>;
+
+/**
+ * The device database on SQLite (sql.js): the same records and change queue as the IndexedDB
+ * database, as two tables. sql.js runs in memory, so the file is handed to `persist` after writes.
+ */
+export class SqliteDatabase implements DeviceDatabase {
+  private readonly options: SqliteDatabaseOptions;
+  private opening: Promise<Database> | undefined;
+
+  /** `options` is kept, not copied: a test may set `beforePut` later to inject a fault. */
+  constructor(options: SqliteDatabaseOptions) {
+    this.options = options;
+  }
+
+  private db(): Promise<Database> {
+    this.opening ??= (async () => {
+      const SQL = await this.options.engine();
+      const file = await this.options.load?.();
+      const db = file ? new SQL.Database(file) : new SQL.Database();
+      db.run(SCHEMA);
+      return db;
+    })();
+    return this.opening;
+  }
+
+  async getRecord(type: string, id: string): Promise<StoredRecord | undefined> {
+    const [row] = rows(await this.db(), 'SELECT type, id, data FROM records WHERE type = ? AND id = ?', [type, id]);
+    return row ? toRecord(row) : undefined;
+  }
+
+  async getRecordsOfType(type: string): Promise<StoredRecord[]> {
+    return rows(await this.db(), 'SELECT type, id, data FROM records WHERE type = ? ORDER BY id', [type]).map(toRecord);
+  }
+
+  async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
+    const db = await this.db();
+    this.transaction(db, () => {
+      const pending = rows(db, 'SELECT * FROM changes WHERE type = ? AND id = ? ORDER BY seq', [type, id]).map(toChange);
+      const write = decide(pending);
+      if (write.record && 'put' in write.record) this.put(db, write.record.put);
+      else if (write.record) db.run('DELETE FROM records WHERE type = ? AND id = ?', [type, id]);
+      for (const seq of write.dropChanges) db.run('DELETE FROM changes WHERE seq = ?', [seq]);
+      const c = write.addChange;
+      if (c) {
+        db.run('INSERT INTO changes (change_id, kind, type, id, fields, key) VALUES (?, ?, ?, ?, ?, ?)', [
+          c.changeId,
+          c.kind,
+          c.type,
+          c.id,
+          c.fields ? JSON.stringify(c.fields) : null,
+          c.key ? JSON.stringify(c.key) : null,
+        ]);
+      }
+    });
+    await this.persist(db);
+  }
+
+  async storeDelivered(type: string, records: readonly StoredRecord[]): Promise<{ kept: string[] }> {
+    const db = await this.db();
+    const kept: string[] = [];
+    this.transaction(db, () => {
+      const changed = new Set(rows(db, 'SELECT id FROM changes WHERE type = ?', [type]).map((r) => String(r.id)));
+      for (const record of records) {
+        if (changed.has(record.id)) kept.push(record.id);
+        else this.put(db, record);
+      }
+    });
+    await this.persist(db);
+    return { kept };
+  }
+
+  async listChanges(): Promise<QueuedChange[]> {
+    return rows(await this.db(), 'SELECT * FROM changes ORDER BY seq', []).map(toChange);
+  }
+
+  async removeChanges(seqs: readonly number[]): Promise<void> {
+    if (seqs.length === 0) return;
+    const db = await this.db();
+    this.transaction(db, () => {
+      for (const seq of seqs) db.run('DELETE FROM changes WHERE seq = ?', [seq]);
+    });
+    await this.persist(db);
+  }
+
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = undefined;
+    if (!opening) return;
+    const db = await opening;
+    await this.persist(db);
+    db.close();
+  }
+
+  private put(db: Database, record: StoredRecord): void {
+    this.options.beforePut?.(record);
+    db.run('INSERT OR REPLACE INTO records (type, id, data) VALUES (?, ?, ?)', [record.type, record.id, JSON.stringify(record.data)]);
+  }
+
+  /** sql.js is synchronous: nothing else runs between BEGIN and COMMIT. */
+  private transaction(db: Database, work: () => void): void {
+    db.run('BEGIN');
+    try {
+      work();
+      db.run('COMMIT');
+    } catch (error) {
+      db.run('ROLLBACK');
+      throw error;
+    }
+  }
+
+  private async persist(db: Database): Promise<void> {
+    if (this.options.persist) await this.options.persist(db.export());
+  }
+}
+
+function rows(db: Database, sql: string, params: (string | number | null)[]): Row[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind(params);
+    const out: Row[] = [];
+    while (statement.step()) out.push(statement.getAsObject());
+    return out;
+  } finally {
+    statement.free();
+  }
+}
+
+function toRecord(row: Row): StoredRecord {
+  return { type: String(row.type), id: String(row.id), data: JSON.parse(String(row.data)) as Record<string, unknown> };
+}
+
+function toChange(row: Row): QueuedChange {
+  return {
+    seq: Number(row.seq),
+    changeId: String(row.change_id),
+    kind: row.kind as QueuedChange['kind'],
+    type: String(row.type),
+    id: String(row.id),
+    ...(row.fields ? { fields: JSON.parse(String(row.fields)) as string[] } : {}),
+    ...(row.key ? { key: JSON.parse(String(row.key)) as Record<string, unknown> } : {}),
+  };
+}
