@@ -28,16 +28,23 @@ export function json(body: unknown, init: ResponseInit & { headers?: Record<stri
   });
 }
 
-export function backendFor(script: Script, options: { sitename?: string | null } = {}) {
+/** A fetch answering each handler path from `script` (404 otherwise), recording what was sent. */
+export function scriptedFetch(script: Script) {
   const sent: SentRequest[] = [];
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = String(input);
-    const path = url.startsWith(BASE + HANDLER) ? url.slice((BASE + HANDLER).length) : url;
+    const at = url.indexOf(HANDLER);
+    const path = at >= 0 ? url.slice(at + HANDLER.length) : url;
     sent.push({ method: init?.method ?? 'GET', path, headers: new Headers(init?.headers), body: String(init?.body ?? '') });
     const answer = script[path]?.() ?? new Response('not found', { status: 404, statusText: 'Not Found' });
     if (answer instanceof Error) throw answer;
     return answer;
   };
+  return { fetch, sent };
+}
+
+export function backendFor(script: Script, options: { sitename?: string | null } = {}) {
+  const { fetch, sent } = scriptedFetch(script);
   const registry = new Registry();
   registry.register('config:environment', {
     modulePrefix: 'vadidaruzezadezava-app',

@@ -1,6 +1,46 @@
+import type { Transition } from '../../platform/router/index.ts';
+import type { SessionService } from '../../platform/session/index.ts';
+import { NotFoundError } from '../../platform/store/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class HomeRoute extends RouteErrorRoute {
-  override signInGuard = true;
+interface RecordLike {
+  get(field: string): unknown;
+}
+
+interface StoreLike {
+  findRecord(type: string, id: string): Promise<RecordLike>;
+}
+
+/**
+ * The start page, with nothing of its own: it opens the next assignment or the assignment list,
+ * as the technician's setting `appAssignmentsView` asks. Before the first download the device has
+ * no technician record, and the next assignment is shown.
+ */
+export default class HomeRoute extends RouteErrorRoute<Record<string, never>> {
+  /** Alerts hidden, then the screen's own session test. */
+  override beforeModel(transition: Transition): void | Promise<unknown> {
+    const check = super.beforeModel(transition);
+    if (check) return check;
+    if (!this.isSignedIn()) return this.transitionTo('login');
+  }
+
+  override model(): Record<string, never> {
+    return {};
+  }
+
+  override async afterModel(): Promise<unknown> {
+    return this.transitionTo(await this.assignmentsScreen());
+  }
+
+  private async assignmentsScreen(): Promise<'next-assignment' | 'assignment-list'> {
+    const technicianId = String(this.registry.require<SessionService>('service:session').data?.technicianId ?? '');
+    try {
+      const technician = await this.registry.require<StoreLike>('service:store').findRecord('ordermanagement-technician', technicianId);
+      return technician.get('appAssignmentsView') === 'next_only' ? 'next-assignment' : 'assignment-list';
+    } catch (error) {
+      // A technician record that cannot be read is treated like one not downloaded yet.
+      if (!(error instanceof NotFoundError)) console.error('The technician record could not be read.', error);
+      return 'next-assignment';
+    }
+  }
 }

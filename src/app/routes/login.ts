@@ -1,4 +1,95 @@
+/**
+ * The sign-in screen: e-mail address and password on the form panel, "Log In" following the form
+ * save protocol. A sign-in that succeeds prepares the device for the technician and opens `home`;
+ * one that fails shows why above the form, which keeps what was typed, with its button back.
+ */
+import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
+import type { KeyValueStore } from '../../platform/kv/index.ts';
+import type { Transition } from '../../platform/router/index.ts';
+import type { SessionService } from '../../platform/session/index.ts';
+import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
+import { saveForm } from '../mixins/form-save/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { takeOverDevice } from '../services/device-technician.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, show nothing. */
-export default class LoginRoute extends RouteErrorRoute {}
+export const LOGIN_TITLE = 'Log In';
+
+/** What the screen uses of the record store's REST adapter: its re-initialisation. */
+interface RestAdapterLike {
+  initialize(): void;
+}
+
+interface StoreLike {
+  adapterFor(name: string): unknown;
+}
+
+interface Credentials {
+  emailAddress: string;
+  password: string;
+}
+
+export default class LoginRoute extends RouteErrorRoute<FormScreenModel> {
+  private restAdapter: RestAdapterLike | undefined;
+
+  override afterModel(_model: unknown, _transition: Transition): void {
+    this.restAdapter = this.registry.require<StoreLike>('service:store').adapterFor('restapi') as RestAdapterLike;
+    this.currentModel = { title: LOGIN_TITLE, errors: [], formConfig: loginFormConfig((form) => this.logIn(form)) };
+  }
+
+  /** "Log In": one sign-in at a time, since the button stays disabled until it has ended. */
+  async logIn(form: FormApi): Promise<unknown> {
+    form.disableButtons();
+    this.hideAlerts();
+    return saveForm<Credentials>(form, this, {
+      write: (credentials) => this.signIn(credentials),
+      moveOn: () => this.transitionTo('home'),
+      failureMessage: failureText,
+    });
+  }
+
+  private async signIn({ emailAddress, password }: Credentials): Promise<void> {
+    const session = this.registry.require<SessionService>('service:session');
+    await session.authenticate('technician', emailAddress, password);
+    const technicianId = String(session.data?.technicianId ?? '');
+    try {
+      await takeOverDevice(this.registry.require<KeyValueStore>('service:kv'), technicianId);
+    } catch (error) {
+      // Signed in, but the device still holds the previous technician's download times: better
+      // to sign in again than to download someone else's changes only.
+      await session.invalidate();
+      throw new Error(`The device could not be prepared for this technician: ${failureText(error)}`);
+    }
+    this.restAdapter?.initialize();
+  }
+}
+
+/** The login form: two required fields and "Log In", labels beside the fields, no autofocus. */
+export function loginFormConfig(logIn: (form: FormApi) => unknown): FormConfig {
+  return {
+    data: {},
+    schema: {
+      type: 'object',
+      properties: {
+        emailAddress: { type: 'string', format: 'email', required: true },
+        password: { type: 'string', format: 'password', required: true },
+      },
+    },
+    options: {
+      fields: {
+        emailAddress: { type: 'email', label: 'Email Address' },
+        password: { type: 'password', label: 'Password' },
+      },
+      form: { buttons: { login: { title: 'Log In', styles: 'btn btn-primary', click: logIn } } },
+      focus: false,
+    },
+    view: 'create-horizontal-view',
+  };
+}
+
+/** A failure's `error` text when it carries one, else the failure itself as text. */
+export function failureText(reason: unknown): string {
+  const error = (reason as { error?: unknown } | null | undefined)?.error;
+  if (typeof error === 'string' && error !== '') return error;
+  if (reason instanceof Error) return reason.message || reason.name;
+  return String(reason);
+}

@@ -1,6 +1,21 @@
 import { Route } from '../../platform/router/index.ts';
+import type { SessionService } from '../../platform/session/index.ts';
+import { routeError } from '../mixins/route-error/index.ts';
 
-/** Placeholder until the screen's own work lands. Unlike every other screen it keeps the alerts. */
+/**
+ * Ends the session and opens `login` at once, without waiting for the end: the session layer runs
+ * its operations in order, so a sign-in made right away lands after the sign-out. The records
+ * and key-value items on the device stay. Unlike every other screen it keeps the alerts.
+ */
 export default class LogoutRoute extends Route {
-  override signInGuard = true;
+  override beforeModel(): Promise<unknown> {
+    const session = this.registry.lookup<SessionService>('service:session');
+    if (session?.isAuthenticated) {
+      session.invalidate().catch((error: unknown) => {
+        console.error('Signing out failed.', error);
+        routeError(this.registry).showErrorAlert(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }
+    return this.transitionTo('login');
+  }
 }

@@ -4,9 +4,12 @@
  */
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Template } from '../../platform/router/index.ts';
+import { formPanelPage } from '../components/form-panel.ts';
 
 // Add each screen's template here: `'screen-name': template` (templates/<screen-name>.ts).
-export const SCREEN_TEMPLATES: Readonly<Record<string, Template<never>>> = {};
+export const SCREEN_TEMPLATES: Readonly<Record<string, Template<never>>> = {
+  login: formPanelPage,
+};
 
 export function registerTemplates(registry: Registry): void {
   for (const [name, template] of Object.entries(SCREEN_TEMPLATES)) registry.register(`template:${name}`, template);
