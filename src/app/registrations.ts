@@ -12,9 +12,11 @@ import { registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
 import { registerIntranetRestApi } from './services/intranet-rest-api.ts';
+import { registerMakerServices } from './services/maker-services.ts';
 import { registerFormFramework } from './services/form-generator-registration.ts';
 import { registerSessionLayer } from './services/session.ts';
 import { registerStore } from './services/store.ts';
+import { registerSyncUpload } from './services/sync-upload.ts';
 import { registerTemplates } from './templates/index.ts';
 
 export type Registration = (registry: Registry) => void;
@@ -32,6 +34,8 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerStore,
   registerIntranetRestApi,
   registerAuthenticators,
+  registerMakerServices,
+  registerSyncUpload,
   // Add registrations here.
 ];
 

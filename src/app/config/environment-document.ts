@@ -28,6 +28,8 @@ export function buildEnvironment(options: EnvironmentOptions = {}) {
     },
     velmoraAppBase: {
       intranetUrl: options.intranetUrl ?? '/',
+      // The app's page in the Google Play Store, which the out-of-date notice links to.
+      playStoreUrl: 'https://play.google.com/store/apps/details?id=com.orvel.leakdetection',
     },
   };
 }

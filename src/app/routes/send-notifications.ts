@@ -1,6 +1,48 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { KeyValueStore } from '../../platform/kv/index.ts';
+import { reasonText } from '../../platform/store/index.ts';
+import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class SendNotificationsRoute extends RouteErrorRoute {
+/** The key-value item of notifications waiting to be sent; a missing item is an empty list. */
+export const NOTIFICATIONS_ITEM = 'ordermanagement-notifications';
+
+export interface SendNotificationsModel {
+  sending: boolean;
+  errorMessage: string | null;
+}
+
+/**
+ * The notifications step: empties the list of waiting notifications (nothing is sent for them),
+ * then moves on to the version check. On failure it stays with the alert and "Cancel", which
+ * still leads on to the version check.
+ */
+export default class SendNotificationsRoute extends SyncStepRoute<SendNotificationsModel> {
   override signInGuard = true;
+
+  override model(): SendNotificationsModel {
+    return { sending: true, errorMessage: null };
+  }
+
+  protected override async runStep(model: SendNotificationsModel): Promise<void> {
+    let failure: string | null = null;
+    try {
+      const kv = this.registry.require<KeyValueStore>('service:kv');
+      await kv.get(NOTIFICATIONS_ITEM);
+      await kv.set(NOTIFICATIONS_ITEM, []);
+    } catch (reason) {
+      failure = reasonText(reason);
+    }
+    if (!this.isActive) return;
+    model.sending = false;
+    if (failure === null) {
+      await this.transitionTo('version-check');
+      return;
+    }
+    this.showErrorAlert(failure);
+    model.errorMessage = failure;
+    this.rerender();
+  }
+
+  cancel(): Promise<unknown> {
+    return this.transitionTo('version-check');
+  }
 }

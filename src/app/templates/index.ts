@@ -5,10 +5,18 @@
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Template } from '../../platform/router/index.ts';
 import { formPanelPage } from '../components/form-panel.ts';
+import { sendNotificationsTemplate } from './send-notifications.ts';
+import { uploadDataTemplate } from './upload-data.ts';
+import { uploadSyncErrorMessageTemplate } from './upload-sync-error-message.ts';
+import { versionCheckTemplate } from './version-check.ts';
 
 // Add each screen's template here: `'screen-name': template` (templates/<screen-name>.ts).
 export const SCREEN_TEMPLATES: Readonly<Record<string, Template<never>>> = {
   login: formPanelPage,
+  'upload-data': uploadDataTemplate,
+  'upload-sync-error-message': uploadSyncErrorMessageTemplate,
+  'send-notifications': sendNotificationsTemplate,
+  'version-check': versionCheckTemplate,
 };
 
 export function registerTemplates(registry: Registry): void {

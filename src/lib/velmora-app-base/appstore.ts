@@ -4,6 +4,7 @@
  * end's app-store handlers (docs/backend-protocol.md, "App store").
  */
 import { HttpError, type HttpClient } from '../../platform/http/index.ts';
+import { phpSessionAuthorization } from './intranet-rest-api.ts';
 
 /** Handler paths of the app-store protocol, after ";restapi;handler/". */
 export const APPSTORE_PATH = 'appstore/v1/';
@@ -106,7 +107,7 @@ export class AppStoreService {
 
   private headers(): Record<string, string> {
     const id = this.options.sessionId();
-    return id ? { Authorization: `PhpSession SessionId=${id}` } : {};
+    return id ? phpSessionAuthorization(id) : {};
   }
 }
 

@@ -1,0 +1,41 @@
+/**
+ * The maker's services that the app registers under its own names: the app-store service of the
+ * app-base library, and the order-management library's `public-holiday-store` and
+ * `rate-card-calculator`, which nothing in the app calls.
+ */
+import { AppStoreService, platformFromSetting, type IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
+import { PublicHolidayStore, RateCardCalculator } from '../../lib/velmora-ordermanagement/index.ts';
+import type { HttpClient } from '../../platform/http/index.ts';
+import type { Registry } from '../../platform/registry/index.ts';
+import type { Environment } from '../config/environment.ts';
+
+interface AppBaseSection {
+  /** The platform a packaged build runs on; without it the app runs in a browser. */
+  readonly platform?: unknown;
+  readonly playStoreUrl?: unknown;
+}
+
+interface SessionDataSource {
+  readonly data: Readonly<Record<string, unknown>> | null;
+}
+
+export function registerMakerServices(registry: Registry): void {
+  registry.registerFactory('service:appstore', (r) => {
+    const config = r.require<Environment>('config:environment');
+    const section = (config.velmoraAppBase ?? {}) as AppBaseSection;
+    return new AppStoreService({
+      http: r.require<HttpClient>('service:http'),
+      handlerUrl: (path) => r.require<IntranetRestApi>('service:intranet-rest-api').handlerUrl(path),
+      appName: config.APP.name,
+      appVersion: config.APP.version,
+      platform: () => platformFromSetting(section.platform),
+      playStoreUrl: typeof section.playStoreUrl === 'string' ? section.playStoreUrl : '',
+      sessionId: () => {
+        const id = r.lookup<SessionDataSource>('service:session')?.data?.intranetSessionId;
+        return typeof id === 'string' ? id : null;
+      },
+    });
+  });
+  registry.registerFactory('service:public-holiday-store', () => new PublicHolidayStore());
+  registry.registerFactory('service:rate-card-calculator', () => new RateCardCalculator());
+}

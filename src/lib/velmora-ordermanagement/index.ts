@@ -1,0 +1,14 @@
+/**
+ * The order-management library's services that the app registers under its own names. No screen
+ * of the app calls them; they stand here so the names resolve as the app's start-up expects.
+ */
+
+/** The public holidays by which the back office plans appointments. */
+export class PublicHolidayStore {
+  readonly name = 'public-holiday-store';
+}
+
+/** The back office's pricing of rate cards. */
+export class RateCardCalculator {
+  readonly name = 'rate-card-calculator';
+}
