@@ -73,6 +73,13 @@ async function time(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** Runs both sides, the first one first in even rounds, so neither always profits from a warm cache. */
+async function alternately(round: number, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<void> {
+  const [first, second] = round % 2 === 0 ? [a, b] : [b, a];
+  await first();
+  await second();
+}
+
 async function pushBench(rounds: number, perType: number): Promise<BenchResult> {
   const flats = new Map(typeNames.map((t) => [t, flatRecords(t, perType)]));
   // The bare side writes exactly what the store writes: the encoded records, made beforehand.
@@ -93,13 +100,7 @@ async function pushBench(rounds: number, perType: number): Promise<BenchResult> 
       storeMs.push(await time(() => Promise.all(typeNames.map((t) => store.pushToAdapter(t, flats.get(t)!)))));
     const runBare = async () =>
       bareMs.push(await time(() => Promise.all(typeNames.map((t) => barePuts(bare, encoded.get(t)!)))));
-    if (round % 2 === 0) {
-      await runStore();
-      await runBare();
-    } else {
-      await runBare();
-      await runStore();
-    }
+    await alternately(round, runStore, runBare);
     await database.close();
     bare.close();
   }
@@ -125,13 +126,7 @@ async function queryBench(rounds: number, count: number): Promise<BenchResult> {
       bareMs.push(
         await time(async () => (expected = (await bareGetAll(bare, QUERY_TYPE)).filter((r) => r.data.status === 'active').length)),
       );
-    if (round % 2 === 0) {
-      await runStore();
-      await runBare();
-    } else {
-      await runBare();
-      await runStore();
-    }
+    await alternately(round, runStore, runBare);
     if (found !== expected) throw new Error(`The query found ${found} records, the bare filter ${expected}.`);
     await database.close();
     bare.close();
