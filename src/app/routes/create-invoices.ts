@@ -1,6 +1,49 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { KeyValueStore } from '../../platform/kv/index.ts';
+import { phpSessionAuthorization, type IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
+import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { createInvoices, JOB_INVOICE_PATH } from '../services/job-invoices.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class CreateInvoicesRoute extends RouteErrorRoute {
+export interface CreateInvoicesModel {
+  creatingInvoices: boolean;
+}
+
+interface SessionDataSource {
+  readonly data: Readonly<Record<string, unknown>> | null;
+}
+
+/**
+ * Asks the back end for an invoice per job on the device's list, then goes on to the
+ * notifications step; with any failure it stays, with one alert per failed entry and "Continue".
+ */
+export default class CreateInvoicesRoute extends SyncStepRoute<CreateInvoicesModel> {
   override signInGuard = true;
+
+  override model(): CreateInvoicesModel {
+    return { creatingInvoices: true };
+  }
+
+  protected override async runStep(model: CreateInvoicesModel): Promise<void> {
+    const api = this.registry.require<IntranetRestApi>('service:intranet-rest-api');
+    const sessionId = this.registry.require<SessionDataSource>('service:session').data?.intranetSessionId;
+    const { failures } = await createInvoices({
+      kv: this.registry.require<KeyValueStore>('service:kv'),
+      // The back end creates invoices only for a signed-in user, like every handler after sign-in.
+      post: (entry) =>
+        api.ajaxJson({
+          url: api.handlerUrl(JOB_INVOICE_PATH),
+          method: 'POST',
+          headers: typeof sessionId === 'string' ? phpSessionAuthorization(sessionId) : undefined,
+          data: entry,
+        }),
+    });
+    if (!this.isActive) return;
+    for (const failure of failures) this.showErrorAlert(failure);
+    model.creatingInvoices = false;
+    this.rerender();
+    if (!this.hasAlerts()) await this.transitionTo('send-notifications');
+  }
+
+  continue(): Promise<unknown> {
+    return this.transitionTo('send-notifications');
+  }
 }

@@ -1,6 +1,56 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { Clock } from '../../platform/dates/index.ts';
+import type { HttpClient } from '../../platform/http/index.ts';
+import type { KeyValueStore } from '../../platform/kv/index.ts';
+import type { Environment } from '../config/environment.ts';
+import type { IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
+import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { runDownload, type DownloadStore } from '../services/assignments-download.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class DownloadDataRoute extends RouteErrorRoute {
+export interface DownloadDataModel {
+  downloading: boolean;
+}
+
+interface SessionDataSource {
+  readonly data: Readonly<Record<string, unknown>> | null;
+}
+
+/**
+ * The sync chain's last step: downloads the technician's work and the tax tables, then goes home;
+ * when any part failed it stays and offers "Cancel". Once the user has left the screen the
+ * download still finishes (what it stores stays stored) but neither reports nor moves them.
+ */
+export default class DownloadDataRoute extends SyncStepRoute<DownloadDataModel> {
   override signInGuard = true;
+
+  override model(): DownloadDataModel {
+    return { downloading: true };
+  }
+
+  protected override async runStep(model: DownloadDataModel): Promise<void> {
+    const { registry } = this;
+    const session = registry.require<SessionDataSource>('service:session').data ?? {};
+    const sessionId = session.intranetSessionId;
+    const outcome = await runDownload({
+      store: registry.require<DownloadStore>('service:store'),
+      kv: registry.require<KeyValueStore>('service:kv'),
+      http: registry.require<HttpClient>('service:http'),
+      clock: registry.require<Clock>('service:clock'),
+      baseUrl: registry.require<IntranetRestApi>('service:intranet-rest-api').getIntranetUrl(),
+      sessionId: typeof sessionId === 'string' ? sessionId : '',
+      appVersion: String(registry.require<Environment>('config:environment').APP.version ?? ''),
+      log: (line) => console.log(line),
+      // Alerts belong to this screen: once the user has left it they would describe another one.
+      showError: (message) => {
+        if (this.isActive) this.showErrorAlert(message);
+      },
+    });
+    if (!this.isActive) return;
+    model.downloading = false;
+    this.rerender();
+    if (outcome.succeeded) await this.transitionTo('home');
+  }
+
+  cancel(): Promise<unknown> {
+    return this.transitionTo('home');
+  }
 }

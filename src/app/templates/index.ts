@@ -5,6 +5,8 @@
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Template } from '../../platform/router/index.ts';
 import { formPanelPage } from '../components/form-panel.ts';
+import { createInvoicesTemplate } from './create-invoices.ts';
+import { downloadDataTemplate } from './download-data.ts';
 import { sendNotificationsTemplate } from './send-notifications.ts';
 import { uploadDataTemplate } from './upload-data.ts';
 import { uploadSyncErrorMessageTemplate } from './upload-sync-error-message.ts';
@@ -17,6 +19,8 @@ export const SCREEN_TEMPLATES: Readonly<Record<string, Template<never>>> = {
   'upload-sync-error-message': uploadSyncErrorMessageTemplate,
   'send-notifications': sendNotificationsTemplate,
   'version-check': versionCheckTemplate,
+  'download-data': downloadDataTemplate,
+  'create-invoices': createInvoicesTemplate,
 };
 
 export function registerTemplates(registry: Registry): void {
