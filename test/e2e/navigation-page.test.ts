@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { App } from '../../src/app/app.ts';
 import { startE2e, type E2eRun } from './support/harness.ts';
+import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
 
 declare global {
@@ -29,10 +30,19 @@ async function openAt(address: string): Promise<Page> {
   return page;
 }
 
+/** Visit screens are guarded: sign in as the sample technician first, then open the address. */
+async function openSignedInAt(address: string): Promise<Page> {
+  const { page } = await run.newPage();
+  await signInAsSampleTechnician(page, run.backend);
+  await page.goto(address);
+  await page.waitForFunction(() => window.e2eApp !== undefined);
+  return page;
+}
+
 const texts = (page: Page, selector: string) => page.locator(selector).allInnerTexts();
 
 it('shows fatal errors, errors and warnings in that order, as text, and a fatal error hides the screen', async () => {
-  const page = await openAt('/assignment-arrived/A-1');
+  const page = await openSignedInAt('/assignment-arrived/A-1');
   await page.waitForSelector('main[data-screen="assignment-arrived"]');
   await page.evaluate(() => {
     document.body.style.minHeight = '5000px';
@@ -64,7 +74,7 @@ it('shows fatal errors, errors and warnings in that order, as text, and a fatal 
 });
 
 it('builds the address from a record, and a text parameter survives the address bar and a reload', async () => {
-  const page = await openAt('/assignment-arrived/A-1');
+  const page = await openSignedInAt('/assignment-arrived/A-1');
   await page.evaluate(() => window.e2eApp.router.transitionTo('assignment-job-pool-details', { id: 'V/42' }));
   expect(new URL(page.url()).pathname).toBe('/assignment-job-pool-details/V%2F42');
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, type E2eRun } from './support/harness.ts';
+import { signInAsSampleTechnician } from './support/sign-in.ts';
 
 let run: E2eRun;
 beforeAll(async () => {
@@ -26,8 +27,9 @@ describe('start-up', () => {
   it.each([
     ['/assignment-job-pool-details/A-17', 'assignment-job-pool-details'],
     ['/assignment-arrived/A-17', 'assignment-arrived'],
-  ])('opens %s as its screen', async (address, screen) => {
+  ])('opens %s as its screen for a signed-in technician', async (address, screen) => {
     const { page } = await run.newPage();
+    await signInAsSampleTechnician(page, run.backend);
     await page.goto(address);
     await page.waitForSelector(`main[data-screen="${screen}"]`);
     expect(new URL(page.url()).pathname).toBe(address);
