@@ -26,8 +26,9 @@ describe('App start-up', () => {
     app.registry.register('service:session', session);
     const transitionTo = vi.spyOn(app.router, 'transitionTo');
     await app.start(document.createElement('div'));
-    expect(transitionTo.mock.calls.map(([name]) => name)).toEqual(['home']);
-    expect(location.history).toEqual(['/home']);
+    // Never `login`: home opens at once and sends the technician on to the assignments.
+    expect(transitionTo.mock.calls.map(([name]) => name)).toEqual(['home', 'next-assignment']);
+    expect(location.history).toEqual(['/next-assignment']);
   });
 
   it('opens login from "/" when no session is stored', async () => {
