@@ -17,7 +17,6 @@ const TYPES = recordTypes`
   entity-entity | - | displayName
   x-note | entity-entity | content, count number, rev
   ordermanagement-technician | entity-entity | appAssignmentsView = "next_only", rev
-  brantelentity-tax-category | entity-entity | name, rev
 `;
 
 let server: RunningServer;
@@ -176,11 +175,11 @@ describe('REST adapter reads', () => {
 
   it('reads a whole type and normalises it into the store\'s form', async () => {
     const { store, rest } = await setup();
-    recordsOf(backend, 'brantelentity-tax-category').set('standard', { id: 'standard', name: 'Standard', extra: 1 });
-    const type = store.modelFor('brantelentity-tax-category');
+    recordsOf(backend, 'x-note').set('n1', { id: 'n1', content: 'first', count: '2', extra: 1 });
+    const type = store.modelFor('x-note');
     const answer = await rest.findAll(store, type);
     const { data } = new RestSerializer((f) => store.transformFor(f)).normalizeFindAllResponse(store, type, answer);
-    expect(data).toEqual([{ id: 'standard', type: 'brantelentity-tax-category', attributes: { name: 'Standard' } }]);
+    expect(data).toEqual([{ id: 'n1', type: 'x-note', attributes: { content: 'first', count: 2 } }]);
   });
 
   it('signs later requests with the session id of the latest sign-in once re-initialised', async () => {

@@ -202,29 +202,39 @@ export class HttpClient {
     const address = withQuery(url, options.query);
     const timeoutMs = options.timeoutMs ?? this.timeoutMs;
     const controller = new AbortController();
-    let timedOut = false;
-    const timer =
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelTimeout = () => clearTimeout(timer);
+    // Not every fetch gives up at once when aborted, so the timeout also races the request itself.
+    const timeout =
       timeoutMs === undefined
         ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, timeoutMs);
-    const cancelTimeout = () => clearTimeout(timer);
+        : new Promise<never>((_, fail) => {
+            timer = setTimeout(() => {
+              controller.abort();
+              fail(new TimeoutSignal());
+            }, timeoutMs);
+          });
     const onOuterAbort = () => controller.abort();
     options.signal?.addEventListener('abort', onOuterAbort, { once: true });
+    const sent = this.fetchImpl(address, { method: options.method ?? 'GET', headers, body, signal: controller.signal });
     let response: Response;
     try {
-      response = await this.fetchImpl(address, { method: options.method ?? 'GET', headers, body, signal: controller.signal });
+      response = await (timeout ? Promise.race([sent, timeout]) : sent);
     } catch (error) {
       cancelTimeout();
+      // The request may still settle after the timeout won; its outcome no longer matters.
+      sent.then(
+        () => undefined,
+        () => undefined,
+      );
+      const timedOut = error instanceof TimeoutSignal;
       const reason = timedOut ? `no answer within ${timeoutMs} ms` : error instanceof Error ? error.message : String(error);
       throw new HttpError({
         kind: timedOut ? 'timeout' : 'network',
         status: 0,
         statusText: '',
         message: `No answer from ${displayAddress(address)}: ${reason}`,
-        cause: error,
+        cause: timedOut ? undefined : error,
       });
     } finally {
       options.signal?.removeEventListener('abort', onOuterAbort);
@@ -256,6 +266,9 @@ export class HttpClient {
     return { status: response.status, statusText: response.statusText, headers: response.headers, data };
   }
 }
+
+/** The timeout's own rejection, told apart from the request's failures. */
+class TimeoutSignal extends Error {}
 
 function withQuery(url: string, query: HttpRequestOptions['query']): string {
   if (!query) return url;
