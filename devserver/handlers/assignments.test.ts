@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createBackend } from '../backend.ts';
+import { fixtureSettings } from '../fixtures/settings.ts';
+import { startServer, type RunningServer } from '../server.ts';
+import { installAssignmentHandlers, receivedDownloads } from './assignments.ts';
+import { installAuthHandlers } from './auth.ts';
+import { installInvoiceHandlers, invoiceFaults, jobInvoices } from './invoices.ts';
+import { installRecordHandlers, recordsOf } from './records.ts';
+
+const { technician } = fixtureSettings();
+let server: RunningServer;
+let sessionId: string;
+
+beforeAll(async () => {
+  server = await startServer({ backend: createBackend([installAuthHandlers, installRecordHandlers, installAssignmentHandlers, installInvoiceHandlers]) });
+  const login = await fetch(`${server.url}/;restapi;handler/ember/v1.1/login/`, {
+    method: 'POST',
+    headers: {
+      authorization: `Basic ${Buffer.from(`${technician.emailAddress}:${technician.password}`, 'latin1').toString('base64')}`,
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    body: new URLSearchParams({ username: technician.emailAddress, password: technician.password }),
+  });
+  sessionId = login.headers.get('authentication-info')!.replace('SessionId=', '');
+});
+afterAll(() => server.close());
+
+const local = (d: Date) => d.toLocaleString('sv-SE').replace('T', ' ');
+
+async function download(previous: string, headers: Record<string, string> = { 'VadidAruzEzadezava-App-Version': '2.6.6' }) {
+  const res = await fetch(`${server.url}/;restapi;handler/s_vadidaruzezadezava/assignments/?${new URLSearchParams({ previousSyncDatetime: previous })}`, {
+    headers: { authorization: `PhpSession SessionId=${sessionId}`, ...headers },
+  });
+  return { status: res.status, date: res.headers.get('date'), body: (await res.json()) as Record<string, Array<Record<string, unknown>>> };
+}
+
+describe('the assignments handler', () => {
+  it('delivers the whole of the technician\'s day on a first download, and only their work', async () => {
+    recordsOf(server.backend, 'ordermanagement-assignment').set('assignment-other', { id: 'assignment-other', technicianId: 'technician-someone-else', appointmentId: 'appointment-other' });
+    const { status, date, body } = await download('');
+    expect(status).toBe(200);
+    expect(Number.isNaN(Date.parse(date!))).toBe(false);
+    expect(body['ordermanagement-assignment'].map((a) => a.id).sort()).toEqual([
+      'assignment-garden-pond-quote',
+      'assignment-okafor-pipework',
+      'assignment-riverside-pool',
+    ]);
+    expect(Object.keys(body)).toEqual(expect.arrayContaining(['ordermanagement-technician', 'ordermanagement-job', 'ordermanagement-quote', 'salesorder-sales-order-item', 'erp-address', 'erp-email-address']));
+    expect(body['brantelentity-tax-category']).toBeUndefined();
+    expect(receivedDownloads(server.backend).at(-1)).toMatchObject({ previousSyncDatetime: '', appVersion: '2.6.6', technicianId: technician.technicianId });
+  });
+
+  it('delivers only what changed since the time asked with', async () => {
+    // The time is read to the second: ask from a second after the sample day was put in place.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const since = local(new Date(Date.now() - 50));
+    expect((await download(since)).body).toEqual({});
+    const pool = recordsOf(server.backend, 'ordermanagement-job').get('job-riverside-pool')!;
+    recordsOf(server.backend, 'ordermanagement-job').set(pool.id, { ...pool, noteToTechnician: 'Bring the dye kit.' });
+    const { body } = await download(since);
+    expect(Object.keys(body)).toEqual(['ordermanagement-job']);
+    expect(body['ordermanagement-job'].map((j) => [j.id, j.noteToTechnician])).toEqual([['job-riverside-pool', 'Bring the dye kit.']]);
+  });
+
+  it.each([
+    ['without a session', { 'VadidAruzEzadezava-App-Version': '2.6.6', authorization: 'PhpSession SessionId=nope' }, '', 401],
+    ['without an app version', {}, '', 400],
+    ['with an app version that is none', { 'VadidAruzEzadezava-App-Version': 'latest' }, '', 400],
+    ['with a previous time that is no date-time', { 'VadidAruzEzadezava-App-Version': '2.6.6' }, '2026-02-30 10:00:00', 400],
+  ])('refuses a request %s with an error answer', async (_case, headers, previous, status) => {
+    const res = await fetch(`${server.url}/;restapi;handler/s_vadidaruzezadezava/assignments/?${new URLSearchParams({ previousSyncDatetime: previous })}`, {
+      headers: { authorization: `PhpSession SessionId=${sessionId}`, ...headers },
+    });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).not.toBe('');
+  });
+});
+
+describe('the jobInvoice handler', () => {
+  async function invoice(jobId: string, session = sessionId) {
+    const res = await fetch(`${server.url}/;restapi;handler/s_vadidaruzezadezava/jobInvoice/`, {
+      method: 'POST',
+      headers: { authorization: `PhpSession SessionId=${session}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ jobId }),
+    });
+    return { status: res.status, text: await res.text() };
+  }
+
+  it('creates one invoice per job, however often it is asked', async () => {
+    const first = await invoice('job-okafor-pipework');
+    const again = await invoice('job-okafor-pipework');
+    expect(first.status).toBe(200);
+    expect(JSON.parse(again.text)).toEqual(JSON.parse(first.text));
+    expect([...jobInvoices(server.backend).keys()]).toEqual(['job-okafor-pipework']);
+  });
+
+  it('refuses an unknown job, a signed-out request, and can fail with an HTML page', async () => {
+    expect(await invoice('job-nowhere')).toMatchObject({ status: 404, text: expect.stringContaining('"errors"') });
+    expect((await invoice('job-riverside-pool', 'nope')).status).toBe(401);
+    invoiceFaults(server.backend).serverErrorHtml = true;
+    expect(await invoice('job-riverside-pool')).toMatchObject({ status: 500, text: expect.stringContaining('<html>') });
+    expect(jobInvoices(server.backend).has('job-riverside-pool')).toBe(false);
+  });
+});
