@@ -72,4 +72,9 @@ describe('HTTP client', () => {
     const late = await http.json(`${base}/slow`, { timeoutMs: 50 }).catch((e: unknown) => e);
     expect(late).toMatchObject({ status: 0, kind: 'timeout' });
   });
+
+  it('times out even when the fetch ignores the abort', async () => {
+    const deaf = new HttpClient({ fetch: () => new Promise<Response>(() => undefined) });
+    await expect(deaf.json(`${base}/echo`, { timeoutMs: 30 })).rejects.toMatchObject({ status: 0, kind: 'timeout' });
+  });
 });
