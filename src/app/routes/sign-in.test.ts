@@ -12,7 +12,8 @@ import { LOGIN_PATH, SIGN_IN_MESSAGES, TECHNICIAN_PATH } from '../authenticators
 import { json, scriptedFetch, type Answer } from '../authenticators/test-support.ts';
 import { buildEnvironment } from '../config/environment-document.ts';
 import type { Environment } from '../config/environment.ts';
-import { PREVIOUS_SYNC_DATETIMES, SIGNED_IN_TECHNICIAN } from '../services/device-technician.ts';
+import { PREVIOUS_SYNC_DATETIMES } from '../services/assignments-download.ts';
+import { SIGNED_IN_TECHNICIAN } from '../services/device-technician.ts';
 import type LoginRoute from './login.ts';
 
 const EMAIL = 'sam.taylor@example.com';

@@ -4,11 +4,10 @@
  * someone else's work, so they are forgotten and that technician's first download is complete.
  */
 import type { KeyValueStore } from '../../platform/kv/index.ts';
+import { PREVIOUS_SYNC_DATETIMES } from './assignments-download.ts';
 
 /** The technician id of the last sign-in on this device. */
 export const SIGNED_IN_TECHNICIAN = 'signed-in-technician-id';
-/** The download's times of its previous runs (the sync chain's item). */
-export const PREVIOUS_SYNC_DATETIMES = 'previous-sync-datetimes';
 
 /**
  * Records `technicianId` as the device's technician; when it is not the one recorded before
