@@ -35,6 +35,20 @@ describe('sign-in', () => {
     expect(consoleLines.filter((line) => line.includes(password))).toEqual([]);
   });
 
+  it("lands on the assignment list once the download has brought the technician's record and its setting", async () => {
+    const { page } = await run.newPage();
+    await signInAsSampleTechnician(page, run.backend);
+    expect(await screenShown(page)).toBe('next-assignment');
+    // The download ends on home, which now finds the sample technician's "list_current_day".
+    await page.goto('/download-data');
+    await page.waitForSelector('main[data-screen="assignment-list"]', { timeout: 30_000 });
+
+    // Signing in again, the record on the device decides at once.
+    await page.getByRole('link', { name: 'Log Out' }).click();
+    await signInAsSampleTechnician(page, run.backend);
+    expect(await screenShown(page)).toBe('assignment-list');
+  });
+
   it.each([
     ['a wrong password', () => [sampleTechnician(run.backend).emailAddress, 'not-the-password'], 'Invalid username or password.'],
     ['an office account', () => [settingsOf(run.backend).officeUser.emailAddress, settingsOf(run.backend).officeUser.password], 'User account is not a technician'],
