@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBackend } from '../backend.ts';
 import { fixtureSettings } from '../fixtures/settings.ts';
 import { startServer, type RunningServer } from '../server.ts';
+import { signInSampleTechnician } from '../testing.ts';
 import { installAssignmentHandlers, receivedDownloads } from './assignments.ts';
 import { installAuthHandlers } from './auth.ts';
 import { installInvoiceHandlers, invoiceFaults, jobInvoices } from './invoices.ts';
@@ -13,15 +14,7 @@ let sessionId: string;
 
 beforeAll(async () => {
   server = await startServer({ backend: createBackend([installAuthHandlers, installRecordHandlers, installAssignmentHandlers, installInvoiceHandlers]) });
-  const login = await fetch(`${server.url}/;restapi;handler/ember/v1.1/login/`, {
-    method: 'POST',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${technician.emailAddress}:${technician.password}`, 'latin1').toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({ username: technician.emailAddress, password: technician.password }),
-  });
-  sessionId = login.headers.get('authentication-info')!.replace('SessionId=', '');
+  sessionId = await signInSampleTechnician(server.url);
 });
 afterAll(() => server.close());
 

@@ -1,0 +1,125 @@
+// The download against the development back end on loopback, on the device's IndexedDB (fake in
+// Node): what a download cut short leaves behind, and what the next one does with it.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBackend, type Backend } from '../../../devserver/backend.ts';
+import { sampleDay } from '../../../devserver/fixtures/sample-day.ts';
+import { receivedDownloads } from '../../../devserver/handlers/assignments.ts';
+import { handlerGroups } from '../../../devserver/handlers/index.ts';
+import { recordsOf } from '../../../devserver/handlers/records.ts';
+import { startServer, type RunningServer } from '../../../devserver/server.ts';
+import { signInSampleTechnician } from '../../../devserver/testing.ts';
+import { IndexedDbDatabase } from '../../lib/velmora-datamodel/index.ts';
+import { systemClock } from '../../platform/dates/index.ts';
+import { HttpClient } from '../../platform/http/index.ts';
+import { IndexedDbKeyValueStore } from '../../platform/kv/index.ts';
+import { Registry } from '../../platform/registry/index.ts';
+import { registerRecordTypes } from '../models/index.ts';
+import { PREVIOUS_SYNC_DATETIMES, runDownload, type DownloadStore } from './assignments-download.ts';
+import { registerStore } from './store.ts';
+
+let server: RunningServer;
+let backend: Backend;
+let sessionId: string;
+beforeEach(async () => {
+  backend = createBackend(handlerGroups);
+  server = await startServer({ backend });
+  sessionId = await signInSampleTechnician(server.url);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.close();
+});
+
+/** One start of the app on the device's databases `name` (the same name is the same device). */
+function startApp(name: string) {
+  const registry = new Registry();
+  const database = new IndexedDbDatabase(`${name}-records`);
+  const kv = new IndexedDbKeyValueStore({ databaseName: `${name}-kv` });
+  const base = `${server.url}/`;
+  registry.register('service:clock', systemClock);
+  registry.register('service:device-database', database);
+  registry.register('service:http', new HttpClient());
+  registry.register('service:intranet-rest-api', { getIntranetUrl: () => base });
+  registry.register('service:session', { isAuthenticated: true, data: { intranetSessionId: sessionId } });
+  registerRecordTypes(registry);
+  registerStore(registry);
+  const store = registry.require<DownloadStore>('service:store');
+  const lines: string[] = [];
+  const alerts: string[] = [];
+  const download = () =>
+    runDownload({
+      store,
+      kv,
+      http: registry.require<HttpClient>('service:http'),
+      clock: systemClock,
+      baseUrl: base,
+      sessionId,
+      appVersion: '2.6.6',
+      log: (line) => lines.push(line),
+      showError: (message) => alerts.push(message),
+    });
+  const ids = async (type: string) => (await store.findAll(type)).map((r) => r.id).sort();
+  const close = async () => {
+    await database.close();
+    await kv.close();
+  };
+  return { store, kv, lines, alerts, download, ids, close };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
+
+const day = sampleDay(new Date());
+const idsOf = (type: string) => day[type].map((r) => r.id).sort();
+
+describe('a download cut short', () => {
+  it('leaves the previous time alone, so the next download after a reload still stores everything', async () => {
+    const device = `device-${crypto.randomUUID()}`;
+    const first = startApp(device);
+    // The page goes away while the jobs are being written: that write never completes.
+    const push = first.store.pushToAdapter.bind(first.store);
+    vi.spyOn(first.store, 'pushToAdapter').mockImplementation((type, records) =>
+      type === 'ordermanagement-job' ? new Promise<never>(() => undefined) : push(type, records),
+    );
+    void first.download();
+    await until(() => first.lines.includes('Stored "ordermanagement-assignment".') && first.lines.includes('Stored "brantelentity-tax-category-rate".'));
+    expect(await first.kv.get(PREVIOUS_SYNC_DATETIMES)).toBeUndefined();
+    await first.close();
+
+    const reloaded = startApp(device);
+    expect(await reloaded.ids('ordermanagement-job')).toEqual([]);
+    expect(await reloaded.download()).toEqual({ succeeded: true });
+    expect(receivedDownloads(backend).map((d) => d.previousSyncDatetime)).toEqual(['', '']);
+    for (const type of ['ordermanagement-job', 'ordermanagement-assignment', 'salesorder-sales-order-item', 'erp-address']) {
+      expect(await reloaded.ids(type)).toEqual(idsOf(type));
+    }
+    expect(await reloaded.ids('brantelentity-tax-category')).toHaveLength(3);
+    // The tax tables came with the first start and are not asked for again.
+    expect(reloaded.lines.some((l) => l.startsWith('Downloading "brantelentity'))).toBe(false);
+    const time = ((await reloaded.kv.get(PREVIOUS_SYNC_DATETIMES)) as Record<string, string>).assignments;
+    expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    await reloaded.close();
+  });
+
+  it('asks from the stored time next, and gets what changed on the back end since', async () => {
+    // The times on the wire are read to the second, and the next one is taken back by the request's
+    // duration: let the sample day be two seconds old, as it is long before a sync during the day.
+    await new Promise((r) => setTimeout(r, 2100));
+    const device = startApp(`device-${crypto.randomUUID()}`);
+    expect(await device.download()).toEqual({ succeeded: true });
+    const time = ((await device.kv.get(PREVIOUS_SYNC_DATETIMES)) as Record<string, string>).assignments;
+    const visit = recordsOf(backend, 'ordermanagement-assignment').get('assignment-okafor-pipework')!;
+    recordsOf(backend, 'ordermanagement-assignment').set(visit.id, { ...visit, endDatetime: visit.startDatetime });
+    expect(await device.download()).toEqual({ succeeded: true });
+    const [, second] = receivedDownloads(backend);
+    expect(second.previousSyncDatetime).toBe(time);
+    expect(second.delivered['ordermanagement-assignment']).toBe(1);
+    expect(second.delivered['ordermanagement-job']).toBeUndefined();
+    const stored = await device.store.findRecord('ordermanagement-assignment', visit.id);
+    expect(stored.get('endDatetime')).toEqual(stored.get('startDatetime'));
+    await device.close();
+  });
+});
