@@ -1,19 +1,13 @@
 // @vitest-environment happy-dom
 // The upload side of the sync chain, screen by screen, with fakes for the services behind it.
-import { render } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStoreService, DeviceInfo, VersionResult } from '../../lib/velmora-app-base/index.ts';
 import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
-import { MemoryLocation, Route, Router } from '../../platform/router/index.ts';
-import { AlertModel } from '../../platform/ui/index.ts';
-import { registerAlerts } from '../mixins/route-error/index.ts';
 import type { SyncStepRoute } from '../mixins/sync-step/index.ts';
-import { createRouteMap } from '../router.ts';
 import type { UploadResult } from '../services/sync-upload.ts';
-import { registerTemplates } from '../templates/index.ts';
-import { SCREEN_ROUTES } from './index.ts';
 import { NOTIFICATIONS_ITEM } from './send-notifications.ts';
+import { chainRouter } from './sync-chain.test-support.ts';
 import { REPORT_FAILED } from './upload-sync-error-message.ts';
 
 /** A promise resolved from outside, to hold a service until the test lets it go. */
@@ -31,15 +25,8 @@ interface FakeAppStore {
   playStoreUrl: string;
 }
 
-/**
- * A router on the app's route map with the screens under test as they are and every other screen
- * a blank stand-in, so a test sees where a step moves on to without running the next step.
- */
 function setup(screens: string[], services: { upload?: () => Promise<UploadResult>; kv?: KeyValueStore; appStore?: Partial<FakeAppStore> } = {}) {
   const registry = new Registry();
-  registerAlerts(registry, () => undefined);
-  for (const name of Object.keys(SCREEN_ROUTES)) registry.register(`route:${name}`, screens.includes(name) ? SCREEN_ROUTES[name] : Route);
-  registerTemplates(registry);
   registry.register('service:session', { isAuthenticated: true, data: { technicianId: 'T-1' } });
   const upload = vi.fn(services.upload ?? (async () => ({ errorText: null, unauthorised: false })));
   registry.register('service:sync-upload', { run: upload });
@@ -55,29 +42,7 @@ function setup(screens: string[], services: { upload?: () => Promise<UploadResul
   vi.spyOn(appStore, 'checkVersion');
   vi.spyOn(appStore, 'submitSyncErrorMessage');
   registry.register('service:appstore', appStore as unknown as AppStoreService);
-  const router = new Router({
-    registry,
-    map: createRouteMap(),
-    location: new MemoryLocation('/'),
-    signInScreen: 'login',
-    onError: (error) => {
-      throw error;
-    },
-  });
-  registry.register('service:router', router);
-  const alerts = registry.require<AlertModel>('service:alerts');
-  const page = document.createElement('div');
-  const draw = () => render(router.displayed?.render(), page);
-  router.subscribe(draw);
-  /** The work of the step screen on show, once it has ended. */
-  const settled = async () => {
-    await (router.displayed?.route as SyncStepRoute | undefined)?.work;
-    draw();
-  };
-  const button = (caption: string) => [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === caption);
-  const captions = () => [...page.querySelectorAll('button, a.btn')].map((b) => b.textContent?.trim());
-  const errors = () => alerts.getErrorAlerts().map((a) => a.message);
-  return { registry, router, page, upload, kv, appStore, settled, button, captions, errors, current: () => router.displayed?.name };
+  return { ...chainRouter(registry, screens), upload, kv, appStore };
 }
 
 afterEach(() => {

@@ -1,0 +1,49 @@
+/**
+ * For the sync chain's tests: a router on the app's route map in which only the screens under
+ * test are real and every other screen is a blank stand-in, so a test sees where a step moves on
+ * to without running the next step, and the page the router draws into.
+ */
+import { render } from 'lit';
+import type { Registry } from '../../platform/registry/index.ts';
+import { MemoryLocation, Route, Router } from '../../platform/router/index.ts';
+import type { AlertModel } from '../../platform/ui/index.ts';
+import { registerAlerts } from '../mixins/route-error/index.ts';
+import type { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { createRouteMap } from '../router.ts';
+import { registerTemplates } from '../templates/index.ts';
+import { SCREEN_ROUTES } from './index.ts';
+
+export function chainRouter(registry: Registry, screens: readonly string[]) {
+  registerAlerts(registry, () => undefined);
+  for (const name of Object.keys(SCREEN_ROUTES)) registry.register(`route:${name}`, screens.includes(name) ? SCREEN_ROUTES[name] : Route);
+  registerTemplates(registry);
+  const router = new Router({
+    registry,
+    map: createRouteMap(),
+    location: new MemoryLocation('/'),
+    signInScreen: 'login',
+    onError: (error) => {
+      throw error;
+    },
+  });
+  registry.register('service:router', router);
+  const alerts = registry.require<AlertModel>('service:alerts');
+  const page = document.createElement('div');
+  const draw = () => render(router.displayed?.render(), page);
+  router.subscribe(draw);
+  return {
+    router,
+    page,
+    /** The step screen on show. */
+    step: () => router.displayed?.route as SyncStepRoute | undefined,
+    /** Waits for the work of the step screen on show to end. */
+    settled: async () => {
+      await (router.displayed?.route as SyncStepRoute | undefined)?.work;
+      draw();
+    },
+    button: (caption: string) => [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === caption),
+    captions: () => [...page.querySelectorAll('button, a.btn')].map((b) => b.textContent?.trim()),
+    errors: () => alerts.getErrorAlerts().map((a) => a.message),
+    current: () => router.displayed?.name,
+  };
+}
