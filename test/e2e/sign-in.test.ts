@@ -20,19 +20,48 @@ describe('sign-in', () => {
     await page.waitForSelector('main[data-screen="login"]');
     expect(await page.locator('main .card-header').innerText()).toBe('Log In');
 
+    const backendRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(';restapi;handler/')) backendRequests.push(new URL(request.url()).pathname);
+    });
+    const loginAnswer = page.waitForResponse((response) => response.url().includes('ember/v1.1/login/'));
     await signInAsSampleTechnician(page, run.backend);
+    const sessionId = ((await (await loginAnswer).headerValue('authentication-info')) ?? '').replace('SessionId=', '');
+    expect(sessionId).not.toBe('');
     // No technician record on a device that has not downloaded yet: the next assignment.
     expect(await screenShown(page)).toBe('next-assignment');
     expect(await page.locator('.nav-link').allInnerTexts()).toEqual(['Assignments', 'Sync Data', 'Log Out']);
 
+    // A restart restores the session without asking the back end.
+    backendRequests.length = 0;
     await page.reload();
     await page.waitForSelector('main[data-screen="next-assignment"]');
     expect(new URL(page.url()).pathname).toBe('/next-assignment');
     await page.goto('/');
     await page.waitForSelector('main[data-screen="next-assignment"]');
+    expect(backendRequests).toEqual([]);
+
+    // The login screen still shows its form while signed in, under the full menu.
+    await page.goto('/login');
+    await page.waitForSelector('main[data-screen="login"]');
+    expect(await page.getByRole('button', { name: 'Log In' }).isVisible()).toBe(true);
+    expect(await page.locator('.nav-link').allInnerTexts()).toEqual(['Assignments', 'Sync Data', 'Log Out']);
 
     const { password } = sampleTechnician(run.backend);
-    expect(consoleLines.filter((line) => line.includes(password))).toEqual([]);
+    expect(consoleLines.filter((line) => line.includes(password) || line.includes(sessionId))).toEqual([]);
+  });
+
+  it('sends nothing for an empty form, and marks the fields', async () => {
+    const { page } = await run.newPage();
+    const backendRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(';restapi;handler/')) backendRequests.push(request.url());
+    });
+    await page.goto('/login');
+    await submitLogin(page, '', '');
+    await expect.poll(() => page.locator('main .invalid-feedback:visible, main .is-invalid').count()).toBeGreaterThan(0);
+    expect(await page.getByRole('button', { name: 'Log In' }).isEnabled()).toBe(true);
+    expect(backendRequests).toEqual([]);
   });
 
   it("lands on the assignment list once the download has brought the technician's record and its setting", async () => {
