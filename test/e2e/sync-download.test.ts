@@ -1,0 +1,95 @@
+// The download side of "Sync Data" in the browser against the development back end: the chain runs
+// to home with the sample day on the device, and the next sync asks from the previous download.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { receivedDownloads } from '../../devserver/handlers/assignments.ts';
+import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
+import type { App } from '../../src/app/app.ts';
+import type { KeyValueStore } from '../../src/platform/kv/index.ts';
+import type { Store } from '../../src/platform/store/index.ts';
+import { startE2e, type E2eRun } from './support/harness.ts';
+import { signInAsSampleTechnician } from './support/sign-in.ts';
+import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
+
+declare global {
+  interface Window {
+    e2eApp: App;
+  }
+}
+
+let built: BuiltTestPage;
+let run: E2eRun;
+beforeAll(async () => {
+  built = await buildTestPage('app-hook');
+  run = await startE2e({ distDir: built.distDir });
+});
+afterAll(async () => {
+  await run?.close();
+  await built?.remove();
+});
+
+const screen = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
+
+/** The ids of one type's records in the page's record store (read from the device database). */
+function storedIds(page: Page, type: string): Promise<string[]> {
+  return page.evaluate(async (typeName) => {
+    const store = window.e2eApp.registry.require<Store>('service:store');
+    store.unloadAll(typeName);
+    return (await store.findAll(typeName)).map((r) => r.id).sort();
+  }, type);
+}
+
+function syncTimes(page: Page): Promise<unknown> {
+  return page.evaluate(() => window.e2eApp.registry.require<KeyValueStore>('service:kv').get('previous-sync-datetimes'));
+}
+
+/** Starts "Sync Data" and waits until the chain has come home again after a download. */
+async function syncData(page: Page): Promise<void> {
+  const before = receivedDownloads(run.backend).length;
+  const chainEnded = page.waitForEvent('console', { predicate: (m) => /^(Stored|Storing skipped for) technician assignments\.$/.test(m.text()) });
+  await page.getByRole('link', { name: 'Sync Data' }).click();
+  await chainEnded;
+  await expect.poll(() => receivedDownloads(run.backend).length).toBe(before + 1);
+  await expect.poll(() => screen(page), { timeout: 10_000 }).toMatch(/^(next-assignment|assignment-list)$/);
+}
+
+describe('Sync Data, download side', () => {
+  it('runs the chain to home with the sample day and both tax tables on the device, and the next sync asks from that download', async () => {
+    const { page, consoleLines } = await run.newPage();
+    const taxReads: string[] = [];
+    page.on('request', (request) => {
+      const match = /records\/(brantelentity-[a-z-]+)\/$/.exec(new URL(request.url()).pathname);
+      if (match) taxReads.push(match[1]);
+    });
+    await signInAsSampleTechnician(page, run.backend);
+    await syncData(page);
+
+    const first = receivedDownloads(run.backend).at(-1)!;
+    expect(first).toMatchObject({ previousSyncDatetime: '', appVersion: '2.6.6', technicianId: 'technician-sam-taylor' });
+    const day = sampleDay(new Date());
+    for (const type of ['ordermanagement-assignment', 'ordermanagement-appointment', 'ordermanagement-job', 'ordermanagement-quote', 'salesorder-sales-order-item', 'ordermanagement-contact']) {
+      expect(await storedIds(page, type), type).toEqual(day[type].map((r) => r.id).sort());
+    }
+    expect(await storedIds(page, 'brantelentity-tax-category')).toContain('tax-category-standard');
+    expect((await storedIds(page, 'brantelentity-tax-category-rate')).length).toBeGreaterThan(0);
+    expect(taxReads.sort()).toEqual(['brantelentity-tax-category', 'brantelentity-tax-category-rate']);
+    const times = (await syncTimes(page)) as { assignments: string };
+    expect(times.assignments).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(consoleLines).toContain('Stored "ordermanagement-assignment".');
+
+    // A second sync sends the time the first download kept, and no longer reads the tax tables.
+    await syncData(page);
+    expect(receivedDownloads(run.backend).at(-1)!.previousSyncDatetime).toBe(times.assignments);
+    expect(taxReads).toHaveLength(2);
+
+    // Nothing secret reached the console: neither the session id nor a delivered password hash.
+    const sessionId = await page.evaluate(
+      () => (window.e2eApp.registry.require<{ data: { intranetSessionId: string } }>('service:session').data.intranetSessionId),
+    );
+    const hash = String(day['ordermanagement-technician'][0].passwordHash);
+    for (const line of consoleLines) {
+      expect(line).not.toContain(sessionId);
+      expect(line).not.toContain(hash);
+    }
+  });
+});
