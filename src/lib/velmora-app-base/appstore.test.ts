@@ -4,6 +4,7 @@ import { createBackend } from '../../../devserver/backend.ts';
 import { appStoreSettings, installAppStoreHandlers, syncErrorReports } from '../../../devserver/handlers/appstore.ts';
 import { installAuthHandlers } from '../../../devserver/handlers/auth.ts';
 import { fixtureSettings } from '../../../devserver/fixtures/settings.ts';
+import { signInSampleTechnician } from '../../../devserver/testing.ts';
 import { startServer, type RunningServer } from '../../../devserver/server.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import { AppStoreService, platformFromSetting, type AppStoreOptions } from './appstore.ts';
@@ -15,16 +16,7 @@ beforeAll(async () => {
   // What a captive portal or a proxy answers in place of the back end: 200 without the confirmation.
   server.backend.route('POST', 'test/portal/', () => ({ headers: { 'content-type': 'text/html' }, body: '<html>Sign in to the Wi-Fi</html>' }));
   server.backend.route('POST', 'test/unconfirmed/', () => ({ json: { received: true } }));
-  const { technician } = fixtureSettings();
-  const res = await fetch(`${server.url}/;restapi;handler/ember/v1.1/login/`, {
-    method: 'POST',
-    headers: {
-      authorization: `Basic ${Buffer.from(`${technician.emailAddress}:${technician.password}`, 'latin1').toString('base64')}`,
-      'content-type': 'application/x-www-form-urlencoded',
-    },
-    body: new URLSearchParams({ username: technician.emailAddress, password: technician.password }),
-  });
-  sessionId = res.headers.get('authentication-info')!.replace('SessionId=', '');
+  sessionId = await signInSampleTechnician(server.url);
 });
 afterAll(() => server.close());
 
