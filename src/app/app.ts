@@ -11,6 +11,8 @@ import logoUrl from './assets/logo.svg';
 import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
 import { registerAlerts } from './mixins/route-error/index.ts';
 import { REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
+import { defineToastContainer, TOAST_CONTAINER_TAG, type ToastContainer } from './services/toast-container.ts';
+import type { ToastService } from './services/toast.ts';
 import { createRouteMap } from './router.ts';
 
 export const APP_TITLE = 'Orvel Leak Detection App';
@@ -110,7 +112,10 @@ export class App {
         return () => off.forEach((unsubscribe) => unsubscribe?.());
       },
     });
-    root.replaceChildren(page);
+    defineToastContainer(this.window.customElements);
+    const toasts = this.window.document.createElement(TOAST_CONTAINER_TAG) as ToastContainer;
+    toasts.configure(this.registry.require<ToastService>('service:toast'));
+    root.replaceChildren(page, toasts);
   }
 
   // A screen whose loading failed unexpectedly cannot be used: say what failed instead of leaving

@@ -11,12 +11,14 @@ import { registerAuthenticators } from './authenticators/index.ts';
 import { registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
+import { registerAssignmentsDownload } from './services/assignments-download.ts';
 import { registerIntranetRestApi } from './services/intranet-rest-api.ts';
 import { registerMakerServices } from './services/maker-services.ts';
 import { registerFormFramework } from './services/form-generator-registration.ts';
 import { registerSessionLayer } from './services/session.ts';
 import { registerStore } from './services/store.ts';
 import { registerSyncUpload } from './services/sync-upload.ts';
+import { registerToasts } from './services/toast.ts';
 import { registerTemplates } from './templates/index.ts';
 
 export type Registration = (registry: Registry) => void;
@@ -36,6 +38,8 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerAuthenticators,
   registerMakerServices,
   registerSyncUpload,
+  registerAssignmentsDownload,
+  registerToasts,
   // Add registrations here.
 ];
 

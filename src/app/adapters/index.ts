@@ -7,10 +7,12 @@ import {
 import { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Environment } from '../config/environment.ts';
+import { registerLiveSync } from './live-sync.ts';
 import { LocalStoreAdapter } from './local-store.ts';
 import { sqliteAdapterFactory } from './sqlite.ts';
 
 export { LocalStoreAdapter } from './local-store.ts';
+export { LiveSyncAdapter, LIVE_SYNC_MESSAGES } from './live-sync.ts';
 
 interface IntranetLike {
   getIntranetUrl(): string;
@@ -23,7 +25,7 @@ interface SessionLike {
 /**
  * Registers the device database (`service:device-database`, IndexedDB; a test may register its
  * own before the first record operation), the HTTP client and the adapters `local-store` (the
- * default of every type), `restapi` and `sqlite` (which no type selects).
+ * default of every type), `restapi`, and `sqlite` and `live-sync` (which no type selects).
  */
 export function registerAdapters(registry: Registry): void {
   if (!registry.has('service:device-database')) {
@@ -48,6 +50,7 @@ export function registerAdapters(registry: Registry): void {
       }),
   );
   registry.registerFactory('adapter:sqlite', sqliteAdapterFactory);
+  registerLiveSync(registry);
 }
 
 /** The back end's base address: the intranet service's, else the configuration's. */

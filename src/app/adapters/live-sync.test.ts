@@ -122,6 +122,7 @@ function build(
     },
   });
   registerStore(registry);
+  // Again, over the store's own registration: retries come quickly here.
   registerLiveSync(registry, { backOff: () => RETRY_MS, ...tuning });
   for (const type of ['x-note', 'x-other']) registry.registerFactory(`adapter:${type}`, (r) => r.require('adapter:live-sync'));
   const store = registry.require<AppStore>('service:store');
@@ -235,6 +236,21 @@ describe('live-sync adapter against a CouchDB-protocol server', () => {
 });
 
 describe('live-sync adapter on the device alone', () => {
+  it('is registered with the record store, which sets it up only when asked for it by name', () => {
+    const registry = new Registry();
+    const shown: string[] = [];
+    registry.register('service:record-types', new TypeCatalog(TYPES));
+    registry.register('service:session', { isAuthenticated: true, data: { userId: 'U-1' } });
+    registry.register('service:toast', { error: (text: string) => shown.push(text) });
+    registerStore(registry);
+    const store = registry.require<AppStore>('service:store');
+    expect(store.adapterFor('x-note')).toBe(registry.require('adapter:local-store'));
+    expect(store.serializerFor('live-sync')).toBe(registry.require('serializer:live-sync'));
+    expect(shown).toEqual([]);
+    running.push(store.adapterFor('live-sync') as LiveSyncAdapter);
+    expect(shown).toEqual([LIVE_SYNC_MESSAGES.invalidSession]);
+  });
+
   it('finds records whose every given field equals its value, reading no sort, limit or offset', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store } = build({ technicianId: 'local-only', couchDbToken: TOKEN }, { APP: {} });

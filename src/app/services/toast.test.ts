@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
+import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/registry/index.ts';
+import { MemoryLocation } from '../../platform/router/index.ts';
+import { App } from '../app.ts';
+import { buildEnvironment } from '../config/environment-document.ts';
+import type { Environment } from '../config/environment.ts';
 import { defineToastContainer, TOAST_CONTAINER_TAG, type ToastContainer } from './toast-container.ts';
 import { registerToasts, ToastService, type ToastTimers } from './toast.ts';
 
@@ -99,5 +104,18 @@ describe('toast container', () => {
     await container.updateComplete;
     expect(container.querySelectorAll('.toast')).toHaveLength(1);
     container.remove();
+  });
+});
+
+describe('the app page', () => {
+  it('shows the toasts of service:toast beside the navigation page', async () => {
+    const app = new App({ config: buildEnvironment() as unknown as Environment, window, location: new MemoryLocation('/login') });
+    const root = document.body.appendChild(document.createElement('div'));
+    await app.start(root);
+    app.registry.require<ToastService>('service:toast').information('Commencing sync.', 2000);
+    const container = root.querySelector(TOAST_CONTAINER_TAG) as ToastContainer;
+    await container.updateComplete;
+    expect(container.querySelector('.toast-body')?.textContent).toBe('Commencing sync.');
+    root.remove();
   });
 });
