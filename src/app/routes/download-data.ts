@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Environment } from '../config/environment.ts';
 import type { IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
-import { runDownload, type DownloadStore } from '../services/assignments-download.ts';
+import type { DownloadRunner, DownloadStore } from '../services/assignments-download.ts';
 
 export interface DownloadDataModel {
   downloading: boolean;
@@ -30,7 +30,7 @@ export default class DownloadDataRoute extends SyncStepRoute<DownloadDataModel> 
     const { registry } = this;
     const session = registry.require<SessionDataSource>('service:session').data ?? {};
     const sessionId = session.intranetSessionId;
-    const outcome = await runDownload({
+    const outcome = await registry.require<DownloadRunner>('service:assignments-download').run({
       store: registry.require<DownloadStore>('service:store'),
       kv: registry.require<KeyValueStore>('service:kv'),
       http: registry.require<HttpClient>('service:http'),

@@ -7,6 +7,7 @@ import { HttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
+import { registerAssignmentsDownload } from '../services/assignments-download.ts';
 import { registerStore } from '../services/store.ts';
 import { chainRouter } from './sync-chain.test-support.ts';
 
@@ -42,6 +43,7 @@ function setup(screens: string[], services: Services = {}) {
   });
   registerRecordTypes(registry);
   registerStore(registry);
+  registerAssignmentsDownload(registry);
   return chainRouter(registry, screens);
 }
 

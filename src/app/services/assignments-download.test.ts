@@ -5,7 +5,7 @@ import { HttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
-import { runDownload, nextSyncDatetime, PREVIOUS_SYNC_DATETIMES, versionForHeader, type DownloadStore } from './assignments-download.ts';
+import { DownloadRunner, runDownload, nextSyncDatetime, PREVIOUS_SYNC_DATETIMES, versionForHeader, type DownloadStore } from './assignments-download.ts';
 import { registerStore } from './store.ts';
 
 const BASE = 'http://backend.test/';
@@ -73,23 +73,23 @@ function setup(options: Setup = {}) {
   registerRecordTypes(registry);
   registerStore(registry);
   const store = registry.require<DownloadStore>('service:store');
-  const run = () =>
-    runDownload({
-      store,
-      kv,
-      http: registry.require<HttpClient>('service:http'),
-      clock: registry.require<Clock>('service:clock'),
-      baseUrl: BASE,
-      sessionId: SESSION_ID,
-      appVersion: options.version ?? '2.6.6',
-      log: (line) => lines.push(line),
-      showError: (message) => alerts.push(message),
-    });
+  const downloadOptions = {
+    store,
+    kv,
+    http: registry.require<HttpClient>('service:http'),
+    clock: registry.require<Clock>('service:clock'),
+    baseUrl: BASE,
+    sessionId: SESSION_ID,
+    appVersion: options.version ?? '2.6.6',
+    log: (line: string) => lines.push(line),
+    showError: (message: string) => alerts.push(message),
+  };
+  const run = () => runDownload(downloadOptions);
   const assignmentRequests = () => requests.filter((r) => r.url.pathname.includes('/assignments/'));
   const taxRequests = () => requests.filter((r) => r.url.pathname.includes('/records/')).map((r) => /records\/([^/]+)\//.exec(r.url.pathname)![1]);
   const stored = async (type: string) => (await store.findAll(type)).map((r) => r.id).sort();
   const syncTimes = () => kv.get<Record<string, string | null>>(PREVIOUS_SYNC_DATETIMES);
-  return { store, kv, lines, alerts, run, requests, assignmentRequests, taxRequests, stored, syncTimes };
+  return { store, kv, lines, alerts, run, options: downloadOptions, requests, assignmentRequests, taxRequests, stored, syncTimes };
 }
 
 afterEach(() => {
@@ -295,5 +295,30 @@ describe('console lines', () => {
       expect(text).not.toContain(PASSWORD_HASH.slice(0, 6));
       expect(text).not.toContain(SESSION_ID);
     }
+  });
+});
+
+describe('downloads started one after another', () => {
+  it('run in turn: the second asks only once the first has stored everything', async () => {
+    let releaseFirst!: () => void;
+    const held = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let calls = 0;
+    const s = setup({
+      assignments: async () => {
+        calls += 1;
+        if (calls === 1) await held;
+        return jsonAnswer({ 'ordermanagement-assignment': [assignment(`a${calls}`)] }, { date: ANSWER_DATE });
+      },
+    });
+    const runner = new DownloadRunner();
+    const first = runner.run(s.options);
+    const second = runner.run(s.options);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(s.assignmentRequests()).toHaveLength(1);
+    releaseFirst();
+    expect(await first).toEqual({ succeeded: true });
+    expect(await second).toEqual({ succeeded: true });
+    expect(s.assignmentRequests()).toHaveLength(2);
+    expect(await s.stored('ordermanagement-assignment')).toEqual(['a1', 'a2']);
   });
 });

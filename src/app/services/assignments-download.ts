@@ -8,6 +8,7 @@ import type { Clock } from '../../platform/dates/index.ts';
 import { formatDate } from '../../platform/dates/index.ts';
 import { HttpError, type HttpClient } from '../../platform/http/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
+import type { Registry } from '../../platform/registry/index.ts';
 import { reasonText, type NormalizedRecord, type Store } from '../../platform/store/index.ts';
 import { HANDLER_PART, phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
 
@@ -51,6 +52,27 @@ export interface DownloadOptions {
 export interface DownloadOutcome {
   /** True when the assignments and both tax tables were all stored. */
   readonly succeeded: boolean;
+}
+
+/**
+ * Runs downloads one after the other: a download started while another is under way (the
+ * technician left the screen and synced again) begins when that one has ended. Two downloads
+ * storing the same type at once could land the older answer last, and the newer previous-sync time
+ * would then keep the device from ever asking for those records again.
+ */
+export class DownloadRunner {
+  private last: Promise<unknown> = Promise.resolve();
+
+  run(options: DownloadOptions): Promise<DownloadOutcome> {
+    const next = this.last.then(() => runDownload(options));
+    this.last = next;
+    return next;
+  }
+}
+
+/** Registers `service:assignments-download`, one runner per app. */
+export function registerAssignmentsDownload(registry: Registry): void {
+  registry.registerFactory('service:assignments-download', () => new DownloadRunner());
 }
 
 /** Runs the three parts side by side and resolves once all three have ended, however they ended. */
