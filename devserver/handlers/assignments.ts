@@ -96,6 +96,18 @@ export interface ReceivedDownload {
   readonly delivered: Readonly<Record<string, number>>;
 }
 
+/** Faults a test sets for the next download; each clears itself once used. */
+export interface DownloadFaults {
+  /** Entries added to the next answer as they are (an undeclared type, a value that is no list). */
+  extraEntries?: Record<string, unknown>;
+  /** Answer the next download with a 500 and an HTML page. */
+  serverErrorHtml?: boolean;
+  /** Answer the next download with a body that is not JSON. */
+  malformedJson?: boolean;
+  /** Wait this long before answering the next download. */
+  delayMs?: number;
+}
+
 interface Seen {
   text: string;
   changedAt: number;
@@ -104,12 +116,18 @@ interface Seen {
 interface DownloadState {
   readonly seen: Map<string, Seen>;
   readonly received: ReceivedDownload[];
+  readonly faults: DownloadFaults;
 }
 
 const key = (type: string, id: string) => `${type}\u0000${id}`;
 
 function downloadState(backend: Backend): DownloadState {
-  return backend.slot<DownloadState>('assignments:state', () => ({ seen: new Map(), received: [] }));
+  return backend.slot<DownloadState>('assignments:state', () => ({ seen: new Map(), received: [], faults: {} }));
+}
+
+/** The faults to inject into the next download; set fields on the object returned. */
+export function downloadFaults(backend: Backend): DownloadFaults {
+  return downloadState(backend).faults;
 }
 
 /** Every download request answered so far, oldest first. */
@@ -139,7 +157,19 @@ function badRequest(message: string): BackendResponse {
   return { status: 400, json: { errors: [{ status: 400, message }] } };
 }
 
-function answerDownload(request: BackendRequest, backend: Backend): BackendResponse {
+async function answerDownload(request: BackendRequest, backend: Backend): Promise<BackendResponse> {
+  const faults = downloadFaults(backend);
+  const delay = faults.delayMs;
+  faults.delayMs = undefined;
+  if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+  if (faults.serverErrorHtml) {
+    faults.serverErrorHtml = undefined;
+    return { status: 500, headers: { 'content-type': 'text/html' }, body: '<html><body><h1>Internal Server Error</h1></body></html>' };
+  }
+  if (faults.malformedJson) {
+    faults.malformedJson = undefined;
+    return { headers: { 'content-type': 'application/json' }, body: '{"ordermanagement-assignment": [{"id": ' };
+  }
   const account = sessionUser(request, backend);
   if (!account) return UNAUTHORISED;
   // The back end decides per app version what it may send; an app that names none is refused.
@@ -155,7 +185,7 @@ function answerDownload(request: BackendRequest, backend: Backend): BackendRespo
   }
 
   const now = Date.now();
-  const payload: Record<string, BackendRecord[]> = {};
+  const payload: Record<string, unknown> = {};
   const delivered: Record<string, number> = {};
   for (const [type, records] of technicianWork(backend, account.technicianId)) {
     const changed = records.filter((record) => noticeChange(backend, type, record, now) >= since);
@@ -164,7 +194,9 @@ function answerDownload(request: BackendRequest, backend: Backend): BackendRespo
     delivered[type] = changed.length;
   }
   downloadState(backend).received.push({ technicianId: account.technicianId, previousSyncDatetime: previous, appVersion, delivered });
-  return { headers: { Date: new Date(now).toUTCString() }, json: payload };
+  const extra = faults.extraEntries;
+  faults.extraEntries = undefined;
+  return { headers: { Date: new Date(now).toUTCString() }, json: { ...payload, ...extra } };
 }
 
 /** When the record last changed, as far as the back end has seen. */

@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type Backend } from '../../../devserver/backend.ts';
 import { sampleDay } from '../../../devserver/fixtures/sample-day.ts';
-import { receivedDownloads } from '../../../devserver/handlers/assignments.ts';
+import { downloadFaults, receivedDownloads, type DownloadFaults } from '../../../devserver/handlers/assignments.ts';
 import { handlerGroups } from '../../../devserver/handlers/index.ts';
 import { recordsOf } from '../../../devserver/handlers/records.ts';
 import { startServer, type RunningServer } from '../../../devserver/server.ts';
@@ -32,7 +32,7 @@ afterEach(async () => {
 });
 
 /** One start of the app on the device's databases `name` (the same name is the same device). */
-function startApp(name: string) {
+function startApp(name: string, timeoutMs?: number) {
   const registry = new Registry();
   const database = new IndexedDbDatabase(`${name}-records`);
   const kv = new IndexedDbKeyValueStore({ databaseName: `${name}-kv` });
@@ -58,6 +58,7 @@ function startApp(name: string) {
       appVersion: '2.6.6',
       log: (line) => lines.push(line),
       showError: (message) => alerts.push(message),
+      timeoutMs,
     });
   const ids = async (type: string) => (await store.findAll(type)).map((r) => r.id).sort();
   const close = async () => {
@@ -120,6 +121,40 @@ describe('a download cut short', () => {
     expect(second.delivered['ordermanagement-job']).toBeUndefined();
     const stored = await device.store.findRecord('ordermanagement-assignment', visit.id);
     expect(stored.get('endDatetime')).toEqual(stored.get('startDatetime'));
+    await device.close();
+  });
+});
+
+describe('a download the back end spoils', () => {
+  it.each<[string, DownloadFaults, RegExp]>([
+    ['a 500 with an HTML page', { serverErrorHtml: true }, /^Connection error: Internal Server Error$/],
+    ['a body that is not JSON', { malformedJson: true }, /^Connection error: \S.*JSON/],
+    ['no answer in time', { delayMs: 1000 }, /^Connection error: empty response$/],
+  ])('after %s stores nothing, keeps no time, and the next download asks for everything', async (_case, faults, alert) => {
+    const device = startApp(`device-${crypto.randomUUID()}`, 300);
+    Object.assign(downloadFaults(backend), faults);
+    expect(await device.download()).toEqual({ succeeded: false });
+    expect(device.alerts).toHaveLength(1);
+    expect(device.alerts[0]).toMatch(alert);
+    expect(await device.ids('ordermanagement-assignment')).toEqual([]);
+    expect(await device.kv.get(PREVIOUS_SYNC_DATETIMES)).toBeUndefined();
+
+    expect(await device.download()).toEqual({ succeeded: true });
+    expect(receivedDownloads(backend).at(-1)!.previousSyncDatetime).toBe('');
+    expect(await device.ids('ordermanagement-assignment')).toEqual(idsOf('ordermanagement-assignment'));
+    await device.close();
+  });
+
+  it('fails only an undeclared type and a value that is no list, stores the rest, and asks again next time', async () => {
+    const device = startApp(`device-${crypto.randomUUID()}`);
+    downloadFaults(backend).extraEntries = { 'ordermanagement-hovercraft': [{ id: 'h1' }], 'erp-file': { id: 'f1' } };
+    expect(await device.download()).toEqual({ succeeded: false });
+    expect(device.alerts).toEqual(['Error storing data: "ordermanagement-hovercraft" is not a record type of this app.']);
+    expect(device.lines).toEqual(expect.arrayContaining(['Failed to store "ordermanagement-hovercraft".', 'Failed to store "erp-file".']));
+    for (const type of ['ordermanagement-assignment', 'ordermanagement-job', 'erp-address']) expect(await device.ids(type)).toEqual(idsOf(type));
+    expect(await device.kv.get(PREVIOUS_SYNC_DATETIMES)).toBeUndefined();
+    expect(await device.download()).toEqual({ succeeded: true });
+    expect(receivedDownloads(backend).map((d) => d.previousSyncDatetime)).toEqual(['', '']);
     await device.close();
   });
 });

@@ -47,6 +47,8 @@ export interface DownloadOptions {
   readonly log: (line: string) => void;
   /** Shows an error alert. */
   readonly showError: (message: string) => void;
+  /** How long the assignments request may wait for its answer; two minutes unless given. */
+  readonly timeoutMs?: number;
 }
 
 export interface DownloadOutcome {
@@ -141,7 +143,7 @@ async function downloadAssignments(options: DownloadOptions): Promise<boolean> {
           ...phpSessionAuthorization(options.sessionId),
           [APP_VERSION_HEADER]: versionForHeader(options.appVersion),
         },
-        timeoutMs: DOWNLOAD_TIMEOUT_MS,
+        timeoutMs: options.timeoutMs ?? DOWNLOAD_TIMEOUT_MS,
       },
     );
     dateHeader = response.headers.get('date');
