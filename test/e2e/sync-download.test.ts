@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receivedDownloads } from '../../devserver/handlers/assignments.ts';
+import { jobInvoices } from '../../devserver/handlers/invoices.ts';
 import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
 import type { App } from '../../src/app/app.ts';
 import type { KeyValueStore } from '../../src/platform/kv/index.ts';
@@ -91,5 +92,28 @@ describe('Sync Data, download side', () => {
       expect(line).not.toContain(sessionId);
       expect(line).not.toContain(hash);
     }
+  });
+});
+
+describe('the invoice screen, opened by its address', () => {
+  it('creates the confirmed invoices, keeps the refused entry with its alert, and "Continue" goes on with the chain', async () => {
+    const { page } = await run.newPage();
+    await signInAsSampleTechnician(page, run.backend);
+    await page.evaluate(() =>
+      window.e2eApp.registry
+        .require<KeyValueStore>('service:kv')
+        .set('ordermanagement-jobs-to-invoice', [{ jobId: 'job-riverside-pool' }, { jobId: 'job-nowhere' }]),
+    );
+    await page.goto('/create-invoices');
+    await page.waitForSelector('main[data-screen="create-invoices"] button');
+    expect(await page.locator('[data-alerts] .alert').allInnerTexts()).toEqual(['There is no job with ID job-nowhere to invoice.']);
+    expect(jobInvoices(run.backend).has('job-riverside-pool')).toBe(true);
+    const kept = await page.evaluate(() => window.e2eApp.registry.require<KeyValueStore>('service:kv').get('ordermanagement-jobs-to-invoice'));
+    expect(kept).toEqual([{ jobId: 'job-nowhere' }]);
+
+    const downloads = receivedDownloads(run.backend).length;
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => receivedDownloads(run.backend).length).toBe(downloads + 1);
+    await expect.poll(() => screen(page), { timeout: 10_000 }).toMatch(/^(next-assignment|assignment-list)$/);
   });
 });
