@@ -218,6 +218,19 @@ describe('storing the payload', () => {
   });
 });
 
+describe('keeping the time', () => {
+  it('does not report a failed write of the time: everything is stored, and the next download asks from the older time', async () => {
+    const kv = new MemoryKeyValueStore();
+    vi.spyOn(kv, 'set').mockRejectedValue(new Error('The quota has been exceeded.'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = setup({ kv, assignments: { 'ordermanagement-assignment': [assignment('a1')] } });
+    expect(await s.run()).toEqual({ succeeded: true });
+    expect(s.alerts).toEqual([]);
+    expect(await s.stored('ordermanagement-assignment')).toEqual(['a1']);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
 describe('a failed assignments request', () => {
   it.each([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Connection error: empty response', 'Failed to download technician assignments: '],
