@@ -1,4 +1,4 @@
-export { SessionService, DEFAULT_SIGN_IN_SCREEN, type Authenticator, type SessionServiceOptions } from './session.ts';
+export { SessionService, type Authenticator, type SessionServiceOptions } from './session.ts';
 export {
   KeyValueSessionStore,
   indexedDbSessionStore,

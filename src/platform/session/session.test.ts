@@ -226,15 +226,23 @@ describe('sign-in guard', () => {
 
   it('lets a signed-in user through', () => {
     const target = redirect();
-    expect(signInGuard({ isAuthenticated: true, signInScreen: 'login' }, target)).toBeUndefined();
+    expect(signInGuard({ isAuthenticated: true, signInScreen: 'login' }, target, 'sign-in')).toBeUndefined();
     expect(target.redirectTo).not.toHaveBeenCalled();
   });
 
   it.each([
     ['signed out', { isAuthenticated: false, signInScreen: 'login' }, 'to login'],
     ['signed out, with another sign-in screen set', { isAuthenticated: false, signInScreen: 'welcome' }, 'to welcome'],
-    ['without a session service', undefined, 'to login'],
+    ['signed out, with no sign-in screen set', { isAuthenticated: false }, 'to sign-in'],
+    ['without a session service', undefined, 'to sign-in'],
   ])('redirects a user %s and hands back the redirect', (_label, session, expected) => {
-    expect(signInGuard(session, redirect())).toBe(expected);
+    expect(signInGuard(session, redirect(), 'sign-in')).toBe(expected);
+  });
+
+  // The session layer names no screen of its own: which screen signs in is the app's choice.
+  it('names no sign-in screen unless it is given one', () => {
+    const registry = new Registry();
+    expect(new SessionService({ registry, store: memoryDevice()() }).signInScreen).toBeUndefined();
+    expect(new SessionService({ registry, store: memoryDevice()(), signInScreen: 'welcome' }).signInScreen).toBe('welcome');
   });
 });

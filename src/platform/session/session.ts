@@ -22,14 +22,15 @@ export interface Authenticator<TData extends SessionData = SessionData> {
 export interface SessionServiceOptions {
   registry: Registry;
   store: SessionStore;
-  /** The screen the sign-in guard sends a signed-out user to. */
+  /**
+   * The screen the sign-in guard sends a signed-out user to. Without one the session names none
+   * and the router's own sign-in screen applies: which screen signs in is the app's business.
+   */
   signInScreen?: string;
 }
 
-export const DEFAULT_SIGN_IN_SCREEN = 'login';
-
 export class SessionService<TData extends SessionData = SessionData> {
-  readonly signInScreen: string;
+  readonly signInScreen: string | undefined;
   private readonly registry: Registry;
   private readonly store: SessionStore;
   private current: StoredSession<TData> | undefined;
@@ -41,7 +42,7 @@ export class SessionService<TData extends SessionData = SessionData> {
   constructor(options: SessionServiceOptions) {
     this.registry = options.registry;
     this.store = options.store;
-    this.signInScreen = options.signInScreen ?? DEFAULT_SIGN_IN_SCREEN;
+    this.signInScreen = options.signInScreen;
   }
 
   get isAuthenticated(): boolean {
