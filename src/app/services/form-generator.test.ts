@@ -46,6 +46,20 @@ describe('form-generator', () => {
     expect(money).toMatchObject({ type: 'currency', prefix: '', centsLimit: 2 });
   });
 
+  // Number(null), Number('') and Number(true) read as 0 or 1 decimals; money would lose its pence.
+  it.each([null, '', true, '2.5', -1])('shows two decimals when the session gives %j as the number of decimals', (decimals) => {
+    const data = { ...session, currency: { symbol: '£', fractionalPartLength: decimals } };
+    const money = fieldsOf(generator(data).getConfig('salesorder-sales-order-item', 'detail')).unitPrice as CurrencyFieldOptions;
+    expect(money.centsLimit).toBe(2);
+  });
+
+  it('takes the decimals of the session as a number or as the text of one', () => {
+    const data = (decimals: unknown) => ({ ...session, currency: { symbol: '€', fractionalPartLength: decimals } });
+    const centsOf = (decimals: unknown) =>
+      (fieldsOf(generator(data(decimals)).getConfig('salesorder-sales-order-item', 'list')).unitPrice as CurrencyFieldOptions).centsLimit;
+    expect([centsOf(0), centsOf(3), centsOf('3')]).toEqual([0, 3, 3]);
+  });
+
   it.each(['add', 'edit'] as const)('makes a money field a plain number entry in %s mode, keeping multipleOf', (mode) => {
     const config = generator().getConfig('salesorder-sales-order-item', mode);
     expect(fieldsOf(config).unitPrice).toEqual({ type: 'html5number', label: 'Unit Price', allowNegative: true });

@@ -31,7 +31,9 @@ export function displaySettings(sessionData: unknown): DisplaySettings {
   const format = isObject(data.format) ? data.format : {};
   const currency = isObject(data.currency) ? data.currency : {};
   const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
-  const decimals = Number(currency.fractionalPartLength);
+  // Only a number, or the text of one, counts: Number(null) and Number('') would give 0 decimals.
+  const given = currency.fractionalPartLength;
+  const decimals = typeof given === 'number' || (typeof given === 'string' && given.trim() !== '') ? Number(given) : Number.NaN;
   return {
     format: {
       date: text(format.date, FALLBACK_FORMATS.date),
