@@ -76,6 +76,25 @@ describe('form save protocol', () => {
     errors.mockRestore();
   });
 
+  // A check or the value that throws is a fault of the screen, but the technician must still see
+  // that Save did nothing, and be able to press it again.
+  it.each(['validate', 'getValue'] as const)('shows an error alert and gives the buttons back when %s throws', async (step) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { form } = fakeForm(true);
+    form[step] = () => {
+      throw new TypeError('rows is undefined');
+    };
+    const a = alerts();
+    const write = vi.fn();
+    const moveOn = vi.fn();
+    expect(await saveForm(form, a, { write, moveOn })).toBe('failed');
+    expect(a.showErrorAlert).toHaveBeenCalledWith(`${SAVE_FAILED}rows is undefined`);
+    expect(write).not.toHaveBeenCalled();
+    expect(moveOn).not.toHaveBeenCalled();
+    expect(form.buttonsDisabled).toBe(false);
+    errors.mockRestore();
+  });
+
   it('shows the screen its own message for a failed write where it names one', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const a = alerts();

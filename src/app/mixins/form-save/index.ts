@@ -27,14 +27,15 @@ export const SAVE_FAILED = 'The changes could not be saved: ';
 
 export async function saveForm<V = unknown>(form: FormApi, alerts: SaveAlerts, steps: SaveSteps<V>): Promise<SaveOutcome> {
   form.disableButtons();
-  if (!form.validate()) {
-    form.enableButtons();
-    form.focus();
-    return 'invalid';
-  }
-  const value = form.getValue() as V;
+  // The checks and the value are inside the guard too: a check that throws must end like a failed
+  // write (an alert, the buttons back), not as a Save that silently did nothing.
   try {
-    await steps.write(value);
+    if (!form.validate()) {
+      form.enableButtons();
+      form.focus();
+      return 'invalid';
+    }
+    await steps.write(form.getValue() as V);
   } catch (error) {
     console.error('Saving a form failed.', error);
     const message = steps.failureMessage;
