@@ -6,7 +6,8 @@
 import { LitElement, html } from 'lit';
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
-import '../../lib/velmora-viewmodel/dynamic-form.ts';
+// Defines <dynamic-form>, which the panel draws.
+import '../../lib/velmora-viewmodel/index.ts';
 
 export interface PanelError {
   message: string;
