@@ -333,7 +333,7 @@ it('reads date-time fields back as the text they show, in their pattern', async 
   expect(roundTrip).toEqual({ setOff: '29/02/2024 17:45', again: '29/02/2024 17:45' });
   await page.fill('[data-path="day"] input', '2023-02-29');
   expect(await page.evaluate(() => window.formsPage.current().validate())).toBe(false);
-  expect(await messages(page)).toEqual(['Please enter a date and time as YYYY-MM-DD.']);
+  expect(await messages(page)).toEqual(['Please enter a date as YYYY-MM-DD.']);
 });
 
 describe('save protocol in the page', () => {

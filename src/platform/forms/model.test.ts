@@ -30,10 +30,11 @@ describe('field checks', () => {
     ['empty optional number', { type: 'number', minimum: 5 }, { type: 'number' }, '', null],
     ['negative amount refused', { type: 'number' }, { type: 'currency' }, '-2.00', MESSAGES.negative],
     ['negative amount allowed', { type: 'number' }, { type: 'currency', allowNegative: true }, '-2.00', null],
-    ['date not in its pattern', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '2024-02-03', MESSAGES.date('DD/MM/YYYY')],
-    ['date that does not exist', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '30/02/2024', MESSAGES.date('DD/MM/YYYY')],
+    ['date not in its pattern', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '2024-02-03', 'Please enter a date as DD/MM/YYYY.'],
+    ['date that does not exist', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '30/02/2024', 'Please enter a date as DD/MM/YYYY.'],
     ['date-time in its pattern', { type: 'string' }, { type: 'datetime', dateFormat: 'DD/MM/YYYY HH:mm' }, '03/02/2024 09:05', null],
-    ['time without a pattern uses the store pattern', { type: 'string' }, { type: 'time' }, '09:05', MESSAGES.date('HH:mm:ss')],
+    ['date-time not in its pattern', { type: 'string' }, { type: 'datetime', dateFormat: 'DD/MM/YYYY HH:mm' }, '03/02/2024', 'Please enter a date and time as DD/MM/YYYY HH:mm.'],
+    ['time without a pattern uses the store pattern', { type: 'string' }, { type: 'time' }, '09:05', 'Please enter a time as HH:mm:ss.'],
     ['required select on its empty choice', { type: 'string', required: true }, { type: 'select', choices: [{ value: 'a', label: 'A' }] }, null, MESSAGES.required],
   ] as [string, PropertySchema, FieldOptions | undefined, unknown, string | null][])('%s', (_name, schema, options, raw, expected) => {
     expect(messageFor(schema, options, raw)).toBe(expected);

@@ -41,7 +41,10 @@ export const MESSAGES = {
   maximum: (max: number) => `The value must be at most ${max}.`,
   multipleOf: (step: number) => `The value must be a multiple of ${step}.`,
   maxLength: (n: number) => `Please enter at most ${n} characters.`,
-  date: (format: string) => `Please enter a date and time as ${format}.`,
+  // Each names what its field takes: a time field asking for "a date and time" would mislead.
+  date: (format: string) => `Please enter a date as ${format}.`,
+  time: (format: string) => `Please enter a time as ${format}.`,
+  datetime: (format: string) => `Please enter a date and time as ${format}.`,
   minItems: (n: number) => `Please add at least ${n} row${n === 1 ? '' : 's'}.`,
   maxItems: (n: number) => `Please add at most ${n} row${n === 1 ? '' : 's'}.`,
   imagePending: 'The picture is still being prepared.',
@@ -279,7 +282,7 @@ export function checkField(node: FieldNode, raw: unknown, form: FormApi): string
     case 'time':
     case 'datetime': {
       const text = String(raw ?? '');
-      if (text !== '' && parseStrict(text, dateFormatOf(node)) === null) return MESSAGES.date(dateFormatOf(node));
+      if (text !== '' && parseStrict(text, dateFormatOf(node)) === null) return MESSAGES[node.kind](dateFormatOf(node));
       break;
     }
     case 'email':
