@@ -182,6 +182,23 @@ describe('Router', () => {
     expect(router.displayed?.render()).toBeUndefined();
   });
 
+  // A screen class whose set-up throws (a service it requires is missing) fails like a hook:
+  // reported, never a rejected transition that leaves the old screen's entry half replaced.
+  it('reports a screen that cannot even be made, as it reports a failing hook', async () => {
+    const { registry, router, onError } = setup('/login');
+    await router.start();
+    registry.register(
+      'route:home',
+      class extends Route {
+        readonly store = this.registry.require('service:store');
+      },
+    );
+    expect(await router.transitionTo('home')).toBe('failed');
+    expect(onError).toHaveBeenLastCalledWith(expect.objectContaining({ message: expect.stringContaining('service:store') }), 'home');
+    expect(router.displayed?.name).toBe('home');
+    expect(router.displayed?.render()).toBeUndefined();
+  });
+
   it('refreshes the showing screen by loading its model again at the same address', async () => {
     const { registry, router, location } = setup();
     const loads: string[] = [];

@@ -140,9 +140,11 @@ export class Router {
 
   private async run(transition: Transition): Promise<TransitionOutcome> {
     const { registry } = this.options;
-    const RouteType = registry.lookup<RouteClass>(`route:${transition.to}`) ?? Route;
-    const route = new RouteType({ name: transition.to, registry, router: this, transition });
+    const init = { name: transition.to, registry, router: this, transition };
+    let route: Route | undefined;
     try {
+      // Made inside the guard: a screen whose set-up throws fails like one whose hook throws.
+      route = new (registry.lookup<RouteClass>(`route:${transition.to}`) ?? Route)(init);
       await route.beforeModel(transition);
       if (!transition.isActive) return 'superseded';
       route.currentModel = await route.model(transition.params, transition);
@@ -155,7 +157,7 @@ export class Router {
     } catch (error) {
       // A screen the user has left fails into the void; only the current one reports.
       if (!transition.isActive) return 'superseded';
-      if (!transition.displayed) this.display(transition, route, false);
+      if (!transition.displayed) this.display(transition, route ?? new Route(init), false);
       this.options.onError(error, transition.to);
       return 'failed';
     }
