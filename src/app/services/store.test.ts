@@ -133,6 +133,17 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     expect(found.map((r) => r.id)).toEqual([match.id]);
   });
 
+  it('queries by the record\'s id like by any field', async () => {
+    const { store, open } = setup();
+    const a = store.createRecord('x-visit', { status: 'active' });
+    const b = store.createRecord('x-visit', { status: 'active' });
+    await Promise.all([store.save(a), store.save(b)]);
+    const fresh = open().store;
+    expect((await fresh.query('x-visit', { id: b.id })).map((r) => r.id)).toEqual([b.id]);
+    expect((await fresh.queryRecord('x-visit', { id: a.id, status: 'active' })).id).toBe(a.id);
+    expect(await fresh.query('x-visit', { id: a.id, status: 'pending' })).toEqual([]);
+  });
+
   it('saves changes and deletions; a deleted record is found by nothing', async () => {
     const { store, open } = setup();
     const visit = store.createRecord('x-visit');

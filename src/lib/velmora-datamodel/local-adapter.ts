@@ -41,7 +41,10 @@ export class LocalAdapter implements StoreAdapter {
     return this.database.getRecordsOfType(type.name);
   }
 
-  /** Compares on the encoded form of each field (see `LocalSerializer.queryKey`). */
+  /**
+   * Compares on the encoded form of each field (see `LocalSerializer.queryKey`). The id is kept
+   * beside the fields, not among them, so it is compared as the record's own.
+   */
   async query(_store: Store, type: ResolvedRecordType, where: Where): Promise<StoredRecord[]> {
     const wanted = Object.entries(where).map(([name, value]) => {
       const field = type.fieldsByName.get(name);
@@ -49,8 +52,9 @@ export class LocalAdapter implements StoreAdapter {
     });
     const records = await this.database.getRecordsOfType(type.name);
     if (wanted.length === 0) return records;
+    const valueOf = (record: StoredRecord, name: string) => (name === 'id' ? record.id : record.data[name]);
     return records.filter((record) =>
-      wanted.every(({ name, field, key }) => this.serializer.storedKey(field, record.data[name]) === key),
+      wanted.every(({ name, field, key }) => this.serializer.storedKey(field, valueOf(record, name)) === key),
     );
   }
 
