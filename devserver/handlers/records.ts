@@ -185,8 +185,11 @@ function apply(backend: Backend, change: WireChange): string | null {
     records.set(record.id, { ...record, ...fields, id: record.id });
     return null;
   }
-  // A create is recognised by its key: sent again, it finds the record the first send made.
-  const key = change.key && Object.keys(change.key).length > 0 ? change.key : { id: change.id };
+  // A create is recognised by its key: sent again, it finds the record the first send made. A key
+  // with an empty part (a sales order not yet tied to a work order) would match unrelated records.
+  const filled = (value: unknown) => value !== null && value !== undefined && value !== '';
+  const keyed = change.key && Object.keys(change.key).length > 0 && Object.values(change.key).every(filled);
+  const key = keyed ? change.key! : { id: change.id };
   const existing =
     ownId(change.id) !== undefined
       ? records.get(ownId(change.id)!)
