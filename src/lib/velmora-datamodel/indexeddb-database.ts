@@ -25,8 +25,13 @@ export class IndexedDbDatabase implements DeviceDatabase {
     this.name = name;
   }
 
+  /**
+   * The open connection. A failed opening, or a connection the browser closed, is not kept: the
+   * next operation opens the database again rather than failing until the app restarts.
+   */
   private db(): Promise<IDBPDatabase<DeviceSchema>> {
-    this.opening ??= openDB<DeviceSchema>(this.name, 1, {
+    if (this.opening) return this.opening;
+    const opening = openDB<DeviceSchema>(this.name, 1, {
       upgrade(db) {
         const records = db.createObjectStore('records', { keyPath: ['type', 'id'] });
         records.createIndex('type', 'type');
@@ -34,8 +39,18 @@ export class IndexedDbDatabase implements DeviceDatabase {
         changes.createIndex('record', ['type', 'id']);
         changes.createIndex('type', 'type');
       },
+      terminated: () => this.forget(opening),
     });
-    return this.opening;
+    this.opening = opening;
+    opening.then(
+      () => undefined,
+      () => this.forget(opening),
+    );
+    return opening;
+  }
+
+  private forget(opening: Promise<IDBPDatabase<DeviceSchema>>): void {
+    if (this.opening === opening) this.opening = undefined;
   }
 
   async getRecord(type: string, id: string): Promise<StoredRecord | undefined> {
