@@ -160,6 +160,25 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     expect(await fresh.findAll('x-visit')).toEqual([]);
   });
 
+  it('keeps a record whose deletion failed as it was, so a later save of it is no deletion', async () => {
+    const { store, adapter, open } = setup();
+    const visit = store.createRecord('x-visit', { status: 'pending' });
+    await store.save(visit);
+    vi.spyOn(adapter, 'deleteRecord').mockRejectedValueOnce(new Error('The disk is full.'));
+    await expect(store.deleteRecord(visit)).rejects.toThrow('The disk is full.');
+    expect(visit.isDeleted).toBe(false);
+    expect(await store.findRecord('x-visit', visit.id)).toBe(visit);
+    visit.set('status', 'traveling');
+    await store.save(visit);
+    expect((await open().store.findRecord('x-visit', visit.id)).get('status')).toBe('traveling');
+    // A deletion asked for again while the failed one ran is still made.
+    vi.spyOn(adapter, 'deleteRecord').mockRejectedValueOnce(new Error('The disk is full.'));
+    const [first, second] = await Promise.allSettled([store.deleteRecord(visit), store.deleteRecord(visit)]);
+    expect([first.status, second.status]).toEqual(['rejected', 'fulfilled']);
+    expect(visit.isDeleted).toBe(true);
+    await expect(open().store.findRecord('x-visit', visit.id)).rejects.toBeInstanceOf(NotFoundError);
+  });
+
   describe('pushToAdapter', () => {
     it('stores delivered records by id, dropping entries the type does not declare', async () => {
       const { store, adapter } = setup();

@@ -127,6 +127,11 @@ export class StoreRecord {
     this.deletedFlag = true;
   }
 
+  /** @internal A deletion that could not be saved leaves the record as it was before. */
+  unflagDeleted(): void {
+    this.deletedFlag = false;
+  }
+
   /**
    * @internal After a successful save of `saved`: fields set again while the save ran stay
    * changed, so the next save writes them.

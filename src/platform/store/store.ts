@@ -142,19 +142,33 @@ export class Store {
    * after the other, so a second save never races the first into a duplicate create.
    */
   save(record: StoreRecord): Promise<StoreRecord> {
-    const previous = this.saving.get(record) ?? Promise.resolve();
-    const next = previous.then(
-      () => this.saveNow(record),
-      () => this.saveNow(record),
-    );
-    this.saving.set(record, next);
-    return next;
+    return this.inTurn(record, () => this.saveNow(record));
   }
 
-  /** Deletion: flags the record, then saves the deletion. */
+  /**
+   * Deletion: flags the record, then saves the deletion. A deletion that fails leaves the record
+   * as it was, so a later save of it writes its changes rather than deleting it after all.
+   */
   deleteRecord(record: StoreRecord): Promise<StoreRecord> {
     record.flagDeleted();
-    return this.save(record);
+    return this.inTurn(record, async () => {
+      // Flagged again in turn: an earlier deletion of the record may have failed and unflagged it.
+      record.flagDeleted();
+      try {
+        return await this.saveNow(record);
+      } catch (error) {
+        record.unflagDeleted();
+        throw error;
+      }
+    });
+  }
+
+  /** Runs the saves of one record one after the other, whatever became of the one before. */
+  private inTurn(record: StoreRecord, work: () => Promise<StoreRecord>): Promise<StoreRecord> {
+    const previous = this.saving.get(record) ?? Promise.resolve(record);
+    const next = previous.then(work, work);
+    this.saving.set(record, next);
+    return next;
   }
 
   /** Drops one type's records (or all) from memory; later reads come from the adapter. */
