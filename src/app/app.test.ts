@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import 'fake-indexeddb/auto';
 import type { LitElement } from 'lit';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../platform/http/index.ts';
 import { MemoryLocation, type RouteClass } from '../platform/router/index.ts';
 import { App, startApp } from './app.ts';
 import { buildEnvironment } from './config/environment-document.ts';
@@ -14,7 +15,24 @@ function appAt(path: string) {
   return { app, location };
 }
 
+/** The app started at `path` in a page of its own, drawn, with the console's error lines caught. */
+async function startedAt(path: string, prepare: (app: App) => void = () => undefined) {
+  const { app, location } = appAt(path);
+  const root = document.body.appendChild(document.createElement('div'));
+  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  prepare(app);
+  await app.start(root);
+  const page = root.firstElementChild as LitElement;
+  await page.updateComplete;
+  return { app, location, root, page, consoleError };
+}
+
 describe('App start-up', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
   it('restores the stored session before choosing the first screen, so "/" opens home directly', async () => {
     const { app, location } = appAt('/');
     const session = {
@@ -54,6 +72,56 @@ describe('App start-up', () => {
       .names('route')
       .filter((name) => !(app.registry.require<RouteClass>(`route:${name}`).prototype instanceof RouteErrorRoute));
     expect(keepingAlerts.sort()).toEqual(['index', 'logout']);
+  });
+
+  it('keeps the screen the user came from, with the alerts a failing entry raised, and logs only the message', async () => {
+    const { app, location, root, page, consoleError } = await startedAt('/login');
+    const loginForm = root.querySelector('main')?.firstElementChild;
+    expect(loginForm).toBeTruthy();
+    app.registry.register(
+      'route:assignment-job',
+      class extends RouteErrorRoute {
+        override afterModel(): Promise<never> {
+          this.showErrorAlert('The job could not be prepared.');
+          return Promise.reject(
+            new HttpError({ kind: 'status', status: 500, statusText: 'Server Error', message: 'Request failed (500)', body: 'token=abc' }),
+          );
+        }
+      },
+    );
+
+    expect(await app.router.transitionTo('assignment-job', 'A-1')).toBe('failed');
+    await page.updateComplete;
+    expect(location.path).toBe('/login');
+    expect(root.querySelector('main')?.getAttribute('data-screen')).toBe('login');
+    expect(root.querySelector('main')?.firstElementChild).toBe(loginForm);
+    expect(root.querySelector('main')?.hidden).toBe(false);
+    expect([...root.querySelectorAll('[data-alerts]')].map((block) => [block.getAttribute('data-alerts'), block.textContent?.trim()])).toEqual([
+      ['errors', 'The job could not be prepared.'],
+    ]);
+    expect(consoleError.mock.calls).toEqual([['The screen "assignment-job" could not be entered: Request failed (500)']]);
+  });
+
+  it('draws the bar and the alerts around a screen whose template throws, with the screen area empty', async () => {
+    const { app, root, page, consoleError } = await startedAt('/login', (app) =>
+      app.registry.register('template:login', () => {
+        throw new TypeError('formConfig is undefined');
+      }),
+    );
+    app.alerts.showWarningAlert('Mind the step');
+    await page.updateComplete;
+    expect(root.querySelector('nav.navbar')).not.toBeNull();
+    expect(root.querySelector('[data-alerts="warnings"]')?.textContent?.trim()).toBe('Mind the step');
+    expect(root.querySelector('main')?.getAttribute('data-screen')).toBe('login');
+    expect(root.querySelector('main')?.children).toHaveLength(0);
+    expect(consoleError).toHaveBeenCalledWith('The screen "login" could not be drawn: formConfig is undefined');
+  });
+
+  it('shows a fatal alert, hiding the screen area, for an address that leads to no screen', async () => {
+    const { root, consoleError } = await startedAt('/nowhere');
+    expect(root.querySelector('[data-alerts="fatal"]')?.textContent?.trim()).toBe('There is no screen at the address "/nowhere".');
+    expect(root.querySelector('main')?.hidden).toBe(true);
+    expect(consoleError).toHaveBeenCalledWith('There is no screen at the address "/nowhere".');
   });
 
   it('creates no application and logs the reason when the page has no configuration', async () => {

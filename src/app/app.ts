@@ -4,6 +4,7 @@
  * session, draw the navigation page and open the screen of the current address.
  */
 import { systemClock } from '../platform/dates/index.ts';
+import { errorMessage } from '../platform/errors/index.ts';
 import { Registry } from '../platform/registry/index.ts';
 import { HistoryLocation, MemoryLocation, Router, type RouterLocation } from '../platform/router/index.ts';
 import { AlertModel, defineNavigationPage, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platform/ui/index.ts';
@@ -92,7 +93,7 @@ export class App {
       await session?.restore?.();
     } catch (error) {
       // A stored session that cannot be read leaves the technician signed out, to sign in again.
-      console.error('The stored session could not be restored:', error);
+      console.error(`The stored session could not be restored: ${errorMessage(error)}`);
     }
   }
 
@@ -118,11 +119,13 @@ export class App {
     root.replaceChildren(page, toasts);
   }
 
-  // A screen whose loading failed unexpectedly cannot be used: say what failed instead of leaving
-  // an empty page.
+  // An address that leads to no screen, or a screen that cannot even be set up, leaves nothing to
+  // use: say what failed instead of leaving an empty page. (A screen that refuses to be entered
+  // keeps the user where they were, and says so itself when it has something to say.)
   private reportScreenFailure(error: unknown, screen: string | undefined): void {
-    console.error(screen ? `The screen "${screen}" failed:` : 'No screen:', error);
-    this.alerts.showFatalErrorAlert(error instanceof Error ? error.message : String(error));
+    const message = errorMessage(error);
+    console.error(screen ? `The screen "${screen}" could not be set up: ${message}` : message);
+    this.alerts.showFatalErrorAlert(message);
   }
 }
 
@@ -139,7 +142,7 @@ export async function startApp(window: Window, root: HTMLElement): Promise<App |
   try {
     config = readEnvironment(window.document);
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorMessage(error));
     return undefined;
   }
   const app = new App({ config, window });

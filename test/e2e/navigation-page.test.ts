@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { App } from '../../src/app/app.ts';
+import type { RouteErrorRoute } from '../../src/app/mixins/route-error/index.ts';
 import { startE2e, type E2eRun } from './support/harness.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
@@ -124,4 +125,56 @@ it('offers the menu while signed in, and its items open their screens', async ()
   expect(new URL(page.url()).pathname).toBe('/upload-data');
   // Opening an item folds the menu away again.
   expect(await page.locator('.nav-link').first().isVisible()).toBe(false);
+});
+
+it('keeps the screen the technician came from, with the alerts a failing entry raised, also on going back', async () => {
+  const { page, consoleLines } = await run.newPage();
+  await signInAsSampleTechnician(page, run.backend);
+  await page.goto('/assignment-arrived/A-1');
+  await page.waitForFunction(() => window.e2eApp?.router.displayed?.name === 'assignment-arrived');
+  const outcome = await page.evaluate(async () => {
+    const { registry, router } = window.e2eApp;
+    registry.register('template:assignment-observations', () => 'Observations of A-1');
+    await router.transitionTo('assignment-observations', { id: 'A-1' });
+    // A visit screen whose record is not on the device: it says so itself, then refuses.
+    const VisitScreen = registry.require<typeof RouteErrorRoute>('route:assignment-arrived');
+    const refusing = class extends VisitScreen {
+      override model(): Promise<never> {
+        this.showErrorAlert('This job is not on the device.');
+        return Promise.reject(new Error('no ordermanagement-assignment with id A-404'));
+      }
+    };
+    registry.register('route:assignment-job', refusing);
+    registry.register('route:assignment-arrived', refusing);
+    return router.transitionTo('assignment-job', 'A-404');
+  });
+  expect(outcome).toBe('failed');
+  expect(new URL(page.url()).pathname).toBe('/assignment-observations/A-1');
+  expect(await page.locator('main[data-screen="assignment-observations"]').innerText()).toBe('Observations of A-1');
+  expect(await texts(page, '[data-alerts] .alert')).toEqual(['This job is not on the device.']);
+  expect(await page.locator('[data-alerts="fatal"]').count()).toBe(0);
+  expect(consoleLines).toContain('The screen "assignment-job" could not be entered: no ordermanagement-assignment with id A-404');
+
+  // Back to a screen that now refuses: the bar returns to the screen that stays.
+  await page.goBack();
+  await expect.poll(() => consoleLines.filter((line) => line.includes('"assignment-arrived" could not be entered')).length).toBe(1);
+  expect(new URL(page.url()).pathname).toBe('/assignment-observations/A-1');
+  expect(await page.locator('main[data-screen="assignment-observations"]').isVisible()).toBe(true);
+});
+
+it('draws the bar and the alerts around a screen whose template throws', async () => {
+  const page = await openSignedInAt('/assignment-arrived/A-1');
+  await page.waitForSelector('main[data-screen="assignment-arrived"]');
+  await page.evaluate(async () => {
+    const { registry, router, alerts } = window.e2eApp;
+    registry.register('template:assignment-observations', () => {
+      throw new TypeError('formConfig is undefined');
+    });
+    await router.transitionTo('assignment-observations', { id: 'A-1' });
+    alerts.showWarningAlert('Mind the step');
+  });
+  await page.waitForSelector('main[data-screen="assignment-observations"]', { state: 'attached' });
+  expect(await page.locator('nav.navbar').isVisible()).toBe(true);
+  expect(await texts(page, '[data-alerts="warnings"] .alert')).toEqual(['Mind the step']);
+  expect((await page.locator('main').innerText()).trim()).toBe('');
 });

@@ -45,6 +45,15 @@ describe('start-up', () => {
     },
   );
 
+  it('says so, in place of a screen, for an address that leads to no screen', async () => {
+    const { page } = await run.newPage();
+    await page.goto('/no-such-screen');
+    await page.waitForSelector('[data-alerts="fatal"]');
+    expect(await page.locator('[data-alerts="fatal"] .alert').innerText()).toBe('There is no screen at the address "/no-such-screen".');
+    expect(await page.locator('main').isVisible()).toBe(false);
+    expect(await page.locator('nav.navbar').isVisible()).toBe(true);
+  });
+
   it('shows nothing and logs why when the page has no configuration', async () => {
     const { page, consoleLines } = await run.newPage();
     await page.route('**/*', async (route) => {

@@ -28,7 +28,8 @@ interface SessionState {
  * Entry runs: `beforeModel` (the entry check) → `model` (the model load) → `afterModel` (the
  * preparation step) → the template renders with `currentModel` as the screen model → `entered`
  * (work that runs while the screen is showing). Moving on from any hook (`transitionTo`) aborts the
- * rest of the entry.
+ * rest of the entry. A hook that rejects means the screen is not entered: the user stays on the
+ * screen they came from, with the alerts the hook raised; the router adds none.
  */
 export class Route<Model = unknown> {
   readonly name: string;

@@ -163,28 +163,94 @@ describe('Router', () => {
     expect(router.displayed?.name).toBe('assignment-job');
   });
 
-  it('reports a failing hook and an unknown address, and shows no screen content', async () => {
-    const { registry, router, onError } = setup('/nowhere');
+  it('reports an address that leads to no screen, and shows no screen content', async () => {
+    const { router, onError } = setup('/nowhere');
     expect(await router.start()).toBe('failed');
     expect(onError).toHaveBeenLastCalledWith(new Error('There is no screen at the address "/nowhere".'), undefined);
+    expect(router.displayed?.name).toBeUndefined();
+    expect(router.displayed?.render()).toBeUndefined();
+  });
+
+  // A visit screen whose record is not on the device, or whose related records cannot be read,
+  // is simply not entered: the technician stays where they were, with whatever alerts the screen
+  // itself raised, and the framework adds none of its own.
+  describe.each(['beforeModel', 'model', 'afterModel'] as const)('when %s fails', (hook) => {
+    function failing(registry: Registry, raised: string[]) {
+      class Refusing extends Route {}
+      Refusing.prototype[hook] = () => {
+        raised.push('Could not find job.');
+        return Promise.reject(Object.assign(new Error('Could not find job.'), { body: '<html>secret</html>' }));
+      };
+      registry.register('route:assignment-job', Refusing);
+    }
+
+    it('keeps the previous screen, its entry and its address, and logs only the message', async () => {
+      const { registry, router, location, onError } = setup('/login');
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await router.start();
+      const previous = router.displayed;
+      const raised: string[] = [];
+      failing(registry, raised);
+
+      expect(await router.transitionTo('assignment-job', 'A-404')).toBe('failed');
+      expect(router.displayed).toBe(previous);
+      expect(previous?.route?.isActive).toBe(true);
+      expect(location.history).toEqual(['/login']);
+      expect(raised).toEqual(['Could not find job.']);
+      expect(onError).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledWith('The screen "assignment-job" could not be entered: Could not find job.');
+
+      // Reached through the history, the bar goes back to the address of the screen that stays.
+      location.push('/assignment-job/A-404');
+      expect(await router.handleAddress(location.path)).toBe('failed');
+      expect(router.displayed).toBe(previous);
+      expect(location.path).toBe('/login');
+      // The screen that stays is still the user's: it can move them on.
+      expect(await previous!.route!.transitionTo('home')).toBe('entered');
+      error.mockRestore();
+    });
+
+    it('leaves the outlet empty and the typed address in the bar on the first entry', async () => {
+      const { registry, router, location, onError } = setup('/assignment-job/A-404');
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      failing(registry, []);
+      expect(await router.start()).toBe('failed');
+      expect(router.displayed).toBeUndefined();
+      expect(location.history).toEqual(['/assignment-job/A-404']);
+      expect(onError).not.toHaveBeenCalled();
+      error.mockRestore();
+    });
+  });
+
+  it('draws nothing for a template that throws, and keeps a shown screen whose work fails', async () => {
+    const { registry, router, onError } = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    registry.register('template:login', () => {
+      throw new TypeError("Cannot read properties of undefined (reading 'title')");
+    });
+    expect(await router.transitionTo('login')).toBe('entered');
+    expect(router.displayed?.render()).toBeUndefined();
+    expect(error).toHaveBeenCalledWith(`The screen "login" could not be drawn: Cannot read properties of undefined (reading 'title')`);
 
     registry.register(
       'route:home',
       class extends Route {
-        override model(): never {
-          throw new Error('Could not find job.');
+        override entered(): Promise<never> {
+          return Promise.reject(new Error('Upload failed.'));
         }
       },
     );
     expect(await router.transitionTo('home')).toBe('failed');
-    expect(onError).toHaveBeenLastCalledWith(new Error('Could not find job.'), 'home');
     expect(router.displayed?.name).toBe('home');
-    expect(router.displayed?.render()).toBeUndefined();
+    expect(router.displayed?.render()).toBe('home of undefined');
+    expect(error).toHaveBeenLastCalledWith('The screen "home" failed: Upload failed.');
+    expect(onError).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 
-  // A screen class whose set-up throws (a service it requires is missing) fails like a hook:
+  // A screen class whose set-up throws (a service it requires is missing) is a fault of the app:
   // reported, never a rejected transition that leaves the old screen's entry half replaced.
-  it('reports a screen that cannot even be made, as it reports a failing hook', async () => {
+  it('reports a screen that cannot even be made, for an alert in place of the screen', async () => {
     const { registry, router, onError } = setup('/login');
     await router.start();
     registry.register(

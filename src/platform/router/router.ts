@@ -1,3 +1,4 @@
+import { errorMessage } from '../errors/index.ts';
 import type { Registry } from '../registry/index.ts';
 import type { RouterLocation } from './location.ts';
 import { Route, type RouteClass, type Template } from './route.ts';
@@ -13,8 +14,10 @@ export interface RouterOptions {
   /** Where the sign-in guard sends a signed-out user, unless the session service names a screen. */
   readonly signInScreen: string;
   /**
-   * Receives a failure of a screen's hooks, or an address that leads to no screen. The screen
-   * area stays empty; the app turns the failure into an alert.
+   * Receives what leaves the user with no usable screen: an address that leads to no screen, or a
+   * screen class that cannot be set up. The screen area stays empty; the app turns the failure
+   * into an alert. A screen whose own hooks fail is not reported here: the user stays where they
+   * were.
    */
   readonly onError: (error: unknown, screen: string | undefined) => void;
 }
@@ -32,6 +35,8 @@ export class Router {
   private readonly rootURL: string;
   private active: Transition | undefined;
   private shown: DisplayedScreen | undefined;
+  /** The address the bar held when the outlet's content was put there. */
+  private shownPath: string | undefined;
   private readonly listeners = new Set<() => void>();
   private unsubscribeLocation: (() => void) | undefined;
 
@@ -141,10 +146,18 @@ export class Router {
   private async run(transition: Transition): Promise<TransitionOutcome> {
     const { registry } = this.options;
     const init = { name: transition.to, registry, router: this, transition };
-    let route: Route | undefined;
+    let route: Route;
     try {
-      // Made inside the guard: a screen whose set-up throws fails like one whose hook throws.
       route = new (registry.lookup<RouteClass>(`route:${transition.to}`) ?? Route)(init);
+    } catch (error) {
+      // A screen whose set-up throws (a service it requires is missing) is a fault of the app, not
+      // a way the screen means to fail: reported for an alert, never a rejected transition.
+      if (!transition.isActive) return 'superseded';
+      this.display(transition, new Route(init), false);
+      this.options.onError(error, transition.to);
+      return 'failed';
+    }
+    try {
       await route.beforeModel(transition);
       if (!transition.isActive) return 'superseded';
       route.currentModel = await route.model(transition.params, transition);
@@ -157,17 +170,30 @@ export class Router {
     } catch (error) {
       // A screen the user has left fails into the void; only the current one reports.
       if (!transition.isActive) return 'superseded';
-      if (!transition.displayed) this.display(transition, route ?? new Route(init), false);
-      this.options.onError(error, transition.to);
+      // A hook that fails is how a screen refuses to be entered (its record is not on the device,
+      // its related records cannot be read); it raises its own alerts if it has something to say.
+      // The user stays on the screen they came from, which stays theirs to use.
+      if (transition.displayed) console.error(`The screen "${transition.to}" failed: ${errorMessage(error)}`);
+      else {
+        this.stayOnShownScreen();
+        console.error(`The screen "${transition.to}" could not be entered: ${errorMessage(error)}`);
+      }
       return 'failed';
     }
+  }
+
+  /** Gives the user back the screen in the outlet, and the bar back its address. */
+  private stayOnShownScreen(): void {
+    this.active = this.shown?.route?.transition;
+    const { location } = this.options;
+    if (this.shownPath !== undefined && location.path !== this.shownPath) location.replace(this.shownPath);
   }
 
   private display(transition: Transition, route: Route, withTemplate: boolean): void {
     transition.displayed = true;
     this.updateAddress(transition);
     const template = withTemplate ? this.options.registry.lookup<Template>(`template:${route.name}`) : undefined;
-    this.show({ name: route.name, route, render: () => (template ? template(route) : undefined) });
+    this.show({ name: route.name, route, render: () => (template ? draw(route, template) : undefined) });
   }
 
   private updateAddress(transition: Transition): void {
@@ -184,11 +210,25 @@ export class Router {
 
   private show(screen: DisplayedScreen): void {
     this.shown = screen;
+    this.shownPath = this.options.location.path;
     this.notify();
   }
 
   private notify(): void {
     for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * A screen's template drawn. One that throws (a screen model without a field it reads) leaves the
+ * outlet empty instead of breaking the page around it, whose bar and alerts must still draw.
+ */
+function draw(route: Route, template: Template): unknown {
+  try {
+    return template(route);
+  } catch (error) {
+    console.error(`The screen "${route.name}" could not be drawn: ${errorMessage(error)}`);
+    return undefined;
   }
 }
 
