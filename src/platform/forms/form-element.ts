@@ -4,6 +4,7 @@
  * Rendered in light DOM so the page's Bootstrap styles apply.
  */
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { errorMessage } from '../errors/index.ts';
 import { FIELD_RENDERERS, type FieldHost } from './fields.ts';
 import { readImageFile, ImageRefusedError, DEFAULT_IMAGE_BOX } from './image.ts';
 import {
@@ -166,7 +167,7 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
       (error: unknown) => {
         // A refused file leaves the picture chosen before in place, with the reason beside it.
         const message = error instanceof ImageRefusedError ? error.message : `The picture could not be prepared: ${String(error)}`;
-        if (!(error instanceof ImageRefusedError)) console.error('Preparing a picture failed.', error);
+        if (!(error instanceof ImageRefusedError)) console.error(`Preparing a picture failed: ${errorMessage(error)}`);
         this.setRaw(path, { value: previous, error: message, pending: false } satisfies ImageRaw);
       },
     );
@@ -272,7 +273,7 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
     try {
       await button.click(this);
     } catch (error) {
-      console.error(`The form's "${button.title}" button failed.`, error);
+      console.error(`The form's "${button.title}" button failed: ${errorMessage(error)}`);
       this.enableButtons();
       this.dispatchEvent(new CustomEvent('form-error', { detail: error, bubbles: true }));
     }

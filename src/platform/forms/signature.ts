@@ -4,6 +4,7 @@
  */
 import { LitElement, html } from 'lit';
 import SignaturePad from 'signature_pad';
+import { errorMessage } from '../errors/index.ts';
 
 export class SignatureInput extends LitElement {
   static override properties = {
@@ -78,7 +79,7 @@ export class SignatureInput extends LitElement {
     this.pad.clear();
     if (strokes.length > 0) this.pad.fromData(strokes);
     else if (this.value) void this.pad.fromDataURL(this.value, { ratio }).catch((error: unknown) => {
-      console.error('A stored signature could not be shown.', error);
+      console.error(`A stored signature could not be shown: ${errorMessage(error)}`);
     });
   }
 
