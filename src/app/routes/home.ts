@@ -1,3 +1,4 @@
+import { errorMessage } from '../../platform/errors/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import type { SessionService } from '../../platform/session/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
@@ -39,7 +40,7 @@ export default class HomeRoute extends RouteErrorRoute<Record<string, never>> {
       return technician.get('appAssignmentsView') === 'next_only' ? 'next-assignment' : 'assignment-list';
     } catch (error) {
       // A technician record that cannot be read is treated like one not downloaded yet.
-      if (!(error instanceof NotFoundError)) console.error('The technician record could not be read.', error);
+      if (!(error instanceof NotFoundError)) console.error(`The technician record could not be read: ${errorMessage(error)}`);
       return 'next-assignment';
     }
   }

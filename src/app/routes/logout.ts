@@ -1,3 +1,4 @@
+import { errorMessage } from '../../platform/errors/index.ts';
 import { Route } from '../../platform/router/index.ts';
 import type { SessionService } from '../../platform/session/index.ts';
 import { routeError } from '../mixins/route-error/index.ts';
@@ -12,7 +13,7 @@ export default class LogoutRoute extends Route {
     const session = this.registry.lookup<SessionService>('service:session');
     if (session?.isAuthenticated) {
       session.invalidate().catch((error: unknown) => {
-        console.error('Signing out failed.', error);
+        console.error(`Signing out failed: ${errorMessage(error)}`);
         routeError(this.registry).showErrorAlert(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
       });
     }

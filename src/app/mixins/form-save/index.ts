@@ -6,6 +6,7 @@
  * succeeded does the screen move on. A failed write shows an error alert and gives the buttons
  * back, so the technician can try again and nothing entered is lost.
  */
+import { errorMessage } from '../../../platform/errors/index.ts';
 import type { FormApi, FormButton } from '../../../platform/forms/index.ts';
 
 export interface SaveAlerts {
@@ -37,7 +38,7 @@ export async function saveForm<V = unknown>(form: FormApi, alerts: SaveAlerts, s
     }
     await steps.write(form.getValue() as V);
   } catch (error) {
-    console.error('Saving a form failed.', error);
+    console.error(`Saving a form failed: ${errorMessage(error)}`);
     const message = steps.failureMessage;
     alerts.showErrorAlert(
       typeof message === 'function' ? message(error) : (message ?? SAVE_FAILED + reasonOf(error)),
@@ -61,7 +62,7 @@ async function leave(form: FormApi, alerts: SaveAlerts, moveOn: () => unknown): 
   try {
     if ((await moveOn()) === 'failed') form.enableButtons();
   } catch (error) {
-    console.error('Leaving a form failed.', error);
+    console.error(`Leaving a form failed: ${errorMessage(error)}`);
     alerts.showErrorAlert(`Could not open the next screen: ${reasonOf(error)}`);
     form.enableButtons();
   }

@@ -3,6 +3,7 @@
  * progress, without holding up the screen framework (a transition resolves as soon as the screen
  * is on the page), and only the entry the user is still on may report or move on.
  */
+import { errorMessage } from '../../../platform/errors/index.ts';
 import type { Transition } from '../../../platform/router/index.ts';
 import { reasonText } from '../../../platform/store/index.ts';
 import { RouteErrorRoute } from '../route-error/index.ts';
@@ -23,7 +24,7 @@ export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Mod
       await this.runStep(this.currentModel as Model);
     } catch (error) {
       // A fault of the step itself, not a failure it handles: say so rather than spin for ever.
-      console.error(`The ${this.name} step failed:`, error);
+      console.error(`The ${this.name} step failed: ${errorMessage(error)}`);
       if (this.isActive) this.showErrorAlert(reasonText(error));
     }
   }
