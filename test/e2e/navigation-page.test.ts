@@ -1,31 +1,14 @@
 // The navigation page and the router in the browser, driven through the app object of a test page.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { App } from '../../src/app/app.ts';
+import { expect, it } from 'vitest';
 import type { RouteErrorRoute } from '../../src/app/mixins/route-error/index.ts';
-import { startE2e, type E2eRun } from './support/harness.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
-import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
+import { useAppHookPage } from './support/app-hook.ts';
 
-declare global {
-  interface Window {
-    e2eApp: App;
-  }
-}
-
-let built: BuiltTestPage;
-let run: E2eRun;
-beforeAll(async () => {
-  built = await buildTestPage('app-hook');
-  run = await startE2e({ distDir: built.distDir });
-});
-afterAll(async () => {
-  await run?.close();
-  await built?.remove();
-});
+const served = useAppHookPage();
 
 async function openAt(address: string): Promise<Page> {
-  const { page } = await run.newPage();
+  const { page } = await served.run.newPage();
   await page.goto(address);
   await page.waitForFunction(() => window.e2eApp !== undefined);
   return page;
@@ -33,8 +16,8 @@ async function openAt(address: string): Promise<Page> {
 
 /** Visit screens are guarded: sign in as the sample technician first, then open the address. */
 async function openSignedInAt(address: string): Promise<Page> {
-  const { page } = await run.newPage();
-  await signInAsSampleTechnician(page, run.backend);
+  const { page } = await served.run.newPage();
+  await signInAsSampleTechnician(page, served.run.backend);
   await page.goto(address);
   await page.waitForFunction(() => window.e2eApp !== undefined);
   return page;
@@ -128,8 +111,8 @@ it('offers the menu while signed in, and its items open their screens', async ()
 });
 
 it('keeps the screen the technician came from, with the alerts a failing entry raised, also on going back', async () => {
-  const { page, consoleLines } = await run.newPage();
-  await signInAsSampleTechnician(page, run.backend);
+  const { page, consoleLines } = await served.run.newPage();
+  await signInAsSampleTechnician(page, served.run.backend);
   await page.goto('/assignment-arrived/A-1');
   await page.waitForFunction(() => window.e2eApp?.router.displayed?.name === 'assignment-arrived');
   const outcome = await page.evaluate(async () => {

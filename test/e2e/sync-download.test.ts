@@ -1,33 +1,16 @@
 // The download side of "Sync Data" in the browser against the development back end: the chain runs
 // to home with the sample day on the device, and the next sync asks from the previous download.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { receivedDownloads } from '../../devserver/handlers/assignments.ts';
 import { jobInvoices } from '../../devserver/handlers/invoices.ts';
 import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
-import type { App } from '../../src/app/app.ts';
 import type { KeyValueStore } from '../../src/platform/kv/index.ts';
 import type { Store } from '../../src/platform/store/index.ts';
-import { startE2e, type E2eRun } from './support/harness.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
-import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
+import { useAppHookPage } from './support/app-hook.ts';
 
-declare global {
-  interface Window {
-    e2eApp: App;
-  }
-}
-
-let built: BuiltTestPage;
-let run: E2eRun;
-beforeAll(async () => {
-  built = await buildTestPage('app-hook');
-  run = await startE2e({ distDir: built.distDir });
-});
-afterAll(async () => {
-  await run?.close();
-  await built?.remove();
-});
+const served = useAppHookPage();
 
 const screen = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
 
@@ -46,26 +29,26 @@ function syncTimes(page: Page): Promise<unknown> {
 
 /** Starts "Sync Data" and waits until the chain has come home again after a download. */
 async function syncData(page: Page): Promise<void> {
-  const before = receivedDownloads(run.backend).length;
+  const before = receivedDownloads(served.run.backend).length;
   const chainEnded = page.waitForEvent('console', { predicate: (m) => /^(Stored|Storing skipped for) technician assignments\.$/.test(m.text()) });
   await page.getByRole('link', { name: 'Sync Data' }).click();
   await chainEnded;
-  await expect.poll(() => receivedDownloads(run.backend).length).toBe(before + 1);
+  await expect.poll(() => receivedDownloads(served.run.backend).length).toBe(before + 1);
   await expect.poll(() => screen(page), { timeout: 10_000 }).toMatch(/^(next-assignment|assignment-list)$/);
 }
 
 describe('Sync Data, download side', () => {
   it('runs the chain to home with the sample day and both tax tables on the device, and the next sync asks from that download', async () => {
-    const { page, consoleLines } = await run.newPage();
+    const { page, consoleLines } = await served.run.newPage();
     const taxReads: string[] = [];
     page.on('request', (request) => {
       const match = /records\/(brantelentity-[a-z-]+)\/$/.exec(new URL(request.url()).pathname);
       if (match) taxReads.push(match[1]);
     });
-    await signInAsSampleTechnician(page, run.backend);
+    await signInAsSampleTechnician(page, served.run.backend);
     await syncData(page);
 
-    const first = receivedDownloads(run.backend).at(-1)!;
+    const first = receivedDownloads(served.run.backend).at(-1)!;
     expect(first).toMatchObject({ previousSyncDatetime: '', appVersion: '2.6.6', technicianId: 'technician-sam-taylor' });
     const day = sampleDay(new Date());
     for (const type of ['ordermanagement-assignment', 'ordermanagement-appointment', 'ordermanagement-job', 'ordermanagement-quote', 'salesorder-sales-order-item', 'ordermanagement-contact']) {
@@ -80,7 +63,7 @@ describe('Sync Data, download side', () => {
 
     // A second sync sends the time the first download kept, and no longer reads the tax tables.
     await syncData(page);
-    expect(receivedDownloads(run.backend).at(-1)!.previousSyncDatetime).toBe(times.assignments);
+    expect(receivedDownloads(served.run.backend).at(-1)!.previousSyncDatetime).toBe(times.assignments);
     expect(taxReads).toHaveLength(2);
 
     // Nothing secret reached the console: neither the session id nor a delivered password hash.
@@ -97,8 +80,8 @@ describe('Sync Data, download side', () => {
 
 describe('the invoice screen, opened by its address', () => {
   it('creates the confirmed invoices, keeps the refused entry with its alert, and "Continue" goes on with the chain', async () => {
-    const { page } = await run.newPage();
-    await signInAsSampleTechnician(page, run.backend);
+    const { page } = await served.run.newPage();
+    await signInAsSampleTechnician(page, served.run.backend);
     await page.evaluate(() =>
       window.e2eApp.registry
         .require<KeyValueStore>('service:kv')
@@ -107,13 +90,13 @@ describe('the invoice screen, opened by its address', () => {
     await page.goto('/create-invoices');
     await page.waitForSelector('main[data-screen="create-invoices"] button');
     expect(await page.locator('[data-alerts] .alert').allInnerTexts()).toEqual(['There is no job with ID job-nowhere to invoice.']);
-    expect(jobInvoices(run.backend).has('job-riverside-pool')).toBe(true);
+    expect(jobInvoices(served.run.backend).has('job-riverside-pool')).toBe(true);
     const kept = await page.evaluate(() => window.e2eApp.registry.require<KeyValueStore>('service:kv').get('ordermanagement-jobs-to-invoice'));
     expect(kept).toEqual([{ jobId: 'job-nowhere' }]);
 
-    const downloads = receivedDownloads(run.backend).length;
+    const downloads = receivedDownloads(served.run.backend).length;
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => receivedDownloads(run.backend).length).toBe(downloads + 1);
+    await expect.poll(() => receivedDownloads(served.run.backend).length).toBe(downloads + 1);
     await expect.poll(() => screen(page), { timeout: 10_000 }).toMatch(/^(next-assignment|assignment-list)$/);
   });
 });

@@ -1,35 +1,18 @@
 // The upload side of "Sync Data" in the browser against the development back end: the version
 // check's out-of-date notice on a device, and a failed upload's error report.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appStoreSettings, syncErrorReports } from '../../devserver/handlers/appstore.ts';
 import { recordFaults, recordsOf } from '../../devserver/handlers/records.ts';
-import type { App } from '../../src/app/app.ts';
 import { CONFIG_META_NAME, percentDecode } from '../../src/app/config/environment.ts';
 import { percentEncode } from '../../src/app/config/environment-document.ts';
 import type { Store } from '../../src/platform/store/index.ts';
-import { startE2e, type E2eRun } from './support/harness.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
-import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
+import { useAppHookPage } from './support/app-hook.ts';
 
-declare global {
-  interface Window {
-    e2eApp: App;
-  }
-}
-
-let built: BuiltTestPage;
-let run: E2eRun;
-beforeAll(async () => {
-  built = await buildTestPage('app-hook');
-  run = await startE2e({ distDir: built.distDir });
-});
-afterAll(async () => {
-  await run?.close();
-  await built?.remove();
-});
+const served = useAppHookPage();
 beforeEach(() => {
-  Object.assign(appStoreSettings(run.backend), { latestVersion: '2.6.6', latestVersionByPlatform: {} });
+  Object.assign(appStoreSettings(served.run.backend), { latestVersion: '2.6.6', latestVersionByPlatform: {} });
 });
 
 /**
@@ -54,15 +37,15 @@ const screen = (page: Page) => page.locator('main[data-screen]').getAttribute('d
 const alertTexts = (page: Page) => page.locator('[data-alerts] .alert').allInnerTexts();
 
 async function signedIn(platform?: string) {
-  const opened = await run.newPage();
+  const opened = await served.run.newPage();
   if (platform) await onPlatform(opened.page, platform);
-  await signInAsSampleTechnician(opened.page, run.backend);
+  await signInAsSampleTechnician(opened.page, served.run.backend);
   return opened;
 }
 
 describe('version check', () => {
   it('stops an out-of-date app on a device at the notice, and "Dismiss" goes on to the download', async () => {
-    appStoreSettings(run.backend).latestVersionByPlatform.android = '2.7.0';
+    appStoreSettings(served.run.backend).latestVersionByPlatform.android = '2.7.0';
     const { page, consoleLines } = await signedIn('android');
     const downloads: string[] = [];
     page.on('request', (request) => {
@@ -85,7 +68,7 @@ describe('version check', () => {
   });
 
   it('goes straight on to the download in a browser, however old the version', async () => {
-    appStoreSettings(run.backend).latestVersion = '9.9.9';
+    appStoreSettings(served.run.backend).latestVersion = '9.9.9';
     const { page } = await signedIn();
     const download = page.waitForRequest((request) => request.url().includes('s_vadidaruzezadezava/assignments/'));
     await page.getByRole('link', { name: 'Sync Data' }).click();
@@ -105,25 +88,25 @@ describe('a failed upload', () => {
       return visit.id;
     });
     const refusal = 'Visit "A-17" is closed on the back office: <not markup> & 100% final.';
-    recordFaults(run.backend).refuse = { id, message: refusal };
+    recordFaults(served.run.backend).refuse = { id, message: refusal };
 
     await page.getByRole('link', { name: 'Sync Data' }).click();
     await page.waitForSelector('main[data-screen="upload-data"] button');
     expect(await alertTexts(page)).toEqual([refusal]);
     expect(await page.locator('main button').allInnerTexts()).toEqual(['Cancel', 'Send Error Report']);
-    expect(recordsOf(run.backend, 'ordermanagement-assignment').has(id)).toBe(false);
+    expect(recordsOf(served.run.backend, 'ordermanagement-assignment').has(id)).toBe(false);
 
     await page.getByRole('button', { name: 'Send Error Report' }).click();
     await page.waitForSelector('main[data-screen="upload-sync-error-message"] .alert-success');
     expect(await page.locator('main .alert-success').innerText()).toBe('Error report sent');
-    expect(syncErrorReports(run.backend).at(-1)).toMatchObject({ message: refusal, platform: 'android' });
+    expect(syncErrorReports(served.run.backend).at(-1)).toMatchObject({ message: refusal, platform: 'android' });
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => screen(page)).toMatch(/^(next-assignment|assignment-list)$/);
 
     // Once the back end takes the change, the next sync sends it and moves on.
-    recordFaults(run.backend).refuse = undefined;
+    recordFaults(served.run.backend).refuse = undefined;
     await page.getByRole('link', { name: 'Sync Data' }).click();
-    await expect.poll(() => recordsOf(run.backend, 'ordermanagement-assignment').has(id)).toBe(true);
+    await expect.poll(() => recordsOf(served.run.backend, 'ordermanagement-assignment').has(id)).toBe(true);
   });
 });
