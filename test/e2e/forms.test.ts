@@ -1,10 +1,9 @@
 // The form renderer in Chromium: the views, validation, tables, pictures, signatures, date-time
 // text and the save protocol, on a test page that draws configs built in the page.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FormsPage } from './pages/forms/main.ts';
-import { startE2e, type E2eRun } from './support/harness.ts';
-import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
+import { useServedTestPage } from './support/served-test-page.ts';
 
 declare global {
   interface Window {
@@ -12,19 +11,10 @@ declare global {
   }
 }
 
-let built: BuiltTestPage;
-let run: E2eRun;
-beforeAll(async () => {
-  built = await buildTestPage('forms');
-  run = await startE2e({ distDir: built.distDir });
-});
-afterAll(async () => {
-  await run?.close();
-  await built?.remove();
-});
+const served = useServedTestPage('forms');
 
 async function openPage(): Promise<{ page: Page; consoleLines: string[] }> {
-  const { page, consoleLines } = await run.newPage();
+  const { page, consoleLines } = await served.run.newPage();
   await page.goto('/');
   await page.waitForFunction(() => window.formsPage !== undefined);
   return { page, consoleLines };

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { RouteErrorRoute } from '../../src/app/mixins/route-error/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
-import { useAppHookPage } from './support/app-hook.ts';
+import { useAppHookPage } from './support/served-test-page.ts';
 
 const served = useAppHookPage();
 

@@ -1,11 +1,10 @@
 // The sign-in session and the key-value items on the browser's own IndexedDB: both survive a
 // reload, and a sign-out followed at once by a sign-in ends signed in with the new data.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { KeyValueStore } from '../../src/platform/kv/index.ts';
 import type { SessionService } from '../../src/platform/session/index.ts';
-import { startE2e, type E2eRun } from './support/harness.ts';
-import { buildTestPage, type BuiltTestPage } from './support/test-page.ts';
+import { useServedTestPage } from './support/served-test-page.ts';
 
 declare global {
   interface Window {
@@ -13,16 +12,7 @@ declare global {
   }
 }
 
-let built: BuiltTestPage;
-let run: E2eRun;
-beforeAll(async () => {
-  built = await buildTestPage('session-hook');
-  run = await startE2e({ distDir: built.distDir });
-});
-afterAll(async () => {
-  await run?.close();
-  await built?.remove();
-});
+const served = useServedTestPage('session-hook');
 
 /** Loads the page again, as the app starts again, and gives the session data it restored. */
 async function restart(page: Page): Promise<unknown> {
@@ -32,7 +22,7 @@ async function restart(page: Page): Promise<unknown> {
 }
 
 it('keeps the session across reloads, and a sign-in right after a sign-out wins', async () => {
-  const { page } = await run.newPage();
+  const { page } = await served.run.newPage();
   await page.goto('/');
   expect(await restart(page)).toBeNull();
 
@@ -50,7 +40,7 @@ it('keeps the session across reloads, and a sign-in right after a sign-out wins'
 });
 
 it('keeps key-value items across reloads', async () => {
-  const { page } = await run.newPage();
+  const { page } = await served.run.newPage();
   await page.goto('/');
   await page.waitForFunction(() => window.e2eSession !== undefined);
   await page.evaluate(() => window.e2eSession.kv.set('previous-sync-datetimes', { records: '2024-03-05 14:07:09' }));

@@ -8,7 +8,7 @@ import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
 import type { KeyValueStore } from '../../src/platform/kv/index.ts';
 import type { Store } from '../../src/platform/store/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
-import { useAppHookPage } from './support/app-hook.ts';
+import { useAppHookPage } from './support/served-test-page.ts';
 
 const served = useAppHookPage();
 

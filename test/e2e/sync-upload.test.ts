@@ -8,7 +8,7 @@ import { CONFIG_META_NAME, percentDecode } from '../../src/app/config/environmen
 import { percentEncode } from '../../src/app/config/environment-document.ts';
 import type { Store } from '../../src/platform/store/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
-import { useAppHookPage } from './support/app-hook.ts';
+import { useAppHookPage } from './support/served-test-page.ts';
 
 const served = useAppHookPage();
 beforeEach(() => {

@@ -1,6 +1,7 @@
 /**
- * The app-hook test page (the app, with its application object on `window.e2eApp`) served with the
- * development back end for the tests of one file: built before them, removed after them.
+ * A test page of test/e2e/pages served with the development back end for the tests of one file:
+ * built before them, removed after them. The app-hook page is the app with its application object
+ * on `window.e2eApp`.
  */
 import { afterAll, beforeAll } from 'vitest';
 import type { App } from '../../../src/app/app.ts';
@@ -13,11 +14,11 @@ declare global {
   }
 }
 
-export function useAppHookPage(): { readonly run: E2eRun } {
+export function useServedTestPage(name: string): { readonly run: E2eRun } {
   let built: BuiltTestPage | undefined;
   let run: E2eRun | undefined;
   beforeAll(async () => {
-    built = await buildTestPage('app-hook');
+    built = await buildTestPage(name);
     run = await startE2e({ distDir: built.distDir });
   });
   afterAll(async () => {
@@ -26,8 +27,12 @@ export function useAppHookPage(): { readonly run: E2eRun } {
   });
   return {
     get run(): E2eRun {
-      if (!run) throw new Error('The app-hook page is not served yet (use it inside a test).');
+      if (!run) throw new Error(`The test page "${name}" is not served yet (use it inside a test).`);
       return run;
     },
   };
+}
+
+export function useAppHookPage(): { readonly run: E2eRun } {
+  return useServedTestPage('app-hook');
 }
