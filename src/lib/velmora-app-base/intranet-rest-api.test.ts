@@ -47,6 +47,10 @@ describe('ajaxJson', () => {
     ['no answer came', () => new TypeError('Failed to fetch'), 'network'],
     ['the answer is not JSON', () => new Response('<html>'), 'parse'],
     ['an error answer is not JSON', () => new Response('Bad gateway', { status: 502 }), 'status'],
+    // A JSON error page without the back end's `errors` (a proxy's, a crashed handler's) says
+    // nothing was done; resolving with it would read as a success.
+    ['an error answer is JSON without errors', () => Response.json({ message: 'Internal error' }, { status: 500 }), 'status'],
+    ['an error answer is JSON null', () => Response.json(null, { status: 503 }), 'status'],
   ])('rejects when %s', async (_when, answer, kind) => {
     const { service } = api('/', answer);
     const error = await service.ajaxJson({ url: 'http://x/' }).catch((e: unknown) => e);

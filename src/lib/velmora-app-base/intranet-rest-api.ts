@@ -62,9 +62,10 @@ export class IntranetRestApi {
   }
 
   /**
-   * A JSON request. Resolves with the answer's body whenever an answer came whose body is JSON,
-   * an error status included (its `errors` are the back end's own words, for the caller to
-   * report). Rejects with an HttpError when no answer came or the answer is not JSON.
+   * A JSON request. Resolves with the answer's body when an answer came whose body is JSON; an
+   * error answer only when its body carries the back end's `errors` (its own words, for the caller
+   * to report). Rejects with an HttpError when no answer came, the answer is not JSON, or an error
+   * answer says nothing of what went wrong: a caller must never read that as done.
    */
   async ajaxJson<T = unknown>(options: AjaxJsonOptions): Promise<T> {
     const method = (options.method ?? 'GET').toUpperCase();
@@ -79,7 +80,7 @@ export class IntranetRestApi {
       });
       return data;
     } catch (error) {
-      if (error instanceof HttpError && error.kind === 'status' && error.payload !== undefined) return error.payload as T;
+      if (error instanceof HttpError && error.kind === 'status' && carriesErrors(error.payload)) return error.payload as T;
       throw error;
     }
   }
@@ -90,6 +91,11 @@ function resolveBase(configured: unknown, pageOrigin: string | undefined): strin
   // An absolute address is used exactly as configured.
   if (/^[a-z][a-z0-9+.-]*:/i.test(value) || !pageOrigin) return value;
   return new URL(value, pageOrigin).href;
+}
+
+function carriesErrors(body: unknown): boolean {
+  const errors = typeof body === 'object' && body !== null ? (body as { errors?: unknown }).errors : undefined;
+  return errors !== undefined && errors !== null;
 }
 
 function formFields(data: Readonly<Record<string, unknown>>): Record<string, string> {
