@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Authenticator } from '../../platform/session/index.ts';
-import { LOGIN_PATH, NO_SITE_NAME, SIGN_IN_MESSAGES, TECHNICIAN_PATH, sessionIdFrom, type SignInError } from './index.ts';
-import { backendFor, json, type Answer, type Script } from './test-support.ts';
+import { HttpClient } from '../../platform/http/index.ts';
+import { LOGIN_PATH, NO_SITE_NAME, SIGN_IN_MESSAGES, SIGN_IN_TIMEOUT_MS, TECHNICIAN_PATH, sessionIdFrom, type SignInError } from './index.ts';
+import { backendFor, json, scriptedFetch, type Answer, type Script } from './test-support.ts';
 
 const USER = 'sam.taylor@example.com';
 const PASSWORD = 'pässwörd-2026';
@@ -104,6 +105,26 @@ describe('technician sign-in', () => {
     releaseLogin();
     await signingIn;
     expect(sent.map((r) => r.path)).toEqual([LOGIN_PATH, TECHNICIAN_PATH]);
+  });
+
+  it.each<[string, Script, string]>([
+    ['the login request', { [TECHNICIAN_PATH]: () => json(technician) }, SIGN_IN_MESSAGES.sendFailed],
+    ['the technician request', { [LOGIN_PATH]: signedIn }, SIGN_IN_MESSAGES.userDataFailed],
+  ])('gives up when %s never answers, so the button comes back', async (_what, script, message) => {
+    vi.useFakeTimers();
+    try {
+      const { registry } = backendFor(script);
+      const answering = scriptedFetch(script);
+      // A path missing from the script is a back end that never answers.
+      const hanging = (input: RequestInfo | URL, init?: RequestInit) =>
+        Object.keys(script).some((path) => String(input).endsWith(path)) ? answering.fetch(input, init) : new Promise<Response>(() => undefined);
+      registry.register('service:http', new HttpClient({ fetch: hanging }));
+      const outcome = failure(registry.require('authenticator:technician'));
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS);
+      expect(await outcome).toBe(message);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('restores a stored session as it is and ends one, without asking the back end', async () => {

@@ -14,6 +14,13 @@ import { phpSessionAuthorization, type IntranetRestApi } from '../../lib/velmora
 
 export const LOGIN_PATH = 'ember/v1.1/login/';
 
+/**
+ * How long each sign-in request may go without an answer. "Log In" stays disabled while the
+ * sign-in runs, so a back end that never answers must end it as a failure, not leave the
+ * technician without a button.
+ */
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
 export const MESSAGES = {
   sendFailed: 'Error sending login details',
   noSessionHeader: 'Authentication error',
@@ -87,6 +94,7 @@ export class BackendSignIn implements Authenticator {
         method: 'POST',
         form: { username: userName, password },
         headers: { Authorization: `Basic ${btoa(`${userName}:${password}`)}` },
+        timeoutMs: SIGN_IN_TIMEOUT_MS,
       }));
     } catch (error) {
       throw new SignInError(loginMessage(error) ?? MESSAGES.sendFailed);
@@ -100,6 +108,7 @@ export class BackendSignIn implements Authenticator {
     try {
       const { data } = await this.http().json(this.intranet().handlerUrl(path), {
         headers: phpSessionAuthorization(sessionId),
+        timeoutMs: SIGN_IN_TIMEOUT_MS,
       });
       return data;
     } catch (error) {

@@ -6,7 +6,15 @@ import type { Registry } from '../../platform/registry/index.ts';
 import { FranchiseesUserAuthenticator } from './franchiseesuser.ts';
 import { TechnicianAuthenticator } from './technician.ts';
 
-export { BackendSignIn, SignInError, MESSAGES as SIGN_IN_MESSAGES, LOGIN_PATH, sessionIdFrom, isLatin1 } from './backend-sign-in.ts';
+export {
+  BackendSignIn,
+  SignInError,
+  MESSAGES as SIGN_IN_MESSAGES,
+  LOGIN_PATH,
+  SIGN_IN_TIMEOUT_MS,
+  sessionIdFrom,
+  isLatin1,
+} from './backend-sign-in.ts';
 export { TechnicianAuthenticator, TECHNICIAN_PATH } from './technician.ts';
 export { FranchiseesUserAuthenticator, NO_SITE_NAME } from './franchiseesuser.ts';
 
