@@ -228,10 +228,13 @@ describe('upload-sync-error-message', () => {
   });
 
   it('says the report failed, with two blanks after the first full stop, and still offers "Continue"', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const chain = setup(['upload-sync-error-message'], { appStore: { submitSyncErrorMessage: () => Promise.reject(new Error('offline')) } });
     await chain.router.transitionTo('upload-sync-error-message', text);
     await chain.settled();
     expect(chain.errors()).toEqual(['Failed to send error details.  Please check your internet connection.']);
+    // The alert says what to do; why it failed goes to the console rather than nowhere.
+    expect(logged.mock.calls.map((call) => call.join(' '))).toEqual([expect.stringContaining('offline')]);
     expect(REPORT_FAILED).toContain('.  P');
     expect(chain.router.displayed?.route?.currentModel).toMatchObject({ uploading: false, uploadSuccess: false });
     expect(chain.page.querySelector('.alert-success')).toBeNull();

@@ -1,4 +1,5 @@
 import type { AppStoreService } from '../../lib/velmora-app-base/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
 import type { Params } from '../../platform/router/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 
@@ -25,7 +26,10 @@ export default class UploadSyncErrorMessageRoute extends SyncStepRoute<UploadSyn
       .submitSyncErrorMessage(model.errorMessage)
       .then(
         () => true,
-        () => false,
+        (reason: unknown) => {
+          console.error(`Sending the error report failed: ${errorMessage(reason)}`);
+          return false;
+        },
       );
     if (!this.isActive) return;
     model.uploadSuccess = delivered;
