@@ -334,4 +334,35 @@ describe('downloads started one after another', () => {
     expect(s.assignmentRequests()).toHaveLength(2);
     expect(await s.stored('ordermanagement-assignment')).toEqual(['a1', 'a2']);
   });
+
+  it('a download that breaks down unexpectedly ends as failed once all its parts ended, and the next one still runs', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup({ assignments: { 'ordermanagement-assignment': [assignment('a1')] } });
+    // The tax tables are still being counted when the assignments part breaks down.
+    let releaseTax!: () => void;
+    const taxHeld = new Promise<void>((resolve) => (releaseTax = resolve));
+    const findAll = s.store.findAll.bind(s.store);
+    vi.spyOn(s.store, 'findAll').mockImplementation(async (type) => {
+      if (type.startsWith('brantelentity-')) await taxHeld;
+      return findAll(type);
+    });
+    const runner = new DownloadRunner();
+    const broken = {
+      ...s.options,
+      log: (line: string) => {
+        if (line === 'Downloaded technician assignments.') throw new Error('The log is gone.');
+        s.lines.push(line);
+      },
+    };
+    let ended = false;
+    const first = runner.run(broken).finally(() => (ended = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ended).toBe(false);
+    releaseTax();
+    expect(await first).toEqual({ succeeded: false });
+    expect(s.lines).toContain('Stored "brantelentity-tax-category".');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('The log is gone.'));
+    expect(await runner.run(s.options)).toEqual({ succeeded: true });
+    expect(await s.stored('ordermanagement-assignment')).toEqual(['a1']);
+  });
 });

@@ -77,10 +77,17 @@ export function registerAssignmentsDownload(registry: Registry): void {
   registry.registerFactory('service:assignments-download', () => new DownloadRunner());
 }
 
-/** Runs the three parts side by side and resolves once all three have ended, however they ended. */
+/**
+ * Runs the three parts side by side and resolves once all three have ended, however they ended.
+ * A part that breaks down unexpectedly counts as failed only when the others are done too: the
+ * next download must not start while this one still writes, and the screen must offer "Cancel".
+ */
 export async function runDownload(options: DownloadOptions): Promise<DownloadOutcome> {
-  const parts = await Promise.all([downloadAssignments(options), ...TAX_TYPES.map((type) => ensureTaxTable(options, type))]);
-  return { succeeded: parts.every(Boolean) };
+  const parts = await Promise.allSettled([downloadAssignments(options), ...TAX_TYPES.map((type) => ensureTaxTable(options, type))]);
+  for (const part of parts) {
+    if (part.status === 'rejected') console.error(`The download broke down: ${reasonText(part.reason)}`);
+  }
+  return { succeeded: parts.every((part) => part.status === 'fulfilled' && part.value) };
 }
 
 /** The version as the back end wants it: "2.6.6+4f1c2a" is sent as "2.6.6". */
