@@ -66,6 +66,8 @@ describe('technician sign-in', () => {
     ['the technician request gets no answer', signedIn, noAnswer, SIGN_IN_MESSAGES.userDataFailed, 2],
     ['the technician request is refused with errors', signedIn, () => json({ errors: [{ message: 'Session expired' }, { message: 'second' }] }, { status: 401 }), 'Session expired', 2],
     ['the technician request fails without errors', signedIn, () => new Response('oops', { status: 502, statusText: 'Bad Gateway' }), 'Bad Gateway', 2],
+    // A 200 page that is not JSON (a captive portal's): no parser message and no "OK" as the reason.
+    ['the technician answer is not JSON', signedIn, () => new Response('<html>Sign in to the Wi-Fi</html>', { statusText: 'OK' }), SIGN_IN_MESSAGES.userDataFailed, 2],
     ['the technician answer carries errors beside a complete user', signedIn, () => json({ ...technician, errors: [{ message: 'Account locked' }] }), 'Account locked', 2],
     ['the technician answer carries an empty errors list', signedIn, () => json({ ...technician, errors: [] }), SIGN_IN_MESSAGES.userDataFailed, 2],
     ['the technician answer carries an errors entry without a message', signedIn, () => json({ errors: [{ code: 7 }] }), SIGN_IN_MESSAGES.userDataFailed, 2],

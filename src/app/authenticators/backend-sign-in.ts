@@ -114,8 +114,10 @@ export class BackendSignIn implements Authenticator {
     } catch (error) {
       if (!(error instanceof HttpError)) throw new SignInError(MESSAGES.userDataFailed);
       if (carriesErrors(error.payload)) throw new SignInError(firstErrorMessage(error.payload.errors));
-      // No answer at all leaves no status text; say what failed rather than show an empty alert.
-      throw new SignInError(error.statusText !== '' ? error.statusText : MESSAGES.userDataFailed);
+      // No answer at all leaves no status text, and an answer that is not JSON carries only the
+      // parser's complaint (quoting the page) in its place: say what failed instead.
+      const statusText = error.kind === 'parse' ? '' : error.statusText;
+      throw new SignInError(statusText !== '' ? statusText : MESSAGES.userDataFailed);
     }
   }
 
