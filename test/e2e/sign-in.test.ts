@@ -118,6 +118,15 @@ describe('sign-in', () => {
     await page.waitForSelector('main[data-screen="login"]');
     await page.goto('/home');
     await page.waitForSelector('main[data-screen="login"]');
+    // A guarded screen: the upload step sends to login before it asks the back end anything.
+    const backendRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(';restapi;handler/')) backendRequests.push(request.url());
+    });
+    await page.goto('/upload-data');
+    await page.waitForSelector('main[data-screen="login"]');
+    expect(new URL(page.url()).pathname).toBe('/login');
+    expect(backendRequests).toEqual([]);
 
     // Out and straight back in: the sign-out can never land after the new sign-in.
     await signInAsSampleTechnician(page, run.backend);
