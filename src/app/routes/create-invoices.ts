@@ -2,13 +2,10 @@ import type { KeyValueStore } from '../../platform/kv/index.ts';
 import { phpSessionAuthorization, type IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import { createInvoices, JOB_INVOICE_PATH } from '../services/job-invoices.ts';
+import { backEndSessionId } from '../services/session.ts';
 
 export interface CreateInvoicesModel {
   creatingInvoices: boolean;
-}
-
-interface SessionDataSource {
-  readonly data: Readonly<Record<string, unknown>> | null;
 }
 
 /**
@@ -24,7 +21,7 @@ export default class CreateInvoicesRoute extends SyncStepRoute<CreateInvoicesMod
 
   protected override async runStep(model: CreateInvoicesModel): Promise<void> {
     const api = this.registry.require<IntranetRestApi>('service:intranet-rest-api');
-    const sessionId = this.registry.require<SessionDataSource>('service:session').data?.intranetSessionId;
+    const sessionId = backEndSessionId(this.registry);
     const { failures } = await createInvoices({
       kv: this.registry.require<KeyValueStore>('service:kv'),
       // The back end creates invoices only for a signed-in user, like every handler after sign-in.
@@ -32,7 +29,7 @@ export default class CreateInvoicesRoute extends SyncStepRoute<CreateInvoicesMod
         api.ajaxJson({
           url: api.handlerUrl(JOB_INVOICE_PATH),
           method: 'POST',
-          headers: typeof sessionId === 'string' ? phpSessionAuthorization(sessionId) : undefined,
+          headers: sessionId === undefined ? undefined : phpSessionAuthorization(sessionId),
           data: entry,
         }),
     });

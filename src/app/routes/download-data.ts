@@ -5,13 +5,10 @@ import type { Environment } from '../config/environment.ts';
 import type { IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import type { DownloadRunner, DownloadStore } from '../services/assignments-download.ts';
+import { backEndSessionId } from '../services/session.ts';
 
 export interface DownloadDataModel {
   downloading: boolean;
-}
-
-interface SessionDataSource {
-  readonly data: Readonly<Record<string, unknown>> | null;
 }
 
 /**
@@ -28,15 +25,13 @@ export default class DownloadDataRoute extends SyncStepRoute<DownloadDataModel> 
 
   protected override async runStep(model: DownloadDataModel): Promise<void> {
     const { registry } = this;
-    const session = registry.require<SessionDataSource>('service:session').data ?? {};
-    const sessionId = session.intranetSessionId;
     const outcome = await registry.require<DownloadRunner>('service:assignments-download').run({
       store: registry.require<DownloadStore>('service:store'),
       kv: registry.require<KeyValueStore>('service:kv'),
       http: registry.require<HttpClient>('service:http'),
       clock: registry.require<Clock>('service:clock'),
       baseUrl: registry.require<IntranetRestApi>('service:intranet-rest-api').getIntranetUrl(),
-      sessionId: typeof sessionId === 'string' ? sessionId : '',
+      sessionId: backEndSessionId(registry) ?? '',
       appVersion: String(registry.require<Environment>('config:environment').APP.version ?? ''),
       log: (line) => console.log(line),
       // Alerts belong to this screen: once the user has left it they would describe another one.

@@ -8,15 +8,12 @@ import { PublicHolidayStore, RateCardCalculator } from '../../lib/velmora-orderm
 import type { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Environment } from '../config/environment.ts';
+import { backEndSessionId } from './session.ts';
 
 interface AppBaseSection {
   /** The platform a packaged build runs on; without it the app runs in a browser. */
   readonly platform?: unknown;
   readonly playStoreUrl?: unknown;
-}
-
-interface SessionDataSource {
-  readonly data: Readonly<Record<string, unknown>> | null;
 }
 
 export function registerMakerServices(registry: Registry): void {
@@ -30,10 +27,7 @@ export function registerMakerServices(registry: Registry): void {
       appVersion: config.APP.version,
       platform: () => platformFromSetting(section.platform),
       playStoreUrl: typeof section.playStoreUrl === 'string' ? section.playStoreUrl : '',
-      sessionId: () => {
-        const id = r.lookup<SessionDataSource>('service:session')?.data?.intranetSessionId;
-        return typeof id === 'string' ? id : null;
-      },
+      sessionId: () => backEndSessionId(r) ?? null,
     });
   });
   registry.registerFactory('service:public-holiday-store', () => new PublicHolidayStore());
