@@ -2,6 +2,7 @@
  * The record store's failure kinds. Adapters reject with these so callers can tell "the back end
  * refused the sign-in" from "no such record" from "no answer at all" without knowing the adapter.
  */
+import { errorMessage } from '../errors/index.ts';
 
 /** One entry of an adapter error; `status` is the HTTP status as text ("0" when no answer came). */
 export interface AdapterErrorEntry {
@@ -45,9 +46,4 @@ export class StorageError extends Error {
 }
 
 /** The text of any failure reason, for messages shown to the technician. */
-export function reasonText(reason: unknown): string {
-  if (reason instanceof Error) return reason.message || reason.name;
-  if (typeof reason === 'string') return reason;
-  if (reason && typeof reason === 'object' && 'message' in reason) return String((reason as { message: unknown }).message);
-  return String(reason);
-}
+export const reasonText: (reason: unknown) => string = errorMessage;
