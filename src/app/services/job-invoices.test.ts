@@ -64,6 +64,23 @@ describe('creating the invoices of the listed jobs', () => {
     expect(await s.kv.get(JOBS_TO_INVOICE)).toEqual(['job-refused', 'job-html', 'job-gone', 'job-odd'].map((jobId) => ({ jobId, note: 'pool' })));
   });
 
+  it('keeps entries added while the invoices are out, and takes out only the confirmed ones', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const s = setup(async (jobId) => {
+      await held;
+      return jobId === 'job-refused' ? json({ errors: [{ message: 'Refused.' }] }, 422) : created(jobId);
+    });
+    await s.kv.set(JOBS_TO_INVOICE, [{ jobId: 'job-1' }, { jobId: 'job-refused' }, { jobId: 'job-1' }]);
+    const running = s.run();
+    await vi.waitFor(() => expect(s.posted).toHaveLength(3));
+    // Another page adds a job and, having sent it too, takes one "job-1" out first.
+    await s.kv.update<InvoiceEntry[]>(JOBS_TO_INVOICE, (list) => [...list!.slice(1), { jobId: 'job-new' }]);
+    answer();
+    expect(await running).toEqual({ failures: ['Refused.'] });
+    expect(await s.kv.get(JOBS_TO_INVOICE)).toEqual([{ jobId: 'job-refused' }, { jobId: 'job-new' }]);
+  });
+
   it('reports a list it cannot read and leaves it as it is', async () => {
     const s = setup(created);
     await s.kv.set(JOBS_TO_INVOICE, { jobId: 'not-a-list' });
@@ -75,7 +92,7 @@ describe('creating the invoices of the listed jobs', () => {
   it('reports a failed write of the list after the invoices were sent', async () => {
     const s = setup(created);
     await s.kv.set(JOBS_TO_INVOICE, [{ jobId: 'job-1' }]);
-    vi.spyOn(s.kv, 'set').mockRejectedValueOnce(new Error('The quota has been exceeded.'));
+    vi.spyOn(s.kv, 'update').mockRejectedValueOnce(new Error('The quota has been exceeded.'));
     expect(await s.run()).toEqual({ failures: ['The quota has been exceeded.'] });
   });
 });

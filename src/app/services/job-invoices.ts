@@ -1,7 +1,9 @@
 /**
  * Invoices for the jobs on the device's list of jobs to invoice: one request per entry, all at
  * once. An entry leaves the list only when the back end confirmed its invoice, so an entry whose
- * answer was an error page, or never came, is sent again next time instead of being lost.
+ * answer was an error page, or never came, is sent again next time instead of being lost. The
+ * list is shared by every page of the device: confirmed entries are taken out of the list as it
+ * is then, and entries added meanwhile stay.
  */
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import { reasonText } from '../../platform/store/index.ts';
@@ -23,33 +25,44 @@ export interface InvoiceOutcome {
   readonly failures: readonly string[];
 }
 
-/** Sends every entry, waits for all, then writes back the list without the confirmed entries. */
+/** Sends every entry, waits for all, then takes the confirmed entries out of the list. */
 export async function createInvoices(options: InvoiceOptions): Promise<InvoiceOutcome> {
   let entries: InvoiceEntry[];
   try {
-    entries = await readList(options.kv);
+    entries = asList(await options.kv.get<unknown>(JOBS_TO_INVOICE));
   } catch (error) {
     return { failures: [reasonText(error)] };
   }
   const results = await Promise.all(entries.map((entry) => sendEntry(options, entry)));
   const failures = results.filter((r): r is string => r !== true);
+  const confirmed = entries.filter((_, i) => results[i] === true);
   try {
-    await options.kv.set(
-      JOBS_TO_INVOICE,
-      entries.filter((_, i) => results[i] !== true),
-    );
+    await options.kv.update<unknown>(JOBS_TO_INVOICE, (current) => withoutEntries(asList(current), confirmed));
   } catch (error) {
     return { failures: [...failures, reasonText(error)] };
   }
   return { failures };
 }
 
-async function readList(kv: KeyValueStore): Promise<InvoiceEntry[]> {
-  const stored = await kv.get<unknown>(JOBS_TO_INVOICE);
+function asList(stored: unknown): InvoiceEntry[] {
   if (stored === undefined || stored === null) return [];
-  // Written back as it is read, so a list this version cannot read is left for one that can.
+  // Left as it is, so a list this version cannot read is kept for one that can.
   if (!Array.isArray(stored)) throw new Error('The list of jobs to invoice could not be read.');
   return stored as InvoiceEntry[];
+}
+
+/**
+ * `list` less one entry alike (in its JSON form) for each of `removed`: entries are not merged by
+ * content, so two alike entries of which one was confirmed leave one on the list.
+ */
+function withoutEntries(list: readonly InvoiceEntry[], removed: readonly InvoiceEntry[]): InvoiceEntry[] {
+  const left = [...list];
+  for (const entry of removed) {
+    const text = JSON.stringify(entry);
+    const at = left.findIndex((candidate) => JSON.stringify(candidate) === text);
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
 }
 
 /** True when the invoice was created; otherwise the text to show. */

@@ -56,6 +56,19 @@ describe.each([
     expect(await kv.get('item')).toBe('kept');
   });
 
+  it('updates read and write as one: updates issued at once all land, and one that throws writes nothing', async () => {
+    const kv = makeStore();
+    await Promise.all(Array.from({ length: 5 }, () => kv.update<number[]>('list', (list) => [...(list ?? []), (list ?? []).length])));
+    expect(await kv.get('list')).toEqual([0, 1, 2, 3, 4]);
+    await expect(
+      kv.update('list', () => {
+        throw new Error('not a list');
+      }),
+    ).rejects.toThrow('not a list');
+    await expect(kv.update('list', () => undefined)).rejects.toThrow(TypeError);
+    expect(await kv.get('list')).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it('lands writes issued without waiting in the order they were issued', async () => {
     const kv = makeStore();
     await Promise.all([kv.set('item', 1), kv.set('item', 2), kv.remove('item'), kv.set('item', 3)]);

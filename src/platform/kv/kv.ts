@@ -18,6 +18,13 @@ export interface KeyValueStore {
   set(key: string, value: unknown): Promise<void>;
   /** Removes `key`; removing a missing key is not an error. Resolves once committed. */
   remove(key: string): Promise<void>;
+  /**
+   * Stores what `change` makes of the value under `key` (undefined when none), read and written in
+   * one transaction, so a write made meanwhile, by another page too, is never overwritten with a
+   * stale copy. `change` must not wait for anything; when it throws, nothing is written and the
+   * update rejects with its error. Resolves once committed.
+   */
+  update<T = JsonValue>(key: string, change: (current: T | undefined) => unknown): Promise<void>;
 }
 
 /**
@@ -45,6 +52,13 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.items.delete(key);
+  }
+
+  async update<T = JsonValue>(key: string, change: (current: T | undefined) => unknown): Promise<void> {
+    // Read and written with no wait in between, as one transaction would be.
+    const text = this.items.get(key);
+    const next = toJsonValue(change(text === undefined ? undefined : (JSON.parse(text) as T)));
+    this.items.set(key, JSON.stringify(next));
   }
 }
 
@@ -77,6 +91,13 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     await this.write((items) => items.delete(key));
+  }
+
+  async update<T = JsonValue>(key: string, change: (current: T | undefined) => unknown): Promise<void> {
+    await this.write(async (items) => {
+      const next = toJsonValue(change((await items.get(key)) as T | undefined));
+      await items.put(next, key);
+    });
   }
 
   /** Closes the connection; the next operation opens it again. */
