@@ -3,7 +3,7 @@ import { createBackend, type Backend } from '../backend.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { signInSampleTechnician } from '../testing.ts';
 import { installAuthHandlers } from './auth.ts';
-import { installRecordHandlers, recordsOf } from './records.ts';
+import { holdNextUpload, installRecordHandlers, recordsOf } from './records.ts';
 
 let server: RunningServer;
 let backend: Backend;
@@ -15,12 +15,16 @@ afterEach(() => server.close());
 
 async function upload(changes: readonly Record<string, unknown>[]): Promise<string[]> {
   const sessionId = await signInSampleTechnician(server.url);
-  const response = await fetch(`${server.url}/;restapi;handler/datamodel/v1/changes/`, {
+  const response = await post(sessionId, changes);
+  return (await response.text()).trim().split('\n');
+}
+
+function post(sessionId: string, changes: readonly Record<string, unknown>[]): Promise<Response> {
+  return fetch(`${server.url}/;restapi;handler/datamodel/v1/changes/`, {
     method: 'POST',
     headers: { authorization: `PhpSession SessionId=${sessionId}`, 'content-type': 'application/json' },
     body: JSON.stringify({ changes }),
   });
-  return (await response.text()).trim().split('\n');
 }
 
 const create = (id: string, key: Record<string, unknown>, fields: Record<string, unknown>) => ({
@@ -48,5 +52,35 @@ describe('development back end: creates recognised by their key', () => {
     const stored = recordsOf(backend, 'salesorder-sales-order');
     expect([...stored.keys()].sort()).toEqual(['so-1', 'so-2']);
     expect(stored.get('so-1')).toMatchObject({ reference: 'one' });
+  });
+});
+
+describe('development back end: changes of records it does not hold', () => {
+  it.each([
+    ['an update', { changeId: 'u1', kind: 'update', type: 'x-note', id: 'absent', fields: { content: 'x' } }],
+    ['a delete', { changeId: 'u1', kind: 'delete', type: 'x-note', id: 'absent' }],
+  ])('confirms %s and stores nothing, so the device does not send it for ever', async (_what, change) => {
+    expect(await upload([change])).toEqual(['{"changeId":"u1","status":"ok"}', '{"status":"done"}']);
+    expect(recordsOf(backend, 'x-note').size).toBe(0);
+  });
+});
+
+describe('development back end: an upload held by a test', () => {
+  const note = (content: string) => ({ changeId: 'c1', kind: 'create', type: 'x-note', id: 'n1', key: { id: 'n1' }, fields: { content } });
+
+  it.each([
+    ['before it stores anything', false, 0],
+    ['after it stored every change, before it answers', true, 1],
+  ])('waits %s until released', async (_when, afterStoring, storedWhileHeld) => {
+    const sessionId = await signInSampleTechnician(server.url);
+    const hold = holdNextUpload(backend, { afterStoring });
+    const answer = post(sessionId, [note('held')]).then((r) => r.text());
+    await hold.reached;
+    expect(recordsOf(backend, 'x-note').size).toBe(storedWhileHeld);
+    hold.release();
+    expect((await answer).trim().split('\n')).toEqual(['{"changeId":"c1","status":"ok"}', '{"status":"done"}']);
+    expect(recordsOf(backend, 'x-note').get('n1')).toEqual({ id: 'n1', content: 'held' });
+    // One upload only: the next one is not held.
+    expect(await upload([note('next')])).toHaveLength(2);
   });
 });

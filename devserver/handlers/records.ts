@@ -24,6 +24,16 @@ export interface RecordFaults {
   malformedJson?: boolean;
   /** Wait this long before answering the next data-model request. */
   delayMs?: number;
+  /** The next upload waits for `until` (see `holdNextUpload`). */
+  hold?: UploadHold;
+}
+
+interface UploadHold {
+  readonly until: Promise<void>;
+  /** Store every change before waiting (an answer that comes late), else store nothing before. */
+  readonly afterStoring: boolean;
+  /** Called when the upload has arrived at the hold. */
+  readonly reached: () => void;
 }
 
 interface RecordsState {
@@ -71,6 +81,21 @@ export function recordsOf(backend: Backend, type: string): Map<string, BackendRe
 /** The faults to inject; set fields on the object returned. One-off faults clear themselves. */
 export function recordFaults(backend: Backend): RecordFaults {
   return state(backend).faults;
+}
+
+/**
+ * Holds the next upload at the back end until `release` is called: before it stores anything (a
+ * back end busy with it), or with `afterStoring` once it stored every change and before it
+ * answers (the answer comes too late for a device that gave up). `reached` resolves once the
+ * upload is held.
+ */
+export function holdNextUpload(backend: Backend, options: { afterStoring?: boolean } = {}): { reached: Promise<void>; release: () => void } {
+  let release!: () => void;
+  let reached!: () => void;
+  const until = new Promise<void>((resolve) => (release = resolve));
+  const arrived = new Promise<void>((resolve) => (reached = resolve));
+  recordFaults(backend).hold = { until, afterStoring: options.afterStoring === true, reached };
+  return { reached: arrived, release };
 }
 
 /** Every upload received so far, oldest first. */
@@ -148,13 +173,25 @@ async function answerChanges(backend: Backend, changes: readonly WireChange[], o
   faults.dropAfterConfirmed = undefined;
   const loseAnswer = faults.loseAnswerAfterStoring === true;
   faults.loseAnswerAfterStoring = undefined;
+  const hold = faults.hold;
+  faults.hold = undefined;
+  if (hold && !hold.afterStoring) {
+    hold.reached();
+    await hold.until;
+  }
+  const answers: { change: WireChange; refusal: string | null }[] = [];
+  if (hold?.afterStoring) {
+    for (const change of changes) answers.push({ change, refusal: refusalOf(backend, change) });
+    hold.reached();
+    await hold.until;
+  }
   let confirmed = 0;
-  for (const change of changes) {
+  for (const [i, change] of changes.entries()) {
     if (dropAfter !== undefined && confirmed >= dropAfter) {
       out.drop();
       return;
     }
-    const refusal = faults.refuse && faults.refuse.id === change.id ? faults.refuse.message : apply(backend, change);
+    const refusal = answers[i] ? answers[i].refusal : refusalOf(backend, change);
     if (loseAnswer) continue;
     const line = refusal === null ? { changeId: change.changeId, status: 'ok' } : { changeId: change.changeId, status: 'refused', message: refusal };
     await out.write(`${JSON.stringify(line)}\n`);
@@ -167,7 +204,15 @@ async function answerChanges(backend: Backend, changes: readonly WireChange[], o
   out.end(`${JSON.stringify({ status: 'done' })}\n`);
 }
 
-/** Applies one change; null when it was stored, else the refusal's message. Every kind is idempotent. */
+function refusalOf(backend: Backend, change: WireChange): string | null {
+  const refuse = recordFaults(backend).refuse;
+  return refuse && refuse.id === change.id ? refuse.message : apply(backend, change);
+}
+
+/**
+ * Applies one change; null when it was stored (or there was nothing to change), else the
+ * refusal's message. Every kind is idempotent.
+ */
 function apply(backend: Backend, change: WireChange): string | null {
   const records = recordsOf(backend, change.type);
   const aliases = state(backend).aliases;
@@ -181,8 +226,10 @@ function apply(backend: Backend, change: WireChange): string | null {
   if (change.kind === 'update') {
     const id = ownId(change.id);
     const record = id === undefined ? undefined : records.get(id);
-    if (!record) return `There is no ${change.type} record "${change.id}" to change.`;
-    records.set(record.id, { ...record, ...fields, id: record.id });
+    // Nothing to change: the record's create, still queued on the device, will carry these
+    // fields, or the record was removed here, and the removal stands. Refusing would leave the
+    // update queued for ever.
+    if (record) records.set(record.id, { ...record, ...fields, id: record.id });
     return null;
   }
   // A create is recognised by its key: sent again, it finds the record the first send made. A key

@@ -1,8 +1,10 @@
 import {
+  deviceLocks,
   IndexedDbDatabase,
   LocalSerializer,
   RestAdapter,
   type DeviceDatabase,
+  type UploadLocks,
 } from '../../lib/velmora-datamodel/index.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
@@ -24,13 +26,16 @@ interface SessionLike {
 
 /**
  * Registers the device database (`service:device-database`, IndexedDB; a test may register its
- * own before the first record operation), the HTTP client and the adapters `local-store` (the
- * default of every type), `restapi`, and `sqlite` and `live-sync` (which no type selects).
+ * own before the first record operation), the upload lock (`service:device-locks`, the browser's
+ * Web Locks; a test may share one between two apps), the HTTP client and the adapters
+ * `local-store` (the default of every type), `restapi`, and `sqlite` and `live-sync` (which no
+ * type selects).
  */
 export function registerAdapters(registry: Registry): void {
   if (!registry.has('service:device-database')) {
     registry.registerFactory<DeviceDatabase>('service:device-database', () => new IndexedDbDatabase());
   }
+  if (!registry.has('service:device-locks')) registry.registerFactory<UploadLocks>('service:device-locks', () => deviceLocks());
   if (!registry.has('service:http')) registry.registerFactory('service:http', () => new HttpClient());
   registry.registerFactory(
     'adapter:local-store',
@@ -38,6 +43,7 @@ export function registerAdapters(registry: Registry): void {
       new LocalStoreAdapter({
         database: r.require<DeviceDatabase>('service:device-database'),
         serializer: r.require<LocalSerializer>('serializer:local-store'),
+        locks: r.require<UploadLocks>('service:device-locks'),
       }),
   );
   registry.registerFactory(

@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import { SqliteAdapter, SqliteDatabase, type SqliteSerializer } from '../../lib/velmora-datamodel/index.ts';
+import { SqliteAdapter, SqliteDatabase, type SqliteSerializer, type UploadLocks } from '../../lib/velmora-datamodel/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 
 /**
@@ -18,5 +18,6 @@ export function sqliteAdapterFactory(registry: Registry): SqliteAdapter {
   return new SqliteAdapter({
     database: new SqliteDatabase({ engine: loadEngine }),
     serializer: registry.require<SqliteSerializer>('serializer:sqlite'),
+    locks: registry.require<UploadLocks>('service:device-locks'),
   });
 }

@@ -1,20 +1,24 @@
 // @vitest-environment happy-dom
 // The upload step against the development back end on loopback, with faults injected there: what
 // the technician sees, what stays on the device and what the back end ends up holding.
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type Backend } from '../../../devserver/backend.ts';
 import { fixtureSettings } from '../../../devserver/fixtures/settings.ts';
 import { signInSampleTechnician } from '../../../devserver/testing.ts';
 import { handlerGroups } from '../../../devserver/handlers/index.ts';
-import { receivedUploads, recordFaults, recordsOf, type RecordFaults } from '../../../devserver/handlers/records.ts';
+import { holdNextUpload, receivedUploads, recordFaults, recordsOf, type RecordFaults } from '../../../devserver/handlers/records.ts';
 import { startServer, type RunningServer } from '../../../devserver/server.ts';
-import { MemoryDatabase, RestAdapter } from '../../lib/velmora-datamodel/index.ts';
+import { IndexedDbDatabase, MemoryDatabase, RestAdapter, type DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
+import { systemClock } from '../../platform/dates/index.ts';
 import { HttpClient } from '../../platform/http/index.ts';
+import { MemoryKeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import type { LocalStoreAdapter } from '../adapters/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
 import { registerIntranetRestApi } from '../services/intranet-rest-api.ts';
 import { registerStore, type AppStore } from '../services/store.ts';
+import { runDownload } from '../services/assignments-download.ts';
 import { registerSyncUpload } from '../services/sync-upload.ts';
 import { chainRouter } from './sync-chain.test-support.ts';
 
@@ -38,7 +42,7 @@ afterEach(async () => {
  * chain, against the loopback back end. `atUpload` arms faults when the upload itself goes out
  * (after the user check), so they hit the upload and not the read before it.
  */
-async function setup(options: { sessionId?: string } = {}) {
+async function setup(options: { sessionId?: string; database?: DeviceDatabase } = {}) {
   let armAtUpload: ((faults: RecordFaults) => void) | undefined;
   const http = new HttpClient({
     fetch: (input, init) => {
@@ -58,7 +62,7 @@ async function setup(options: { sessionId?: string } = {}) {
   });
   registry.register('service:session', { isAuthenticated: true, data: session });
   registry.register('service:http', http);
-  registry.register('service:device-database', new MemoryDatabase());
+  registry.register('service:device-database', options.database ?? new MemoryDatabase());
   registerRecordTypes(registry);
   registerStore(registry);
   registerIntranetRestApi(registry);
@@ -86,6 +90,23 @@ async function setup(options: { sessionId?: string } = {}) {
     sync: async () => {
       await chain.router.transitionTo('upload-data');
       await chain.settled();
+    },
+    /** The download step's work, as after a clean upload; resolves whether it succeeded. */
+    download: async () => {
+      const { succeeded } = await runDownload({
+        store,
+        kv: new MemoryKeyValueStore(),
+        http,
+        clock: systemClock,
+        baseUrl: `${server.url}/`,
+        sessionId: session.intranetSessionId,
+        appVersion: '2.6.6',
+        log: () => undefined,
+        showError: (message) => {
+          throw new Error(message);
+        },
+      });
+      return succeeded;
     },
   };
 }
@@ -209,5 +230,71 @@ describe('upload step against the development back end', () => {
     expect(app.current()).toBe('login');
     expect(receivedUploads(backend)).toHaveLength(0);
     expect(await app.queued()).toHaveLength(1);
+  });
+});
+
+describe('after an upload the back end did not confirm, on the device\'s IndexedDB', () => {
+  type Fault = () => { release: () => void };
+  const lostAnswer: Fault = () => {
+    recordFaults(backend).loseAnswerAfterStoring = true;
+    return { release: () => undefined };
+  };
+  const timeOutAfterStoring: Fault = () => holdNextUpload(backend, { afterStoring: true });
+  const timeOutBeforeStoring: Fault = () => holdNextUpload(backend);
+
+  /** What the technician does on the device before the next sync; the back end's expected visits. */
+  type Act = (app: Awaited<ReturnType<typeof setup>>, kept: { id: string }, removed: { id: string }) => Promise<Record<string, string>>;
+  const deleteOne: Act = async (app, kept, removed) => {
+    await app.store.deleteRecord(await app.store.findRecord(VISIT, removed.id));
+    return { [kept.id]: 'kept' };
+  };
+  const editOne: Act = async (app, kept, removed) => {
+    const visit = await app.store.findRecord(VISIT, kept.id);
+    visit.set('recommendations', 'edited after the upload');
+    await app.store.save(visit);
+    return { [kept.id]: 'edited after the upload', [removed.id]: 'removed' };
+  };
+
+  it.each([
+    ['a lost acknowledgement', 'a delete', lostAnswer, deleteOne],
+    ['a lost acknowledgement', 'an edit', lostAnswer, editOne],
+    ['a time-out after the back end stored the changes', 'a delete', timeOutAfterStoring, deleteOne],
+    ['a time-out after the back end stored the changes', 'an edit', timeOutAfterStoring, editOne],
+    ['a time-out before the back end stored them', 'a delete', timeOutBeforeStoring, deleteOne],
+    ['a time-out before the back end stored them', 'an edit', timeOutBeforeStoring, editOne],
+  ])('%s, then %s: after a clean sync the back end and the device hold the same, each once', async (_fault, _act, fault, act) => {
+    const database = new IndexedDbDatabase(`test-unconfirmed-${crypto.randomUUID()}`);
+    const app = await setup({ database });
+    const { technicianId } = fixtureSettings().technician;
+    const [removed, kept] = ['removed', 'kept'].map((recommendations) => app.store.createRecord(VISIT, { recommendations, technicianId }));
+    await app.store.save(removed);
+    await app.store.save(kept);
+    let release = () => undefined as void;
+    app.atUpload(() => ({ release } = fault()));
+    await app.sync();
+    expect(app.current()).toBe('upload-data');
+    expect(app.errors()).toHaveLength(1);
+
+    const expected = await act(app, kept, removed);
+    // A held upload goes on at the back end once released. Its answer finds the connection gone,
+    // so it stores its first change only (the visit deleted afterwards) and stops there.
+    release();
+    await vi.waitFor(() => expect(recordsOf(backend, VISIT).has(removed.id)).toBe(true));
+
+    await app.sync();
+    expect(app.current()).toBe('send-notifications');
+    expect(await app.queued()).toEqual([]);
+    expect(await app.download()).toBe(true);
+    const visits = [kept, removed];
+    const onDevice = Object.fromEntries(
+      (await Promise.all(visits.map((v) => database.getRecord(VISIT, v.id))))
+        .filter((r) => r !== undefined)
+        .map((r) => [r.id, r.data.recommendations]),
+    );
+    expect(onBackend(visits)).toEqual(expected);
+    expect(onDevice).toEqual(expected);
+    const texts = ['kept', 'removed', 'edited after the upload'];
+    expect([...recordsOf(backend, VISIT).values()].filter((r) => texts.includes(String(r.recommendations)))).toHaveLength(Object.keys(expected).length);
+    await database.close();
   });
 });

@@ -19,6 +19,12 @@ export type ChangeKind = 'create' | 'update' | 'delete';
 export interface QueuedChange {
   readonly seq: number;
   readonly changeId: string;
+  /**
+   * An upload has taken it (committed before the request went out), so the back end may hold it
+   * even though it never confirmed it. Kept in the database, so every page of the device and
+   * every later start of the app knows which records the back end may know.
+   */
+  readonly sent: boolean;
   readonly kind: ChangeKind;
   readonly type: string;
   readonly id: string;
@@ -28,7 +34,14 @@ export interface QueuedChange {
   readonly key?: Readonly<Record<string, unknown>>;
 }
 
-export type NewChange = Omit<QueuedChange, 'seq'>;
+/** A change as a local save queues it: never sent yet. */
+export type NewChange = Omit<QueuedChange, 'seq' | 'sent'>;
+
+/** A change as an upload takes it: with its record as the device holds it then (none once deleted). */
+export interface TakenChange {
+  readonly change: QueuedChange;
+  readonly record: StoredRecord | undefined;
+}
 
 /** What one local save does, decided from the record's pending changes inside the transaction. */
 export interface LocalWrite {
@@ -39,6 +52,11 @@ export interface LocalWrite {
 }
 
 export interface DeviceDatabase {
+  /**
+   * Names this database on the device: the pages that open the same database share it, so the
+   * upload lock of that name covers all of them.
+   */
+  readonly lockName: string;
   getRecord(type: string, id: string): Promise<StoredRecord | undefined>;
   getRecordsOfType(type: string): Promise<StoredRecord[]>;
   /**
@@ -53,6 +71,12 @@ export interface DeviceDatabase {
   storeDelivered(type: string, records: readonly StoredRecord[]): Promise<{ kept: string[] }>;
   /** Every queued change, in queue order. */
   listChanges(): Promise<QueuedChange[]>;
+  /**
+   * Marks every queued change as sent and reads each with its record, in one transaction that has
+   * committed when this resolves: a save after it sees the marks, a save before it is in what is
+   * read. The upload calls it before its request goes out.
+   */
+  takeForUpload(): Promise<TakenChange[]>;
   removeChanges(seqs: readonly number[]): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,5 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { DeviceDatabase, LocalWrite, NewChange, QueuedChange, StoredRecord } from './device-database.ts';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
+import type { DeviceDatabase, LocalWrite, NewChange, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
 
 interface DeviceSchema extends DBSchema {
   records: {
@@ -16,31 +16,78 @@ interface DeviceSchema extends DBSchema {
 
 export const DEFAULT_DATABASE_NAME = 'velmora-datamodel';
 
+type Database = IDBPDatabase<DeviceSchema>;
+type UpgradeTransaction = IDBPTransaction<DeviceSchema, StoreNames<DeviceSchema>[], 'versionchange'>;
+
+/**
+ * The schema's upgrade steps: step n takes a database of version n to version n + 1, so a device
+ * on any earlier version runs exactly the steps it lacks. Add a step; never change one that has
+ * shipped, since devices hold databases it made.
+ */
+const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction) => Promise<void> | void)[] = [
+  // 1: records by [type, id] with an index on type; the change queue in the order made.
+  (db) => {
+    const records = db.createObjectStore('records', { keyPath: ['type', 'id'] });
+    records.createIndex('type', 'type');
+    const changes = db.createObjectStore('changes', { keyPath: 'seq', autoIncrement: true });
+    changes.createIndex('record', ['type', 'id']);
+    changes.createIndex('type', 'type');
+  },
+  // 2: every change says whether an upload took it. The app before kept that in a page's memory
+  // only, so a change queued then may have gone out: it counts as sent. That costs at most a
+  // delete or update the back end answers as done; the other reading could lose a deletion.
+  async (_db, tx) => {
+    for (let cursor = await tx.objectStore('changes').openCursor(); cursor; cursor = await cursor.continue()) {
+      await cursor.update({ ...cursor.value, sent: true });
+    }
+  },
+];
+
+export const SCHEMA_VERSION = UPGRADES.length;
+
 /** The device database on IndexedDB: object stores `records` ([type, id], index on type) and `changes`. */
 export class IndexedDbDatabase implements DeviceDatabase {
   private readonly name: string;
-  private opening: Promise<IDBPDatabase<DeviceSchema>> | undefined;
+  private opening: Promise<Database> | undefined;
 
   constructor(name: string = DEFAULT_DATABASE_NAME) {
     this.name = name;
+  }
+
+  get lockName(): string {
+    return `indexeddb:${this.name}`;
   }
 
   /**
    * The open connection. A failed opening, or a connection the browser closed, is not kept: the
    * next operation opens the database again rather than failing until the app restarts.
    */
-  private db(): Promise<IDBPDatabase<DeviceSchema>> {
+  private db(): Promise<Database> {
     if (this.opening) return this.opening;
-    const opening = openDB<DeviceSchema>(this.name, 1, {
-      upgrade(db) {
-        const records = db.createObjectStore('records', { keyPath: ['type', 'id'] });
-        records.createIndex('type', 'type');
-        const changes = db.createObjectStore('changes', { keyPath: 'seq', autoIncrement: true });
-        changes.createIndex('record', ['type', 'id']);
-        changes.createIndex('type', 'type');
+    let upgradeFailure: unknown;
+    const opening = openDB<DeviceSchema>(this.name, SCHEMA_VERSION, {
+      upgrade(db, oldVersion, _newVersion, tx) {
+        runUpgrades(db, tx, oldVersion).catch((error: unknown) => {
+          // A step that fails leaves the database as it was: the opening fails with its reason.
+          upgradeFailure = error;
+          abortWith(tx, [], error);
+        });
       },
       terminated: () => this.forget(opening),
-    });
+    }).then(
+      (db) => {
+        // Another page opens a newer version: step aside so its upgrade is not blocked; the next
+        // operation here opens again (and fails if this code is too old for that version).
+        db.addEventListener('versionchange', () => {
+          db.close();
+          this.forget(opening);
+        });
+        return db;
+      },
+      (error: unknown) => {
+        throw upgradeFailure ?? error;
+      },
+    );
     this.opening = opening;
     opening.then(
       () => undefined,
@@ -49,7 +96,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
     return opening;
   }
 
-  private forget(opening: Promise<IDBPDatabase<DeviceSchema>>): void {
+  private forget(opening: Promise<Database>): void {
     if (this.opening === opening) this.opening = undefined;
   }
 
@@ -74,7 +121,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
       if (write.record && 'put' in write.record) requests.push(records.put(write.record.put));
       else if (write.record) requests.push(records.delete([type, id]));
       for (const seq of write.dropChanges) requests.push(changes.delete(seq));
-      if (write.addChange) requests.push(changes.add(write.addChange as NewChange as QueuedChange));
+      if (write.addChange) requests.push(changes.add(queued(write.addChange)));
       await Promise.all([...requests, done]);
     } catch (error) {
       throw abortWith(tx, [done, ...requests], error);
@@ -105,6 +152,31 @@ export class IndexedDbDatabase implements DeviceDatabase {
     return (await this.db()).getAll('changes');
   }
 
+  /** Strict durability: the marks are on disk before the request that they speak of goes out. */
+  async takeForUpload(): Promise<TakenChange[]> {
+    const db = await this.db();
+    const tx = db.transaction(['records', 'changes'], 'readwrite', { durability: 'strict' });
+    const done = tx.done;
+    const requests: Promise<unknown>[] = [];
+    try {
+      const changes = tx.objectStore('changes');
+      const records = tx.objectStore('records');
+      const taken = (await changes.getAll()).map((change) => {
+        if (change.sent) return change;
+        const sent = { ...change, sent: true };
+        requests.push(changes.put(sent));
+        return sent;
+      });
+      const reads = taken.map((change) => (change.kind === 'delete' ? undefined : records.get([change.type, change.id])));
+      requests.push(...reads.filter((read) => read !== undefined));
+      const found = await Promise.all(reads);
+      await Promise.all([...requests, done]);
+      return taken.map((change, i) => ({ change, record: found[i] }));
+    } catch (error) {
+      throw abortWith(tx, [done, ...requests], error);
+    }
+  }
+
   async removeChanges(seqs: readonly number[]): Promise<void> {
     if (seqs.length === 0) return;
     const db = await this.db();
@@ -124,6 +196,15 @@ export class IndexedDbDatabase implements DeviceDatabase {
     this.opening = undefined;
     if (opening) (await opening).close();
   }
+}
+
+async function runUpgrades(db: Database, tx: UpgradeTransaction, fromVersion: number): Promise<void> {
+  for (let version = fromVersion; version < UPGRADES.length; version++) await UPGRADES[version](db, tx);
+}
+
+/** A new change as stored: the store numbers it (`seq`), and no upload has taken it yet. */
+function queued(change: NewChange): QueuedChange {
+  return { ...change, sent: false } as QueuedChange;
 }
 
 /**

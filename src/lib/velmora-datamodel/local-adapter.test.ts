@@ -6,7 +6,8 @@ import type { ChangeResult, ChangeUploader, OutgoingChange } from './changes.ts'
 import type { DeviceDatabase } from './device-database.ts';
 import { LocalAdapter } from './local-adapter.ts';
 import { LocalSerializer } from './local-serializer.ts';
-import { deviceDatabaseKinds } from './testing.ts';
+import { deviceDatabaseKinds, type TestDatabase } from './testing.ts';
+import { PageLocks, type UploadLocks } from './upload-locks.ts';
 
 const TYPES = recordTypes`
   entity-entity | - | displayName
@@ -19,9 +20,12 @@ class FakeUploader implements ChangeUploader {
   answer: (change: OutgoingChange) => ChangeResult = (c) => ({ changeId: c.changeId, status: 'ok' });
   breakAfter: number | undefined;
   hold: Promise<void> | undefined;
+  /** Runs when the request goes out, before any answer. */
+  onSend: (() => Promise<void>) | undefined;
 
   async uploadChanges(changes: readonly OutgoingChange[], onResult: (result: ChangeResult) => void): Promise<void> {
     this.sent.push([...changes]);
+    await this.onSend?.();
     if (this.hold) await this.hold;
     for (const [i, change] of changes.entries()) {
       if (this.breakAfter !== undefined && i >= this.breakAfter) throw new Error('connection reset');
@@ -35,26 +39,37 @@ afterEach(async () => {
   await Promise.all(databases.splice(0).map((db) => db.close()));
 });
 
-describe.each(deviceDatabaseKinds)('change queue on the %s database', (_kind, makeDatabase) => {
-  function setup(db = makeDatabase()) {
-    const open = () => {
-      const database = db.open();
-      databases.push(database);
-      const registry = new Registry();
-      const store = new Store(registry, { defaultAdapter: 'local', catalog: new TypeCatalog(TYPES) });
-      const serializer = new LocalSerializer((field) => store.transformFor(field));
-      const adapter = new LocalAdapter({ database, serializer });
-      const remote = new FakeUploader();
-      registry.register('serializer:local', serializer);
-      registry.register('adapter:local', adapter);
-      registry.register('adapter:remote', remote);
-      return { store, adapter, remote, database };
-    };
-    return open();
-  }
+/** One page of the app on the device database `db`: its own store, local adapter and back end stand-in. */
+function openPage(db: TestDatabase, locks: UploadLocks = new PageLocks()) {
+  const database = db.open();
+  databases.push(database);
+  const registry = new Registry();
+  const store = new Store(registry, { defaultAdapter: 'local', catalog: new TypeCatalog(TYPES) });
+  const serializer = new LocalSerializer((field) => store.transformFor(field));
+  const adapter = new LocalAdapter({ database, serializer, locks });
+  const remote = new FakeUploader();
+  registry.register('serializer:local', serializer);
+  registry.register('adapter:local', adapter);
+  registry.register('adapter:remote', remote);
+  return { store, adapter, remote, database, upload: () => adapter.sendChangesToAdapter(store, 'remote') };
+}
 
-  const kinds = async (database: DeviceDatabase) =>
-    (await database.listChanges()).map((c) => [c.kind, c.id, ...(c.fields ?? [])]);
+const kinds = async (database: DeviceDatabase) => (await database.listChanges()).map((c) => [c.kind, c.id, ...(c.fields ?? [])]);
+const wire = (changes: readonly OutgoingChange[]) => changes.map((c) => [c.kind, c.id, ...Object.keys(c.fields ?? {})]);
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
+}
+
+function latch() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { held, release };
+}
+
+describe.each(deviceDatabaseKinds)('change queue on the %s database', (_kind, makeDatabase) => {
+  const setup = (db = makeDatabase()) => openPage(db);
 
   it('records creates, updates with their changed fields, and deletes, in order', async () => {
     const { store, database, adapter, remote } = setup();
@@ -177,5 +192,140 @@ describe.each(deviceDatabaseKinds)('change queue on the %s database', (_kind, ma
     const { store, adapter, remote } = setup();
     expect(await adapter.sendChangesToAdapter(store, 'remote')).toEqual({ errorMessage: null });
     expect(remote.sent).toEqual([]);
+  });
+});
+
+describe.each(deviceDatabaseKinds)('what an upload has sent, on the %s database', (_kind, makeDatabase) => {
+  it('is marked on the device, committed, before the request goes out', async () => {
+    const db = makeDatabase();
+    const page = openPage(db);
+    for (const content of ['a', 'b']) await page.store.save(page.store.createRecord('x-note', { content }));
+    // What a page opened at that moment reads from the device.
+    let seenAtSending: boolean[] = [];
+    page.remote.onSend = async () => {
+      const other = db.open();
+      databases.push(other);
+      seenAtSending = (await other.listChanges()).map((c) => c.sent);
+    };
+    page.remote.breakAfter = 0;
+    await expect(page.upload()).rejects.toThrow(/after 0 of 2 changes/);
+    expect(seenAtSending).toEqual([true, true]);
+  });
+
+  // A lost answer, a time-out, a 5xx and a dropped connection all look so to the device.
+  describe.each([
+    ['this page', false],
+    ['a page opened afresh', true],
+  ])('after an upload of a create that the back end did not confirm, in %s', (_where, afresh) => {
+    it.each([
+      [
+        'queues a delete as a delete, and the next upload sends only that',
+        async (store: Store, id: string) => store.deleteRecord(await store.findRecord('x-note', id)),
+        (id: string) => [['delete', id]],
+        (id: string) => [{ kind: 'delete', id }],
+      ],
+      [
+        'queues an edit as an update behind the create, and the next upload sends both',
+        async (store: Store, id: string) => {
+          const note = await store.findRecord('x-note', id);
+          note.set('content', 'edited');
+          await store.save(note);
+        },
+        (id: string) => [
+          ['create', id],
+          ['update', id, 'content'],
+        ],
+        (id: string) => [
+          { kind: 'create', id, fields: { content: 'edited' } },
+          { kind: 'update', id, fields: { content: 'edited' } },
+        ],
+      ],
+    ])('%s', async (_what, act, queuedAfter, sentNext) => {
+      const db = makeDatabase();
+      const first = openPage(db);
+      const note = first.store.createRecord('x-note', { content: 'made' });
+      await first.store.save(note);
+      first.remote.breakAfter = 0;
+      await expect(first.upload()).rejects.toThrow(/connection reset/);
+      const page = afresh ? openPage(db) : first;
+      await act(page.store, note.id);
+      expect(await kinds(page.database)).toEqual(queuedAfter(note.id));
+      page.remote.breakAfter = undefined;
+      expect(await page.upload()).toEqual({ errorMessage: null });
+      expect(page.remote.sent.at(-1)).toMatchObject(sentNext(note.id));
+      expect(await page.database.listChanges()).toEqual([]);
+    });
+  });
+
+  it('still cancels a create that no upload took, together with what rode on it', async () => {
+    const db = makeDatabase();
+    const page = openPage(db);
+    const sent = page.store.createRecord('x-note');
+    await page.store.save(sent);
+    page.remote.breakAfter = 0;
+    await expect(page.upload()).rejects.toThrow();
+    const fresh = page.store.createRecord('x-note', { content: 'never sent' });
+    await page.store.save(fresh);
+    fresh.set('count', 2);
+    await page.store.save(fresh);
+    await page.store.deleteRecord(fresh);
+    expect(await kinds(page.database)).toEqual([['create', sent.id]]);
+  });
+});
+
+// sql.js keeps a copy of the file per page, so only these two are shared by two pages at once.
+const sharedByPages = deviceDatabaseKinds.filter(([kind]) => kind !== 'SQLite');
+
+describe.each(sharedByPages)('two pages of one device on the %s database', (_kind, makeDatabase) => {
+  function twoPages() {
+    const db = makeDatabase();
+    const locks = new PageLocks();
+    return { a: openPage(db, locks), b: openPage(db, locks) };
+  }
+
+  it('sends an edit and a delete made in one page while the other page uploads their creates, after that upload, once each', async () => {
+    const { a, b } = twoPages();
+    const kept = a.store.createRecord('x-note', { content: 'made in A' });
+    const gone = a.store.createRecord('x-note', { content: 'deleted in B' });
+    await a.store.save(kept);
+    await a.store.save(gone);
+    const { held, release } = latch();
+    a.remote.hold = held;
+    const uploadA = a.upload();
+    await until(() => a.remote.sent.length === 1);
+
+    const keptInB = await b.store.findRecord('x-note', kept.id);
+    keptInB.set('content', 'edited in B');
+    await b.store.save(keptInB);
+    await b.store.deleteRecord(await b.store.findRecord('x-note', gone.id));
+    const uploadB = b.upload();
+    // B's upload waits for A's: nothing of B's has gone out while A's is out.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(b.remote.sent).toEqual([]);
+
+    release();
+    expect(await uploadA).toEqual({ errorMessage: null });
+    expect(await uploadB).toEqual({ errorMessage: null });
+    expect(wire(a.remote.sent[0])).toEqual([
+      ['create', kept.id, 'displayName', 'content', 'count', 'rev'],
+      ['create', gone.id, 'displayName', 'content', 'count', 'rev'],
+    ]);
+    expect(wire(b.remote.sent[0])).toEqual([
+      ['update', kept.id, 'content'],
+      ['delete', gone.id],
+    ]);
+    expect(b.remote.sent[0][0].fields).toEqual({ content: 'edited in B' });
+    expect(await a.database.listChanges()).toEqual([]);
+  });
+
+  it('sends the queue once when both pages sync at once', async () => {
+    const { a, b } = twoPages();
+    for (const content of ['1', '2', '3']) await a.store.save(a.store.createRecord('x-note', { content }));
+    const outcomes = await Promise.all([a.upload(), b.upload()]);
+    expect(outcomes).toEqual([{ errorMessage: null }, { errorMessage: null }]);
+    const requests = [...a.remote.sent, ...b.remote.sent];
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toHaveLength(3);
+    expect(await b.database.listChanges()).toEqual([]);
   });
 });

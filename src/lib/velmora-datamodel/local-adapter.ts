@@ -7,12 +7,15 @@ import {
   type StoreAdapter,
 } from '../../platform/store/index.ts';
 import { isChangeUploader, type ChangeResult, type OutgoingChange, type UploadOutcome } from './changes.ts';
-import type { DeviceDatabase, LocalWrite, NewChange, QueuedChange, StoredRecord } from './device-database.ts';
+import type { DeviceDatabase, LocalWrite, NewChange, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
 import type { LocalSerializer } from './local-serializer.ts';
+import { deviceLocks, type UploadLocks } from './upload-locks.ts';
 
 export interface LocalAdapterOptions {
   database: DeviceDatabase;
   serializer: LocalSerializer;
+  /** Serialise uploads across the pages of the device; the browser's Web Locks by default. */
+  locks?: UploadLocks;
 }
 
 type Where = Readonly<Record<string, unknown>>;
@@ -24,13 +27,14 @@ type Where = Readonly<Record<string, unknown>>;
 export class LocalAdapter implements StoreAdapter {
   readonly database: DeviceDatabase;
   private readonly serializer: LocalSerializer;
-  /** Queue entries the running upload has sent and not yet settled. */
-  private readonly inFlight = new Set<number>();
+  private readonly locks: UploadLocks;
+  /** This page's upload, which a second call joins. */
   private runningUpload: Promise<UploadOutcome> | undefined;
 
   constructor(options: LocalAdapterOptions) {
     this.database = options.database;
     this.serializer = options.serializer;
+    this.locks = options.locks ?? deviceLocks();
   }
 
   async findRecord(_store: Store, type: ResolvedRecordType, id: string): Promise<StoredRecord | undefined> {
@@ -76,12 +80,17 @@ export class LocalAdapter implements StoreAdapter {
     }));
   }
 
+  /**
+   * What counts as sent is read from the queue inside the save's own transaction, which the
+   * database orders against the upload's marking (in every page), so no save folds a change into
+   * a create that has gone out.
+   */
   async updateRecord(_store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
     const stored = this.serializer.toStored(type, snapshot);
     const fields = snapshot.changedFields;
     await this.write(type, snapshot.id, (pending) => {
-      // A create that has not gone out yet sends the record as it is then: it carries this change.
-      const carried = fields.length === 0 || pending.some((c) => c.kind === 'create' && !this.inFlight.has(c.seq));
+      // A create not sent yet sends the record as it is then: it carries this change.
+      const carried = fields.length === 0 || pending.some((c) => c.kind === 'create' && !c.sent);
       return {
         record: { put: stored },
         dropChanges: [],
@@ -92,13 +101,12 @@ export class LocalAdapter implements StoreAdapter {
 
   async deleteRecord(_store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
     await this.write(type, snapshot.id, (pending) => {
-      const waiting = pending.filter((c) => !this.inFlight.has(c.seq));
-      const neverSent = waiting.some((c) => c.kind === 'create');
       // Created here and never sent: the back end never hears of the record at all.
-      if (neverSent) return { record: { delete: true }, dropChanges: waiting.map((c) => c.seq), addChange: null };
+      if (unknownToBackEnd(pending)) return { record: { delete: true }, dropChanges: pending.map((c) => c.seq), addChange: null };
+      // The back end has it, or may have it: the delete goes up, and what it makes moot need not.
       return {
         record: { delete: true },
-        dropChanges: waiting.filter((c) => c.kind === 'update').map((c) => c.seq),
+        dropChanges: pending.filter((c) => c.kind !== 'delete').map((c) => c.seq),
         addChange: change('delete', type.name, snapshot.id, {}),
       };
     });
@@ -119,28 +127,31 @@ export class LocalAdapter implements StoreAdapter {
   }
 
   /**
-   * Sends the queued changes through the adapter named `adapterName`. One upload runs at a time:
-   * a second call while one runs gets the running one's outcome. A change leaves the queue only
-   * when the back end confirmed it; changes made while the upload runs wait for the next one.
+   * Sends the queued changes through the adapter named `adapterName`. One upload runs per device:
+   * a second call in this page gets the running one's outcome, and another page's upload waits
+   * for the device's upload lock, then sends only what is still queued. A change leaves the queue
+   * only when the back end confirmed it; changes made while the upload runs wait for the next one.
    */
   sendChangesToAdapter(store: Store, adapterName: string): Promise<UploadOutcome> {
-    this.runningUpload ??= this.upload(store, adapterName).finally(() => {
-      this.runningUpload = undefined;
-    });
+    this.runningUpload ??= this.locks
+      .request(`velmora-datamodel upload ${this.database.lockName}`, () => this.upload(store, adapterName))
+      .finally(() => {
+        this.runningUpload = undefined;
+      });
     return this.runningUpload;
   }
 
   private async upload(store: Store, adapterName: string): Promise<UploadOutcome> {
     const remote = store.adapterFor(adapterName);
     if (!isChangeUploader(remote)) throw new Error(`The "${adapterName}" adapter cannot take uploads.`);
-    const queued = await this.database.listChanges();
-    if (queued.length === 0) return { errorMessage: null };
-    for (const c of queued) this.inFlight.add(c.seq);
+    // Marked as sent, and committed, before anything goes out.
+    const taken = await this.database.takeForUpload();
+    if (taken.length === 0) return { errorMessage: null };
     const settled: number[] = [];
     const refused: string[] = [];
     let answered = 0;
     try {
-      const { outgoing, moot } = await this.outgoing(queued);
+      const { outgoing, moot } = wireForm(taken);
       settled.push(...moot);
       const bySeq = new Map(outgoing.map((o) => [o.change.changeId, o.seq]));
       const onResult = (result: ChangeResult) => {
@@ -170,40 +181,8 @@ export class LocalAdapter implements StoreAdapter {
       }
       return { errorMessage: refused.length > 0 ? refused.join('\n') : null };
     } finally {
-      try {
-        await this.database.removeChanges(settled);
-      } finally {
-        for (const c of queued) this.inFlight.delete(c.seq);
-      }
+      await this.database.removeChanges(settled);
     }
-  }
-
-  /** The wire form of queued changes; a change whose record is gone since is moot. */
-  private async outgoing(queued: readonly QueuedChange[]): Promise<{
-    outgoing: { seq: number; change: OutgoingChange }[];
-    moot: number[];
-  }> {
-    const outgoing: { seq: number; change: OutgoingChange }[] = [];
-    const moot: number[] = [];
-    for (const c of queued) {
-      const base = { changeId: c.changeId, kind: c.kind, type: c.type, id: c.id };
-      if (c.kind === 'delete') {
-        outgoing.push({ seq: c.seq, change: base });
-        continue;
-      }
-      const record = await this.database.getRecord(c.type, c.id);
-      if (!record) {
-        // Deleted on the device since; its own delete (if the back end knows it) follows.
-        moot.push(c.seq);
-        continue;
-      }
-      const fields =
-        c.kind === 'create'
-          ? { ...record.data }
-          : Object.fromEntries((c.fields ?? []).map((name) => [name, record.data[name] ?? null]));
-      outgoing.push({ seq: c.seq, change: c.kind === 'create' ? { ...base, fields, key: c.key } : { ...base, fields } });
-    }
-    return { outgoing, moot };
   }
 
   private encodeKey(type: ResolvedRecordType, query: Readonly<Record<string, unknown>>): Record<string, unknown> {
@@ -226,6 +205,36 @@ export class LocalAdapter implements StoreAdapter {
       throw new StorageError(`Could not save the ${type.name} record: ${reasonText(error)}`, { cause: error });
     }
   }
+}
+
+/**
+ * True when the record was made on this device and nothing of it was ever sent: its queue starts
+ * with its create and no upload has taken any of its changes.
+ */
+function unknownToBackEnd(pending: readonly QueuedChange[]): boolean {
+  return pending.length > 0 && pending[0].kind === 'create' && pending.every((c) => !c.sent);
+}
+
+/** The wire form of the changes an upload took; a change whose record is gone since is moot. */
+function wireForm(taken: readonly TakenChange[]): { outgoing: { seq: number; change: OutgoingChange }[]; moot: number[] } {
+  const outgoing: { seq: number; change: OutgoingChange }[] = [];
+  const moot: number[] = [];
+  for (const { change: c, record } of taken) {
+    const base = { changeId: c.changeId, kind: c.kind, type: c.type, id: c.id };
+    if (c.kind === 'delete') {
+      outgoing.push({ seq: c.seq, change: base });
+      continue;
+    }
+    if (!record) {
+      // Deleted on the device since; its own delete (if the back end may know it) is queued.
+      moot.push(c.seq);
+      continue;
+    }
+    const fields =
+      c.kind === 'create' ? { ...record.data } : Object.fromEntries((c.fields ?? []).map((name) => [name, record.data[name] ?? null]));
+    outgoing.push({ seq: c.seq, change: c.kind === 'create' ? { ...base, fields, key: c.key } : { ...base, fields } });
+  }
+  return { outgoing, moot };
 }
 
 function change(

@@ -1,14 +1,19 @@
-import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord } from './device-database.ts';
+import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
 
-/** Shared state of an in-memory database, so a test can "reopen" it with a new instance. */
+/**
+ * Shared state of an in-memory database, so a test can "reopen" it with a new instance, or open
+ * it twice at once as two pages of one device would.
+ */
 export interface MemoryDatabaseState {
+  /** Names the database for the upload lock. */
+  readonly name: string;
   records: Map<string, StoredRecord>;
   changes: Map<number, QueuedChange>;
   nextSeq: number;
 }
 
 export function emptyMemoryState(): MemoryDatabaseState {
-  return { records: new Map(), changes: new Map(), nextSeq: 1 };
+  return { name: `memory-${crypto.randomUUID()}`, records: new Map(), changes: new Map(), nextSeq: 1 };
 }
 
 export interface MemoryDatabaseOptions {
@@ -33,6 +38,10 @@ export class MemoryDatabase implements DeviceDatabase {
     this.state = options.state ?? emptyMemoryState();
   }
 
+  get lockName(): string {
+    return this.state.name;
+  }
+
   private beforePut(record: StoredRecord): void {
     this.options.beforePut?.(record);
   }
@@ -55,7 +64,7 @@ export class MemoryDatabase implements DeviceDatabase {
     for (const seq of write.dropChanges) this.state.changes.delete(seq);
     if (write.addChange) {
       const seq = this.state.nextSeq++;
-      this.state.changes.set(seq, { ...write.addChange, seq });
+      this.state.changes.set(seq, { ...write.addChange, seq, sent: false });
     }
   }
 
@@ -76,6 +85,17 @@ export class MemoryDatabase implements DeviceDatabase {
 
   async listChanges(): Promise<QueuedChange[]> {
     return [...this.state.changes.values()].sort((a, b) => a.seq - b.seq);
+  }
+
+  async takeForUpload(): Promise<TakenChange[]> {
+    const taken: TakenChange[] = [];
+    for (const change of await this.listChanges()) {
+      const sent = change.sent ? change : { ...change, sent: true };
+      this.state.changes.set(sent.seq, sent);
+      const record = this.state.records.get(keyOf(sent.type, sent.id));
+      taken.push({ change: sent, record: record && clone(record) });
+    }
+    return taken;
   }
 
   async removeChanges(seqs: readonly number[]): Promise<void> {

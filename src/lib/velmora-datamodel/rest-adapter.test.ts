@@ -121,6 +121,20 @@ describe('upload of the device\'s changes to the development back end', () => {
     expect(onBackend()).toEqual({ [kept.id]: 'changed', [fresh.id]: 'fresh' });
   });
 
+  it('drops from the queue an update of a record the back end no longer holds, which it confirms', async () => {
+    const { store, notes, queued, upload } = await setup();
+    const [note] = await notes('uploaded');
+    await upload();
+    // Removed on the back office since.
+    recordsOf(backend, 'x-note').delete(note.id);
+    note.set('content', 'edited on the device');
+    await store.save(note);
+    expect(await queued()).toEqual([`update ${note.id}`]);
+    expect(await upload()).toEqual({ errorMessage: null });
+    expect(await queued()).toEqual([]);
+    expect(onBackend()).toEqual({});
+  });
+
   it('keeps a change made while the upload runs for the next upload', async () => {
     const { store, notes, queued, upload } = await setup();
     const [note] = await notes('before');

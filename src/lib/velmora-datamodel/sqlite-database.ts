@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord } from './device-database.ts';
+import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
 
 export interface SqliteDatabaseOptions {
   /** Loads the SQLite engine (sql.js with its wasm file, found where the platform keeps it). */
@@ -10,16 +10,27 @@ export interface SqliteDatabaseOptions {
   persist?: (file: Uint8Array) => Promise<void> | void;
   /** Called before each record write; throwing rolls the whole transaction back (fault injection). */
   beforePut?: (record: StoredRecord) => void;
+  /** Names the database file for the upload lock (one file per device). */
+  name?: string;
 }
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
-  CREATE INDEX IF NOT EXISTS records_type ON records (type);
-  CREATE TABLE IF NOT EXISTS changes (
-    seq INTEGER PRIMARY KEY AUTOINCREMENT, change_id TEXT NOT NULL, kind TEXT NOT NULL,
-    type TEXT NOT NULL, id TEXT NOT NULL, fields TEXT, key TEXT);
-  CREATE INDEX IF NOT EXISTS changes_record ON changes (type, id);
-`;
+/**
+ * The schema's upgrade steps, in order; the file's `user_version` counts the steps it has had, so
+ * a file of any earlier version gets exactly the steps it lacks. Add a step; never change one.
+ */
+const UPGRADES: readonly string[] = [
+  // 1: records by (type, id) with an index on type; the change queue in the order made. Files
+  // made before the version was counted have these tables already.
+  `CREATE TABLE IF NOT EXISTS records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
+   CREATE INDEX IF NOT EXISTS records_type ON records (type);
+   CREATE TABLE IF NOT EXISTS changes (
+     seq INTEGER PRIMARY KEY AUTOINCREMENT, change_id TEXT NOT NULL, kind TEXT NOT NULL,
+     type TEXT NOT NULL, id TEXT NOT NULL, fields TEXT, key TEXT);
+   CREATE INDEX IF NOT EXISTS changes_record ON changes (type, id);`,
+  // 2: whether an upload took the change. Changes queued before may have gone out: they count as
+  // sent (the default), which costs at most a delete or update the back end answers as done.
+  `ALTER TABLE changes ADD COLUMN sent INTEGER NOT NULL DEFAULT 1;`,
+];
 
 type Row = Record<string, unknown>;
 
@@ -41,10 +52,25 @@ export class SqliteDatabase implements DeviceDatabase {
       const SQL = await this.options.engine();
       const file = await this.options.load?.();
       const db = file ? new SQL.Database(file) : new SQL.Database();
-      db.run(SCHEMA);
+      this.upgrade(db);
       return db;
     })();
     return this.opening;
+  }
+
+  get lockName(): string {
+    return `sqlite:${this.options.name ?? 'velmora-datamodel'}`;
+  }
+
+  private upgrade(db: Database): void {
+    const [row] = rows(db, 'PRAGMA user_version', []);
+    const version = Number(row?.user_version ?? 0);
+    for (let step = version; step < UPGRADES.length; step++) {
+      this.transaction(db, () => {
+        db.exec(UPGRADES[step]);
+        db.run(`PRAGMA user_version = ${step + 1}`);
+      });
+    }
   }
 
   async getRecord(type: string, id: string): Promise<StoredRecord | undefined> {
@@ -66,7 +92,7 @@ export class SqliteDatabase implements DeviceDatabase {
       for (const seq of write.dropChanges) db.run('DELETE FROM changes WHERE seq = ?', [seq]);
       const c = write.addChange;
       if (c) {
-        db.run('INSERT INTO changes (change_id, kind, type, id, fields, key) VALUES (?, ?, ?, ?, ?, ?)', [
+        db.run('INSERT INTO changes (change_id, kind, type, id, fields, key, sent) VALUES (?, ?, ?, ?, ?, ?, 0)', [
           c.changeId,
           c.kind,
           c.type,
@@ -95,6 +121,23 @@ export class SqliteDatabase implements DeviceDatabase {
 
   async listChanges(): Promise<QueuedChange[]> {
     return rows(await this.db(), 'SELECT * FROM changes ORDER BY seq', []).map(toChange);
+  }
+
+  async takeForUpload(): Promise<TakenChange[]> {
+    const db = await this.db();
+    let taken: TakenChange[] = [];
+    this.transaction(db, () => {
+      db.run('UPDATE changes SET sent = 1 WHERE sent = 0');
+      taken = rows(db, 'SELECT * FROM changes ORDER BY seq', []).map((row) => {
+        const change = toChange(row);
+        if (change.kind === 'delete') return { change, record: undefined };
+        const [record] = rows(db, 'SELECT type, id, data FROM records WHERE type = ? AND id = ?', [change.type, change.id]);
+        return { change, record: record ? toRecord(record) : undefined };
+      });
+    });
+    // Kept before the request goes out, like every other write.
+    await this.persist(db);
+    return taken;
   }
 
   async removeChanges(seqs: readonly number[]): Promise<void> {
@@ -157,6 +200,7 @@ function toChange(row: Row): QueuedChange {
   return {
     seq: Number(row.seq),
     changeId: String(row.change_id),
+    sent: Number(row.sent) === 1,
     kind: row.kind as QueuedChange['kind'],
     type: String(row.type),
     id: String(row.id),
