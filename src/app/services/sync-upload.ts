@@ -4,7 +4,8 @@
  *
  * One upload runs at a time: a second "Sync Data" while one runs, or entering the upload screen
  * again, joins the running one instead of starting another, so the queue is never sent twice and
- * the screen the user is on reports the outcome of the upload that is really running.
+ * the screen the user is on reports the outcome of the upload that is really running. Another tab
+ * of the device waits for the local adapter's upload lock instead.
  */
 import type { Registry } from '../../platform/registry/index.ts';
 import {
