@@ -63,6 +63,13 @@ describe('development back end: changes of records it does not hold', () => {
     expect(await upload([change])).toEqual(['{"changeId":"u1","status":"ok"}', '{"status":"done"}']);
     expect(recordsOf(backend, 'x-note').size).toBe(0);
   });
+
+  it('confirms a create that arrives after the record\'s delete, and brings nothing back', async () => {
+    const create = { changeId: 'c1', kind: 'create', type: 'x-note', id: 'n1', key: { id: 'n1' }, fields: { content: 'late' } };
+    await upload([create, { changeId: 'd1', kind: 'delete', type: 'x-note', id: 'n1' }]);
+    expect(await upload([create])).toEqual(['{"changeId":"c1","status":"ok"}', '{"status":"done"}']);
+    expect(recordsOf(backend, 'x-note').size).toBe(0);
+  });
 });
 
 describe('development back end: an upload held by a test', () => {

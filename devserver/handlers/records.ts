@@ -34,12 +34,16 @@ interface UploadHold {
   readonly afterStoring: boolean;
   /** Called when the upload has arrived at the hold. */
   readonly reached: () => void;
+  /** Called when the held upload has been dealt with (answered, or broken off). */
+  readonly finished: () => void;
 }
 
 interface RecordsState {
   readonly types: Map<string, Map<string, BackendRecord>>;
   /** Device ids of creates that were matched to a record the back end already held under its own id. */
   readonly aliases: Map<string, string>;
+  /** Records an upload deleted (type and id): a create of one that arrives late brings nothing back. */
+  readonly deleted: Set<string>;
   /** Every upload received, in order: the changes as sent. */
   readonly uploads: WireChange[][];
   readonly faults: RecordFaults;
@@ -63,7 +67,7 @@ function state(backend: Backend): RecordsState {
     const types = new Map<string, Map<string, BackendRecord>>();
     // The signed-in technician's own record, which the app reads before every upload.
     types.set('ordermanagement-technician', new Map([[technician.technicianId, { id: technician.technicianId }]]));
-    return { types, aliases: new Map(), uploads: [], faults: {} };
+    return { types, aliases: new Map(), deleted: new Set(), uploads: [], faults: {} };
   });
 }
 
@@ -87,15 +91,20 @@ export function recordFaults(backend: Backend): RecordFaults {
  * Holds the next upload at the back end until `release` is called: before it stores anything (a
  * back end busy with it), or with `afterStoring` once it stored every change and before it
  * answers (the answer comes too late for a device that gave up). `reached` resolves once the
- * upload is held.
+ * upload is held, `done` once it has been dealt with after its release.
  */
-export function holdNextUpload(backend: Backend, options: { afterStoring?: boolean } = {}): { reached: Promise<void>; release: () => void } {
+export function holdNextUpload(
+  backend: Backend,
+  options: { afterStoring?: boolean } = {},
+): { reached: Promise<void>; release: () => void; done: Promise<void> } {
   let release!: () => void;
   let reached!: () => void;
+  let finished!: () => void;
   const until = new Promise<void>((resolve) => (release = resolve));
   const arrived = new Promise<void>((resolve) => (reached = resolve));
-  recordFaults(backend).hold = { until, afterStoring: options.afterStoring === true, reached };
-  return { reached: arrived, release };
+  const done = new Promise<void>((resolve) => (finished = resolve));
+  recordFaults(backend).hold = { until, afterStoring: options.afterStoring === true, reached, finished };
+  return { reached: arrived, release, done };
 }
 
 /** Every upload received so far, oldest first. */
@@ -168,6 +177,15 @@ async function guarded(
 }
 
 async function answerChanges(backend: Backend, changes: readonly WireChange[], out: StreamingAnswer): Promise<void> {
+  const hold = recordFaults(backend).hold;
+  try {
+    await answerEach(backend, changes, out);
+  } finally {
+    hold?.finished();
+  }
+}
+
+async function answerEach(backend: Backend, changes: readonly WireChange[], out: StreamingAnswer): Promise<void> {
   const faults = recordFaults(backend);
   const dropAfter = faults.dropAfterConfirmed;
   faults.dropAfterConfirmed = undefined;
@@ -215,13 +233,17 @@ function refusalOf(backend: Backend, change: WireChange): string | null {
  */
 function apply(backend: Backend, change: WireChange): string | null {
   const records = recordsOf(backend, change.type);
-  const aliases = state(backend).aliases;
+  const { aliases, deleted } = state(backend);
   const ownId = (id: string) => (records.has(id) ? id : aliases.get(aliasKey(change.type, id)));
   if (change.kind === 'delete') {
     const id = ownId(change.id);
     if (id !== undefined) records.delete(id);
+    deleted.add(aliasKey(change.type, change.id));
     return null;
   }
+  // Records are never made again under an id once deleted: this create was on its way (a request
+  // the device gave up on) when the delete overtook it.
+  if (change.kind === 'create' && deleted.has(aliasKey(change.type, change.id))) return null;
   const fields = change.fields ?? {};
   if (change.kind === 'update') {
     const id = ownId(change.id);

@@ -234,13 +234,23 @@ describe('upload step against the development back end', () => {
 });
 
 describe('after an upload the back end did not confirm, on the device\'s IndexedDB', () => {
-  type Fault = () => { release: () => void };
+  /** A fault of the next upload; `settle` lets a held upload go on and waits until the back end is done with it. */
+  type Fault = () => { settle: () => Promise<void> };
   const lostAnswer: Fault = () => {
     recordFaults(backend).loseAnswerAfterStoring = true;
-    return { release: () => undefined };
+    return { settle: async () => undefined };
   };
-  const timeOutAfterStoring: Fault = () => holdNextUpload(backend, { afterStoring: true });
-  const timeOutBeforeStoring: Fault = () => holdNextUpload(backend);
+  const held =
+    (afterStoring: boolean): Fault =>
+    () => {
+      const hold = holdNextUpload(backend, { afterStoring });
+      return {
+        settle: async () => {
+          hold.release();
+          await hold.done;
+        },
+      };
+    };
 
   /** What the technician does on the device before the next sync; the back end's expected visits. */
   type Act = (app: Awaited<ReturnType<typeof setup>>, kept: { id: string }, removed: { id: string }) => Promise<Record<string, string>>;
@@ -255,35 +265,35 @@ describe('after an upload the back end did not confirm, on the device\'s Indexed
     return { [kept.id]: 'edited after the upload', [removed.id]: 'removed' };
   };
 
+  // A held upload whose device gave up goes on at the back end once released; its answer finds the
+  // connection gone, so it stores at most its first change (the visit deleted afterwards) and stops.
   it.each([
-    ['a lost acknowledgement', 'a delete', lostAnswer, deleteOne],
-    ['a lost acknowledgement', 'an edit', lostAnswer, editOne],
-    ['a time-out after the back end stored the changes', 'a delete', timeOutAfterStoring, deleteOne],
-    ['a time-out after the back end stored the changes', 'an edit', timeOutAfterStoring, editOne],
-    ['a time-out before the back end stored them', 'a delete', timeOutBeforeStoring, deleteOne],
-    ['a time-out before the back end stored them', 'an edit', timeOutBeforeStoring, editOne],
-  ])('%s, then %s: after a clean sync the back end and the device hold the same, each once', async (_fault, _act, fault, act) => {
+    ['a lost acknowledgement', 'a delete', lostAnswer, deleteOne, false],
+    ['a lost acknowledgement', 'an edit', lostAnswer, editOne, false],
+    ['a time-out after the back end stored the changes', 'a delete', held(true), deleteOne, false],
+    ['a time-out after the back end stored the changes', 'an edit', held(true), editOne, false],
+    ['a time-out before the back end stored them', 'a delete', held(false), deleteOne, false],
+    ['a time-out before the back end stored them', 'an edit', held(false), editOne, false],
+    ['a time-out whose upload the back end takes only after the next one', 'a delete', held(false), deleteOne, true],
+  ])('%s, then %s: after a clean sync the back end and the device hold the same, each once', async (_fault, _act, fault, act, late) => {
     const database = new IndexedDbDatabase(`test-unconfirmed-${crypto.randomUUID()}`);
     const app = await setup({ database });
     const { technicianId } = fixtureSettings().technician;
     const [removed, kept] = ['removed', 'kept'].map((recommendations) => app.store.createRecord(VISIT, { recommendations, technicianId }));
     await app.store.save(removed);
     await app.store.save(kept);
-    let release = () => undefined as void;
-    app.atUpload(() => ({ release } = fault()));
+    let settle = async () => undefined as void;
+    app.atUpload(() => ({ settle } = fault()));
     await app.sync();
     expect(app.current()).toBe('upload-data');
     expect(app.errors()).toHaveLength(1);
 
     const expected = await act(app, kept, removed);
-    // A held upload goes on at the back end once released. Its answer finds the connection gone,
-    // so it stores its first change only (the visit deleted afterwards) and stops there.
-    release();
-    await vi.waitFor(() => expect(recordsOf(backend, VISIT).has(removed.id)).toBe(true));
-
+    if (!late) await settle();
     await app.sync();
     expect(app.current()).toBe('send-notifications');
     expect(await app.queued()).toEqual([]);
+    if (late) await settle();
     expect(await app.download()).toBe(true);
     const visits = [kept, removed];
     const onDevice = Object.fromEntries(
