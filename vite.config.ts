@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { appIcons, appShell } from './build/app-shell.ts';
 import { buildEnvironment, CONFIG_META_NAME, percentEncode } from './src/app/config/environment-document.ts';
 
 // Writes the configuration document into the start page's meta element. INTRANET_URL and
@@ -23,6 +24,6 @@ function configMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [configMeta()],
+  plugins: [configMeta(), appIcons(), appShell()],
   build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
 });

@@ -4,10 +4,13 @@
  * Back-end requests are those whose path holds ";restapi;handler/"; everything else is the app:
  * a file of the build, or the start page for any other address (the app keeps its screen in the
  * address, so a reload of "/assignment-job/42" must get the start page).
+ *
+ * The service worker's script, the manifest and the start page are sent with "no-cache": a phone
+ * asks again for each on every start, so a new build is found at the next start.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { Backend, type BackendRequest, type BackendResponse } from './backend.ts';
 
@@ -25,10 +28,23 @@ const MIME: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Files of the build whose name stays the same from one build to the next. */
+const ASKED_AGAIN_EACH_START = new Set(['sw.js', 'manifest.webmanifest', 'index.html']);
+
 export interface RunningServer {
   readonly url: string;
   readonly server: Server;
   readonly backend: Backend;
+  /**
+   * Takes the server off the network, as a phone losing signal sees it: open connections are
+   * dropped (a request under way fails) and new ones are refused until `bringBack`. The back end
+   * keeps its records.
+   */
+  takeDown(): Promise<void>;
+  /** Listens again on the same port, with the same back end and its records. */
+  bringBack(): Promise<void>;
+  /** Whether the server is listening (false between `takeDown` and `bringBack`). */
+  readonly isUp: boolean;
   close(): Promise<void>;
 }
 
@@ -49,20 +65,38 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.end(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
     });
   });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok());
-  });
+  const listen = (port: number) =>
+    new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(port, options.host ?? '127.0.0.1', () => {
+        server.off('error', fail);
+        ok();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((ok) => {
+      // No new connection from here on, then the open ones (keep-alive and under way) dropped.
+      server.close(() => ok());
+      server.closeAllConnections();
+    });
+  await listen(options.port ?? 0);
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     server,
     backend,
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
+    get isUp() {
+      return server.listening;
+    },
+    takeDown: async () => {
+      if (server.listening) await stop();
+    },
+    bringBack: async () => {
+      if (!server.listening) await listen(port);
+    },
+    close: async () => {
+      if (server.listening) await stop();
+    },
   };
 }
 
@@ -146,7 +180,10 @@ async function serveApp(pathname: string, res: ServerResponse, distDir: string):
   // normalize() folds "..", and the prefix check keeps every answer inside the build folder.
   const file = normalize(join(distDir, decodeURIComponent(pathname)));
   if (file.startsWith(distDir) && extname(file) !== '' && (await isFile(file))) {
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      ...(ASKED_AGAIN_EACH_START.has(basename(file)) ? { 'cache-control': 'no-cache' } : {}),
+    });
     res.end(await readFile(file));
     return;
   }

@@ -1,7 +1,8 @@
-// The page's entry: starts the app in the page's #app element.
+// The page's entry: starts the app in the page's #app element and keeps it on the device for use
+// with no network.
 import 'bootstrap/dist/css/bootstrap.min.css';
-import { startApp } from './app/app.ts';
+import { startAppOnDevice } from './app/app-shell.ts';
 
 const root = document.getElementById('app');
-if (root) await startApp(window, root);
+if (root) await startAppOnDevice(window, root);
 else console.error('The start page has no #app element.');

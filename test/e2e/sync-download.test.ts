@@ -6,36 +6,20 @@ import { receivedDownloads } from '../../devserver/handlers/assignments.ts';
 import { jobInvoices } from '../../devserver/handlers/invoices.ts';
 import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
 import type { KeyValueStore } from '../../src/platform/kv/index.ts';
-import type { Store } from '../../src/platform/store/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
+import { storedIds } from './support/device.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
+import { syncData as syncPageData } from './support/sync.ts';
 
 const served = useAppHookPage();
 
 const screen = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
 
-/** The ids of one type's records in the page's record store (read from the device database). */
-function storedIds(page: Page, type: string): Promise<string[]> {
-  return page.evaluate(async (typeName) => {
-    const store = window.e2eApp.registry.require<Store>('service:store');
-    store.unloadAll(typeName);
-    return (await store.findAll(typeName)).map((r) => r.id).sort();
-  }, type);
-}
-
 function syncTimes(page: Page): Promise<unknown> {
   return page.evaluate(() => window.e2eApp.registry.require<KeyValueStore>('service:kv').get('previous-sync-datetimes'));
 }
 
-/** Starts "Sync Data" and waits until the chain has come home again after a download. */
-async function syncData(page: Page): Promise<void> {
-  const before = receivedDownloads(served.run.backend).length;
-  const chainEnded = page.waitForEvent('console', { predicate: (m) => /^(Stored|Storing skipped for) technician assignments\.$/.test(m.text()) });
-  await page.getByRole('link', { name: 'Sync Data' }).click();
-  await chainEnded;
-  await expect.poll(() => receivedDownloads(served.run.backend).length).toBe(before + 1);
-  await expect.poll(() => screen(page), { timeout: 10_000 }).toMatch(/^(next-assignment|assignment-list)$/);
-}
+const syncData = (page: Page) => syncPageData(page, served.run.backend);
 
 describe('Sync Data, download side', () => {
   it('runs the chain to home with the sample day and both tax tables on the device, and the next sync asks from that download', async () => {

@@ -1,7 +1,8 @@
 /**
  * The configuration document the start page carries. The build writes it into the page (see
  * vite.config.ts); the app reads it back from there at start-up (config/environment.ts), never from
- * this module, so a deployed page can be re-pointed by editing its meta element alone.
+ * this module, so a deployed page can be re-pointed by editing its meta element alone (phones that
+ * already keep the app keep the start page of their build until the next build).
  */
 export const CONFIG_META_NAME = 'vadidaruzezadezava-app/config/environment';
 

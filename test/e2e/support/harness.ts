@@ -20,19 +20,32 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
 }
 
+export interface NewPageOptions {
+  /**
+   * 'block' (the default) keeps the app's service worker out: what it would serve is the build the
+   * server serves, page.route does not see requests a worker answers, and each context would copy
+   * the whole build. The offline tests allow it.
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
 export interface E2eRun {
+  /** The server of the app and the back end; `takeDown()` / `bringBack()` cut it off and back. */
   readonly server: RunningServer;
   readonly backend: Backend;
   readonly browser: Browser;
+  /** The folder of the build being served. */
+  readonly distDir: string;
   /** A fresh browser context (empty storage) with a page on it; console lines are collected. */
-  newPage(): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }>;
+  newPage(options?: NewPageOptions): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }>;
   close(): Promise<void>;
 }
 
 /** `distDir` serves another build than the app's (a test page); the app's "dist" by default. */
 export async function startE2e(options: { backend?: Backend; distDir?: string } = {}): Promise<E2eRun> {
   const backend = options.backend ?? createBackend(handlerGroups);
-  const server = await startServer({ backend, distDir: options.distDir ?? 'dist' });
+  const distDir = options.distDir ?? 'dist';
+  const server = await startServer({ backend, distDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -50,8 +63,9 @@ export async function startE2e(options: { backend?: Backend; distDir?: string } 
     server,
     backend,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ baseURL: server.url });
+    distDir,
+    async newPage(pageOptions: NewPageOptions = {}) {
+      const context = await browser.newContext({ baseURL: server.url, serviceWorkers: pageOptions.serviceWorkers ?? 'block' });
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];

@@ -1,0 +1,19 @@
+/**
+ * Running "Sync Data" as a technician does: the menu item, then the chain's own steps to home.
+ */
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Backend } from '../../../devserver/backend.ts';
+import { receivedDownloads } from '../../../devserver/handlers/assignments.ts';
+
+export const shownScreen = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
+
+/** Starts "Sync Data" and waits until the chain has come home again after a download. */
+export async function syncData(page: Page, backend: Backend): Promise<void> {
+  const before = receivedDownloads(backend).length;
+  const chainEnded = page.waitForEvent('console', { predicate: (m) => /^(Stored|Storing skipped for) technician assignments\.$/.test(m.text()) });
+  await page.getByRole('link', { name: 'Sync Data' }).click();
+  await chainEnded;
+  await expect.poll(() => receivedDownloads(backend).length).toBe(before + 1);
+  await expect.poll(() => shownScreen(page), { timeout: 10_000 }).toMatch(/^(next-assignment|assignment-list)$/);
+}
