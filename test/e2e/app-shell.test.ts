@@ -50,7 +50,7 @@ describe('with no network', () => {
   it.each<NetworkCut>(['browser offline', 'server down'])(
     'opens again signed in, on the screen it was on, with the day’s records (%s)',
     async (cut) => {
-      const { page, context } = await signedInAndSynced(served.run);
+      const { page, context, consoleLines } = await signedInAndSynced(served.run);
       const [visit] = sampleAssignmentIds();
       await page.evaluate((id) => window.e2eApp.router.transitionTo('assignment-job', id), visit);
       await expect.poll(() => shownScreen(page)).toBe('assignment-job');
@@ -62,6 +62,7 @@ describe('with no network', () => {
         await page.reload();
         await appStarted(page);
         expect(await whereTheAppIs(page)).toEqual(before);
+        expect(consoleLines.filter((line) => line.includes('could not be kept on the device'))).toEqual([]);
         expect(await storedIds(page, ASSIGNMENT)).toEqual(sampleAssignmentIds());
 
         // A fresh open of the app, in a new tab, at its start address.
@@ -210,12 +211,23 @@ describe('a new build', () => {
 
     await buildTestPage('app-hook', { distDir: built!.distDir, plugins: [secondBuild()] });
 
-    // A reload is no new start: the open app keeps its version and is told a new one is ready.
-    await page.reload();
-    await appStarted(page);
+    // Mid-work (a form half typed), the browser looks for a new build and finds one: the page is
+    // told, and neither reloaded nor changed under the technician's hands.
+    await page.evaluate(() => window.e2eApp.router.transitionTo('login'));
+    await page.getByLabel('Email Address').fill('half typed');
+    await page.evaluate(() => Object.assign(window, { e2eSamePage: true }));
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     const toast = page.getByRole('status').filter({ hasText: NEW_VERSION_TEXT });
     await toast.waitFor();
     expect(await toast.innerText()).toBe(NEW_VERSION_TEXT);
+    expect(await page.evaluate(() => 'e2eSamePage' in window)).toBe(true);
+    expect(await page.getByLabel('Email Address').inputValue()).toBe('half typed');
+    expect(await page.evaluate(() => window.e2eBuild)).toBeUndefined();
+
+    // A reload is no new start: the same version again, and it says so again.
+    await page.reload();
+    await appStarted(page);
+    await toast.waitFor();
     expect(await page.evaluate(() => window.e2eBuild)).toBeUndefined();
 
     // Closed and opened again: the new build, still signed in, the change still queued.
