@@ -8,7 +8,7 @@
  */
 import type { Registry } from '../platform/registry/index.ts';
 import { registerAuthenticators } from './authenticators/index.ts';
-import { registerTranslations } from './locales/index.ts';
+import { loadTranslations, registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerRoutes } from './routes/index.ts';
 import { registerAssignmentsDownload } from './services/assignments-download.ts';
@@ -45,4 +45,5 @@ export const REGISTRATIONS: readonly Registration[] = [
 
 export const STARTUP_STEPS: readonly StartupStep[] = [
   // Add start-up steps here, in the order they must run: record store, session layer, translations.
+  loadTranslations,
 ];

@@ -2,13 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/registry/index.ts';
 import { isTranslationKey, type TranslationService, type TranslationTable } from '../../platform/i18n/index.ts';
 import {
-  LOCALE_TABLES,
+  LOCALE_CODES as TABLE_CODES,
   PIPEWORK_TEST_ITEM_TYPE_KEYS,
   POOL_TEST_ITEM_TYPE_KEYS,
   SCREEN_KEYS,
   registerTranslations,
 } from './index.ts';
-import { REGISTRATIONS } from '../registrations.ts';
+import { REGISTRATIONS, STARTUP_STEPS } from '../registrations.ts';
+import { committedTables } from './tables.test-support.ts';
+
+const TABLES = committedTables();
 
 const LOCALE_CODES = (
   'am ar bg bn ca cs da de de-de el en-gb en-us es es-419 es-co es-es et fa fi fil fr gu he hi hr hu id it it-it ' +
@@ -16,33 +19,38 @@ const LOCALE_CODES = (
 ).split(' ');
 
 /** The app's translation service, as start-up registers it; `extra` tables stand in for tables of a later release. */
-function i18nFor(locale: string, extra: Record<string, TranslationTable> = {}): TranslationService {
+async function i18nFor(locale: string, extra: Record<string, TranslationTable> = {}): Promise<TranslationService> {
   const registry = new Registry();
   registerTranslations(registry);
   for (const [code, table] of Object.entries(extra)) registry.register(`translations:${code}`, table);
   const i18n = registry.require<TranslationService>('service:i18n');
-  i18n.setLocale(locale);
+  await i18n.setLocale(locale);
   return i18n;
 }
 
 describe('locale tables', () => {
   it('has one table for each locale, registered under its code', () => {
-    expect(Object.keys(LOCALE_TABLES)).toEqual(LOCALE_CODES);
+    expect(TABLE_CODES).toEqual(LOCALE_CODES);
+    expect(Object.keys(TABLES).sort()).toEqual(LOCALE_CODES);
     const registry = new Registry();
     registerTranslations(registry);
     expect(registry.names('translations')).toEqual(LOCALE_CODES);
     expect(registry.require<TranslationService>('service:i18n').locale).toBe('en-gb');
   });
 
-  it('are registered with the rest of the app', () => {
+  it('are registered with the rest of the app, the default table at hand before start-up', async () => {
     const registry = new Registry();
     for (const register of REGISTRATIONS) register(registry);
-    expect(registry.require<TranslationService>('service:i18n').t('viewmodel.form.buttons.save')).toBe('Save');
+    const i18n = registry.require<TranslationService>('service:i18n');
+    expect(i18n.t('viewmodel.form.buttons.save')).toBe('Save');
+    for (const step of STARTUP_STEPS) await step(registry);
+    await i18n.setLocale('de-de');
+    expect(i18n.t('viewmodel.form.buttons.save')).toBe('Speichern');
   });
 
   it('holds only keys of four parts and no reference but well-formed embedded keys', () => {
     const faults: string[] = [];
-    for (const [code, table] of Object.entries(LOCALE_TABLES)) {
+    for (const [code, table] of Object.entries(TABLES)) {
       for (const [key, text] of Object.entries(table)) {
         if (!isTranslationKey(key)) faults.push(`${code}: key ${key}`);
         for (const [, inner] of text.matchAll(/\{\$([^}]*)\}?/g)) {
@@ -60,8 +68,8 @@ describe('keys the screens look up', () => {
     expect(SCREEN_KEYS.every(isTranslationKey)).toBe(true);
   });
 
-  it.each(LOCALE_CODES)('each have a text in %s', (locale) => {
-    const i18n = i18nFor(locale);
+  it.each(LOCALE_CODES)('each have a text in %s', async (locale) => {
+    const i18n = await i18nFor(locale);
     const untranslated = SCREEN_KEYS.filter((key) => {
       const text = i18n.t(key);
       return text === key || text.trim() === '';
@@ -85,12 +93,12 @@ describe('keys the screens look up', () => {
     ['de-de', 'ordermanagement.Job.manage.singular', 'Job'],
     ['fr', 'ordermanagement.Assignment.fields.observations_upon_arrival', 'Observations Upon Arrival'],
     ['en-us', 'erp.Address.manage.singular', 'Address'],
-  ])('in %s, %s reads %j', (locale, key, text) => {
-    expect(i18nFor(locale).t(key)).toBe(text);
+  ])('in %s, %s reads %j', async (locale, key, text) => {
+    expect((await i18nFor(locale)).t(key)).toBe(text);
   });
 
-  it('offer the test item kinds in their order, with the pool preset among the pool choices', () => {
-    const i18n = i18nFor('en-gb');
+  it('offer the test item kinds in their order, with the pool preset among the pool choices', async () => {
+    const i18n = await i18nFor('en-gb');
     expect(PIPEWORK_TEST_ITEM_TYPE_KEYS.map((key) => i18n.t(key))).toEqual([
       'External Mains',
       'Internal Mains',
@@ -110,32 +118,35 @@ describe('keys the screens look up', () => {
 });
 
 describe('fallback between tables', () => {
-  it('en-us gives its own wording of the address fields and en-gb texts for the rest', () => {
-    const us = i18nFor('en-us');
-    const gb = i18nFor('en-gb');
+  it('en-us gives its own wording of the address fields and en-gb texts for the rest', async () => {
+    const us = await i18nFor('en-us');
+    const gb = await i18nFor('en-gb');
     expect(us.t('erp.Address.fields.province')).toBe('State');
     expect(us.t('erp.Address.fields.postal_code')).toBe('Zip code');
-    expect(Object.keys(LOCALE_TABLES['en-us'])).toEqual(['erp.Address.fields.province', 'erp.Address.fields.postal_code']);
+    expect(Object.keys(TABLES['en-us']).filter((key) => key.startsWith('erp.'))).toEqual([
+      'erp.Address.fields.province',
+      'erp.Address.fields.postal_code',
+    ]);
     for (const key of SCREEN_KEYS) expect(us.t(key)).toBe(gb.t(key));
   });
 
-  it('a language table backs its regional tables', () => {
-    const de = { 'erp.Address.fields.town': 'Ort', 'erp.Address.manage.singular': 'Anschrift' };
-    const i18n = i18nFor('de-de', { de });
-    expect(i18n.t('erp.Address.fields.town')).toBe('Ort');
+  it('a language table backs its regional tables', async () => {
+    const de = { 'ordermanagement.Job.manage.singular': 'Auftrag', 'erp.Address.manage.singular': 'Anschrift' };
+    const i18n = await i18nFor('de-de', { de });
+    expect(i18n.t('ordermanagement.Job.manage.singular')).toBe('Auftrag');
     expect(i18n.t('erp.Address.manage.singular')).toBe('Adresse');
-    i18n.setLocale('de-at');
+    await i18n.setLocale('de-at');
     expect(i18n.t('erp.Address.manage.singular')).toBe('Anschrift');
   });
 
-  it('a key found in no table reads as the key itself', () => {
-    expect(i18nFor('de-de').t('ordermanagement.Job.fields.no_such_field')).toBe('ordermanagement.Job.fields.no_such_field');
+  it('a key found in no table reads as the key itself', async () => {
+    expect((await i18nFor('de-de')).t('ordermanagement.Job.fields.no_such_field')).toBe('ordermanagement.Job.fields.no_such_field');
   });
 
-  it('expands the embedded key of a wizard step title in the active locale', () => {
+  it('expands the embedded key of a wizard step title in the active locale', async () => {
     const key = 'ordermanagement.ContractProductsAddWizardDriver.steps.products';
-    expect(i18nFor('en-gb').t(key)).toBe('Select productmanagement.Product.manage.plural');
-    const enGb = { ...LOCALE_TABLES['en-gb'], 'productmanagement.Product.manage.plural': 'Products' };
-    expect(i18nFor('en-gb', { 'en-gb': enGb }).t(key)).toBe('Select Products');
+    expect((await i18nFor('en-gb')).t(key)).toBe('Select productmanagement.Product.manage.plural');
+    const enGb = { ...TABLES['en-gb'], 'productmanagement.Product.manage.plural': 'Products' };
+    expect((await i18nFor('en-gb', { 'en-gb': enGb })).t(key)).toBe('Select Products');
   });
 });

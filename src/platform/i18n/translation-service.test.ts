@@ -139,3 +139,89 @@ describe('translation keys', () => {
     expect(isTranslationKey(key)).toBe(expected);
   });
 });
+
+describe('tables fetched on demand', () => {
+  /** Loaders that count their calls and can be told to fail or to wait. */
+  function loaders(tables: Record<string, TranslationTable>) {
+    const calls: string[] = [];
+    const failing = new Set<string>();
+    const gates = new Map<string, Promise<void>>();
+    const made: Record<string, () => Promise<TranslationTable>> = {};
+    for (const [code, table] of Object.entries(tables)) {
+      made[code] = async () => {
+        calls.push(code);
+        await gates.get(code);
+        if (failing.has(code)) throw new Error(`network down (${code})`);
+        return table;
+      };
+    }
+    return { made, calls, failing, gates };
+  }
+
+  const lazy = {
+    de: { 'm.S.fields.one': 'Eins (de)' },
+    'de-de': { 'm.S.fields.two': 'Zwei (de-de)' },
+    fr: { 'm.S.fields.one': 'Un (fr)' },
+  };
+
+  it('fetches only the tables of the chosen locale chain, once, before the locale becomes active', async () => {
+    const { made, calls } = loaders(lazy);
+    const i18n = new TranslationService({ tables: { 'en-gb': tables['en-gb'] }, loaders: made });
+    expect(i18n.locales).toEqual(['en-gb', 'de', 'de-de', 'fr']);
+
+    const switching = i18n.setLocale('de-de');
+    const again = i18n.setLocale('de-de');
+    expect(i18n.locale).toBe('en-gb');
+    expect(i18n.t('m.S.fields.one')).toBe('One (gb)');
+    await Promise.all([switching, again]);
+
+    expect(i18n.locale).toBe('de-de');
+    expect([i18n.t('m.S.fields.one'), i18n.t('m.S.fields.two'), i18n.t('m.S.fields.three')]).toEqual([
+      'Eins (de)',
+      'Zwei (de-de)',
+      'Three (gb)',
+    ]);
+    expect(calls.sort()).toEqual(['de', 'de-de']);
+
+    await i18n.setLocale('de');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('keeps the active locale when a table cannot be fetched, and fetches it again on the next try', async () => {
+    const { made, calls, failing } = loaders(lazy);
+    const i18n = new TranslationService({ tables: { 'en-gb': tables['en-gb'] }, loaders: made });
+    failing.add('fr');
+    await expect(i18n.setLocale('fr')).rejects.toThrow('network down (fr)');
+    expect(i18n.locale).toBe('en-gb');
+    expect(i18n.t('m.S.fields.one')).toBe('One (gb)');
+
+    failing.delete('fr');
+    await i18n.setLocale('fr');
+    expect(i18n.t('m.S.fields.one')).toBe('Un (fr)');
+    expect(calls).toEqual(['fr', 'fr']);
+  });
+
+  it('makes the latest requested locale active when an earlier request arrives later', async () => {
+    const { made, gates } = loaders(lazy);
+    let open!: () => void;
+    gates.set('fr', new Promise<void>((resolve) => (open = resolve)));
+    const i18n = new TranslationService({ tables: { 'en-gb': tables['en-gb'] }, loaders: made });
+
+    const slow = i18n.setLocale('fr');
+    await i18n.setLocale('de');
+    await i18n.setLocale('en-gb');
+    open();
+    await slow;
+    expect(i18n.locale).toBe('en-gb');
+  });
+
+  it('fetches the default locale table at start-up when it is not at hand', async () => {
+    const { made, calls } = loaders({ 'en-gb': tables['en-gb'] });
+    const i18n = new TranslationService({ loaders: made });
+    expect(i18n.t('m.S.fields.one')).toBe('m.S.fields.one');
+    await i18n.loadActiveLocale();
+    expect(i18n.t('m.S.fields.one')).toBe('One (gb)');
+    await i18n.loadActiveLocale();
+    expect(calls).toEqual(['en-gb']);
+  });
+});
