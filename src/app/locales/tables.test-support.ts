@@ -26,3 +26,15 @@ export function committedFileText(code: string): string {
 export function familyKeys(table: Table, family: string): string[] {
   return Object.keys(table).filter((key) => key.startsWith(`${family}.`));
 }
+
+/** The keys of `expected` whose text in `table` differs, with what the table holds (undefined: no key). */
+export function differingTexts(table: Table, expected: Readonly<Record<string, string>>): Record<string, string | undefined> {
+  const differing: Record<string, string | undefined> = {};
+  for (const [key, text] of Object.entries(expected)) if (table[key] !== text) differing[key] = table[key];
+  return differing;
+}
+
+/** Prefixes every key of `texts` with `prefix` and a dot. */
+export function under(prefix: string, texts: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(texts).map(([name, text]) => [`${prefix}.${name}`, text]));
+}

@@ -1026,9 +1026,16 @@ function textOf(k: FamilyKey, locale: ContactLocale): string {
   return word(words.texts, suffix, where);
 }
 
-/** The `erp` entries of one table, in table order: the counted part, then the further keys. */
-export function contactTexts(locale: ContactLocale): Entry[] {
-  return contactKeys(locale).map((k) => [k.key, textOf(k, locale)] as const);
+/**
+ * The `erp` entries of one table, in table order: the counted part and, where the table is counted
+ * only to a key, the further keys that follow it.
+ */
+export function contactTexts(locale: ContactLocale): { counted: Entry[]; further: Entry[] } {
+  const entries = contactKeys(locale).map((k) => [k.key, textOf(k, locale)] as const);
+  const last = COUNTED_TO[locale];
+  const end = last === undefined ? entries.length : entries.findIndex(([key]) => key === last) + 1;
+  if (end === 0) throw new Error(`${locale} lacks the key it is counted to, ${last}.`);
+  return { counted: entries.slice(0, end), further: entries.slice(end) };
 }
 
 /** en-us: only the two address labels whose wording differs for the United States. */
