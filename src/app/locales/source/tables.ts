@@ -2,7 +2,7 @@
  * Composes the 59 locale tables from the manifests. Each table lists its key families in a fixed
  * order: first the keys its families are counted with, then the further keys that only some tables
  * (de-de, en-gb, es-co, es-es, it-it, nl-nl, pl-pl, pt-br) hold. The generated tables are
- * src/app/locales/<code>/translations.json (written by scripts/generate-locales.ts).
+ * src/app/locales/<code>/translations.json (written by build/generate-locales.ts).
  */
 import { addressEntryTexts, ADDRESS_ENTRY_LOCALES } from './address-entry.ts';
 import { screenKeyTexts } from './app-keys.ts';
