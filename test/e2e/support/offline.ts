@@ -30,8 +30,10 @@ export async function goOnline(run: E2eRun, context: BrowserContext): Promise<vo
  * Needs a context made with `serviceWorkers: 'allow'`.
  */
 export async function appKeptOnDevice(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.getRegistration();
-    return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-  }, undefined, { polling: 100 });
+  // waitForFunction's predicate must be synchronous (an async one passes at once, as its promise is
+  // truthy), so wait for the registration's active worker first, then poll the page's controller.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { polling: 100 });
 }
