@@ -13,7 +13,7 @@ import {
   liveSyncServerAddress,
   remoteDatabaseAddress,
 } from './live-sync-connection.ts';
-import { startCouchServer, startCredentialProxy, type CouchServer, type CredentialProxy } from './live-sync-test-server.ts';
+import { startCouchServer, startCredentialProxy, type CouchServer, type CredentialProxy } from '../../../test/support/live-sync-test-server.ts';
 import { LIVE_SYNC_MESSAGES, registerLiveSync, type LiveSyncAdapter } from './live-sync.ts';
 
 describe('live-sync connection', () => {

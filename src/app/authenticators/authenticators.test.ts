@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { Authenticator } from '../../platform/session/index.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import { LOGIN_PATH, NO_SITE_NAME, SIGN_IN_MESSAGES, SIGN_IN_TIMEOUT_MS, TECHNICIAN_PATH, sessionIdFrom, type SignInError } from './index.ts';
-import { backendFor, json, scriptedFetch, type Answer, type Script } from './test-support.ts';
+import { backendFor, json, scriptedFetch, type Answer, type Script } from '../../../test/support/scripted-backend.ts';
 
 const USER = 'sam.taylor@example.com';
 const PASSWORD = 'pässwörd-2026';

@@ -13,7 +13,7 @@ import {
   TIME_FIELDS,
   TYPES_WITHOUT_DELETED,
   type BooleanRule,
-} from './expected-types.ts';
+} from '../../../test/support/expected-record-types.ts';
 
 const catalog = new TypeCatalog(allRecordTypes);
 const resolved = allRecordTypes.map((d) => catalog.require(d.name));

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { deviceDatabaseKinds, type DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
+import type { DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
+import { deviceDatabaseKinds } from '../../../test/support/device-databases.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import type { FieldDeclaration, ResolvedRecordType, TypeCatalog } from '../../platform/store/index.ts';

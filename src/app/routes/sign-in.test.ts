@@ -9,7 +9,7 @@ import type { Store } from '../../platform/store/index.ts';
 import { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState } from '../../lib/velmora-datamodel/index.ts';
 import { App } from '../app.ts';
 import { LOGIN_PATH, SIGN_IN_MESSAGES, TECHNICIAN_PATH } from '../authenticators/index.ts';
-import { json, scriptedFetch, type Answer } from '../authenticators/test-support.ts';
+import { json, scriptedFetch, type Answer } from '../../../test/support/scripted-backend.ts';
 import { buildEnvironment } from '../config/environment-document.ts';
 import type { Environment } from '../config/environment.ts';
 import { PREVIOUS_SYNC_DATETIMES } from '../services/assignments-download.ts';

@@ -7,7 +7,7 @@ import { Registry } from '../../platform/registry/index.ts';
 import type { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import type { UploadResult } from '../services/sync-upload.ts';
 import { NOTIFICATIONS_ITEM } from './send-notifications.ts';
-import { chainRouter } from './sync-chain.test-support.ts';
+import { chainRouter } from '../../../test/support/chain-router.ts';
 import { REPORT_FAILED } from './upload-sync-error-message.ts';
 
 /** A promise resolved from outside, to hold a service until the test lets it go. */

@@ -9,7 +9,7 @@ import { Registry } from '../../platform/registry/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
 import { registerAssignmentsDownload } from '../services/assignments-download.ts';
 import { registerStore } from '../services/store.ts';
-import { chainRouter } from './sync-chain.test-support.ts';
+import { chainRouter } from '../../../test/support/chain-router.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

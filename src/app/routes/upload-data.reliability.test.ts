@@ -20,7 +20,7 @@ import { registerIntranetRestApi } from '../services/intranet-rest-api.ts';
 import { registerStore, type AppStore } from '../services/store.ts';
 import { runDownload } from '../services/assignments-download.ts';
 import { registerSyncUpload } from '../services/sync-upload.ts';
-import { chainRouter } from './sync-chain.test-support.ts';
+import { chainRouter } from '../../../test/support/chain-router.ts';
 
 const VISIT = 'ordermanagement-assignment';
 /** Both the reads and the upload give up this soon, so a test can wait for it. */

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deviceDatabaseKinds, QUOTA_MESSAGE, type DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
+import type { DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
+import { deviceDatabaseKinds, QUOTA_MESSAGE } from '../../../test/support/device-databases.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { NotFoundError, recordTypes, TypeCatalog } from '../../platform/store/index.ts';

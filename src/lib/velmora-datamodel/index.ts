@@ -21,6 +21,5 @@ export {
   type OutgoingChange,
   type UploadOutcome,
 } from './changes.ts';
-export { deviceDatabaseKinds, QUOTA_MESSAGE, type TestDatabase } from './testing.ts';
 export { SqliteDatabase, type SqliteDatabaseOptions } from './sqlite-database.ts';
 export { SqliteAdapter, SqliteSerializer } from './sqlite-adapter.ts';

@@ -6,7 +6,7 @@ import type { ChangeResult, ChangeUploader, OutgoingChange } from './changes.ts'
 import type { DeviceDatabase } from './device-database.ts';
 import { LocalAdapter } from './local-adapter.ts';
 import { LocalSerializer } from './local-serializer.ts';
-import { deviceDatabaseKinds, type TestDatabase } from './testing.ts';
+import { deviceDatabaseKinds, type TestDatabase } from '../../../test/support/device-databases.ts';
 import { PageLocks, type UploadLocks } from './upload-locks.ts';
 
 const TYPES = recordTypes`

@@ -4,10 +4,10 @@
  * writes with a quota error. The IndexedDB kind needs an IndexedDB in the global scope
  * (fake-indexeddb in Node).
  */
-import type { DeviceDatabase } from './device-database.ts';
-import { IndexedDbDatabase } from './indexeddb-database.ts';
-import { emptyMemoryState, MemoryDatabase, type MemoryDatabaseOptions } from './memory-database.ts';
-import { SqliteDatabase, type SqliteDatabaseOptions } from './sqlite-database.ts';
+import type { DeviceDatabase } from '../../src/lib/velmora-datamodel/device-database.ts';
+import { IndexedDbDatabase } from '../../src/lib/velmora-datamodel/indexeddb-database.ts';
+import { emptyMemoryState, MemoryDatabase, type MemoryDatabaseOptions } from '../../src/lib/velmora-datamodel/memory-database.ts';
+import { SqliteDatabase, type SqliteDatabaseOptions } from '../../src/lib/velmora-datamodel/sqlite-database.ts';
 
 export interface TestDatabase {
   /** A new instance on the same data, as after closing the app and opening it again. */

@@ -4,14 +4,14 @@
  * to without running the next step, and the page the router draws into.
  */
 import { render } from 'lit';
-import type { Registry } from '../../platform/registry/index.ts';
-import { MemoryLocation, Route, Router } from '../../platform/router/index.ts';
-import type { AlertModel } from '../../platform/ui/index.ts';
-import { registerAlerts } from '../mixins/route-error/index.ts';
-import type { SyncStepRoute } from '../mixins/sync-step/index.ts';
-import { createRouteMap } from '../router.ts';
-import { registerTemplates } from '../templates/index.ts';
-import { SCREEN_ROUTES } from './index.ts';
+import type { Registry } from '../../src/platform/registry/index.ts';
+import { MemoryLocation, Route, Router } from '../../src/platform/router/index.ts';
+import type { AlertModel } from '../../src/platform/ui/index.ts';
+import { registerAlerts } from '../../src/app/mixins/route-error/index.ts';
+import type { SyncStepRoute } from '../../src/app/mixins/sync-step/index.ts';
+import { createRouteMap } from '../../src/app/router.ts';
+import { registerTemplates } from '../../src/app/templates/index.ts';
+import { SCREEN_ROUTES } from '../../src/app/routes/index.ts';
 
 export function chainRouter(registry: Registry, screens: readonly string[]) {
   registerAlerts(registry, () => undefined);

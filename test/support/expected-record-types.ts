@@ -3,7 +3,7 @@
  * so that the tests catch a type or field that is missing, misspelt, or declared with the wrong kind.
  * Test data only: nothing in the app imports it.
  */
-import type { DefaultValue, Encoding } from '../../platform/store/index.ts';
+import type { DefaultValue, Encoding } from '../../src/platform/store/index.ts';
 
 export type BooleanRule = 'not null' | 'null allowed' | 'unstated';
 

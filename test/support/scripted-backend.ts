@@ -2,10 +2,10 @@
  * A scripted back end for the authenticators' tests: a fetch that answers each handler path from
  * a script and records every request, under the real HTTP client.
  */
-import { HttpClient } from '../../platform/http/index.ts';
-import { Registry } from '../../platform/registry/index.ts';
-import { registerIntranetRestApi } from '../services/intranet-rest-api.ts';
-import { registerAuthenticators } from './index.ts';
+import { HttpClient } from '../../src/platform/http/index.ts';
+import { Registry } from '../../src/platform/registry/index.ts';
+import { registerIntranetRestApi } from '../../src/app/services/intranet-rest-api.ts';
+import { registerAuthenticators } from '../../src/app/authenticators/index.ts';
 
 export const BASE = 'https://intranet.example/';
 const HANDLER = ';restapi;handler/';
