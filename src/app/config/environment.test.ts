@@ -33,8 +33,8 @@ describe('percentDecode', () => {
     expect(percentDecode(encoded)).toBe(decoded);
   });
 
-  it.each(['100%', '%', '%G1', '%u12', '%uZZZZ', 'a%2'])('rejects the bad escape in %s', (encoded) => {
-    expect(() => percentDecode(encoded)).toThrow(SyntaxError);
+  it.each(['100%', '%', '%G1', '%u12', '%uZZZZ', 'a%2', '%%41'])('keeps a percent sign that starts no escape as itself in %s', (encoded) => {
+    expect(percentDecode(encoded)).toBe(encoded.replace('%41', 'A'));
   });
 
   it('reads back what the build writes', () => {
@@ -51,9 +51,14 @@ describe('readEnvironment', () => {
     expect(config.APP.version).toBe('2.6.6');
   });
 
+  it('reads a value holding a percent sign that starts no escape ("50%")', () => {
+    const config = readEnvironment(pageWith('{"modulePrefix":"m","APP":{},"note":"50%"}'));
+    expect(config.note).toBe('50%');
+  });
+
   it.each([
     ['no meta element', undefined],
-    ['a lone percent sign', '%7B%22a%22%3A1%'],
+    ['a lone percent sign after the document', '%7B%22a%22%3A1%7D%'],
     ['text that is not JSON', 'not%20json'],
     ['JSON that is not an object', '%5B1%5D'],
   ])('fails with the one message on %s', (_case, content) => {

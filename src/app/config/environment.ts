@@ -55,8 +55,8 @@ export function readEnvironment(document: Document): Environment {
 /**
  * The start page's percent-encoding: "%XX" is the character with that code (0 to 255), "%uXXXX"
  * the UTF-16 unit with that code, and any other character stands for itself. Unlike
- * decodeURIComponent, "%XX" is a character code, not a UTF-8 byte. A "%" that starts neither form
- * is a fault, not a literal, so a damaged document is reported rather than half read.
+ * decodeURIComponent, "%XX" is a character code, not a UTF-8 byte, and a "%" that starts neither
+ * form stands for itself ("50%" reads as "50%").
  */
 export function percentDecode(text: string): string {
   let out = '';
@@ -75,7 +75,11 @@ export function percentDecode(text: string): string {
       continue;
     }
     const short = hexValue(text.slice(i + 1, i + 3), 2);
-    if (short === undefined) throw new SyntaxError(`Bad percent escape at position ${i}.`);
+    if (short === undefined) {
+      out += ch;
+      i += 1;
+      continue;
+    }
     out += String.fromCharCode(short);
     i += 3;
   }

@@ -115,6 +115,20 @@ describe('login', () => {
     expect(location.path).toBe('/login');
   });
 
+  it('leaves the technician signed in as before when signing in again fails', async () => {
+    const device = newDevice();
+    const first = await startApp(device, '/login');
+    await loginScreen(first.app).logIn(fakeForm({ emailAddress: EMAIL, password: PASSWORD }));
+    const { app, session, location } = await startApp(device, '/login', () => json({ errors: [{ message: 'Account locked' }] }));
+    const form = fakeForm({ emailAddress: EMAIL, password: PASSWORD });
+    await loginScreen(app).logIn(form);
+    expect(errorTexts(app)).toEqual(['Account locked']);
+    expect(form.enableButtons).toHaveBeenCalled();
+    expect(location.path).toBe('/login');
+    expect(session.data).toMatchObject({ technicianId: 't-sam', intranetSessionId: 'session-1' });
+    expect(await device.session.read()).toMatchObject({ data: { technicianId: 't-sam' } });
+  });
+
   it('sends nothing for a password with a character above code 255, and says so', async () => {
     const { app, sent } = await startApp(newDevice(), '/login');
     const form = fakeForm({ emailAddress: EMAIL, password: 'leak€detect' });

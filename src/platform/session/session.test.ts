@@ -78,13 +78,15 @@ describe('signing in', () => {
     expect(signedIn).not.toHaveBeenCalled();
   });
 
-  it('ends an earlier session when a new sign-in fails', async () => {
+  it('leaves an earlier session as it was when a new sign-in fails', async () => {
     const { session, store, signedOut } = setup();
     await session.authenticate('technician', 'tech@example.com', 'right');
+    const before = await store.read();
     await expect(session.authenticate('technician', 'tech@example.com', 'wrong')).rejects.toBe('Invalid username or password.');
-    expect(session.isAuthenticated).toBe(false);
-    expect(await store.read()).toBeUndefined();
-    expect(signedOut).toHaveBeenCalledOnce();
+    expect(session.isAuthenticated).toBe(true);
+    expect(session.data).toEqual(technician);
+    expect(await store.read()).toEqual(before);
+    expect(signedOut).not.toHaveBeenCalled();
   });
 
   it.each([

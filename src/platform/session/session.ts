@@ -61,19 +61,13 @@ export class SessionService<TData extends SessionData = SessionData> {
 
   /**
    * Signs in with `authenticator:<name>`. On success the data are stored, then the session counts
-   * as signed in and the sign-in listeners run. When the authenticator rejects, no session is
-   * left (one that existed is ended) and the promise rejects with the authenticator's reason.
+   * as signed in and the sign-in listeners run. When the authenticator rejects, the promise rejects
+   * with its reason and the session stays as it was: only signing out ends a session.
    */
   authenticate(name: string, ...args: unknown[]): Promise<void> {
     return this.inTurn(async () => {
       const authenticator = this.authenticatorNamed(name);
-      let data: TData;
-      try {
-        data = asSessionData<TData>(await authenticator.authenticate(...args), name);
-      } catch (reason) {
-        await this.endAfterFailedSignIn(reason);
-        throw reason;
-      }
+      const data = asSessionData<TData>(await authenticator.authenticate(...args), name);
       const session = { authenticator: name, data };
       // Stored first: the app counts as signed in only once a restart would find the session too.
       await this.store.write(session);
@@ -166,18 +160,6 @@ export class SessionService<TData extends SessionData = SessionData> {
       // Rejecting is how an authenticator says a stored session is no longer good: not a fault.
       () => undefined,
     );
-  }
-
-  /** A failed sign-in leaves no session behind, also not one from before it. */
-  private async endAfterFailedSignIn(reason: unknown): Promise<void> {
-    if (!this.current) return;
-    this.current = undefined;
-    this.notify(this.invalidatedListeners, undefined);
-    try {
-      await this.store.clear();
-    } catch (storageError) {
-      throw new AggregateError([reason, storageError], 'Sign-in failed, and the earlier session could not be removed from the device.');
-    }
   }
 
   /**
