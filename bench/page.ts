@@ -26,9 +26,9 @@ function storeOn(databaseName: string): { store: AppStore; database: IndexedDbDa
   registry.register('service:device-database', database);
   registerStore(registry);
   return {
-    store: registry.require<AppStore>('service:store'),
+    store: registry.require('service:store'),
     database,
-    serializer: registry.require<LocalSerializer>('serializer:local-store'),
+    serializer: registry.require('serializer:local-store'),
   };
 }
 

@@ -58,6 +58,6 @@ export async function keepAppOnDevice(setup: AppShellSetup): Promise<AppShellOut
 export async function startAppOnDevice(window: Window, root: HTMLElement): Promise<App | undefined> {
   const app = await startApp(window, root);
   // Not awaited: the registration waits for the page's load event; it never rejects.
-  if (app) void keepAppOnDevice({ window, toasts: app.registry.require<ToastService>('service:toast') });
+  if (app) void keepAppOnDevice({ window, toasts: app.registry.require('service:toast') });
   return app;
 }

@@ -8,6 +8,7 @@ import { App, startApp } from './app.ts';
 import { buildEnvironment } from './config/environment-document.ts';
 import type { Environment } from './config/environment.ts';
 import { RouteErrorRoute } from './mixins/route-error/index.ts';
+import { registerStub } from '../../test/support/stubs.ts';
 
 function appAt(path: string) {
   const location = new MemoryLocation(path);
@@ -41,7 +42,7 @@ describe('App start-up', () => {
         session.isAuthenticated = true;
       }),
     };
-    app.registry.register('service:session', session);
+    registerStub(app.registry, 'service:session', session);
     const transitionTo = vi.spyOn(app.router, 'transitionTo');
     await app.start(document.createElement('div'));
     // Never `login`: home opens at once and sends the technician on to the assignments.
@@ -70,7 +71,7 @@ describe('App start-up', () => {
     const { app } = appAt('/');
     const keepingAlerts = app.registry
       .names('route')
-      .filter((name) => !(app.registry.require<RouteClass>(`route:${name}`).prototype instanceof RouteErrorRoute));
+      .filter((name) => !(app.registry.require(`route:${name}`).prototype instanceof RouteErrorRoute));
     expect(keepingAlerts.sort()).toEqual(['index', 'logout']);
   });
 

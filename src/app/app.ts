@@ -24,14 +24,6 @@ const MENU = [
   { caption: 'Log Out', screen: 'logout' },
 ] as const;
 
-/** What start-up and the navigation bar use of `service:session`. */
-interface SessionLike {
-  readonly isAuthenticated: boolean;
-  restore?(): Promise<unknown>;
-  onAuthenticated?(listener: () => void): () => void;
-  onInvalidated?(listener: () => void): () => void;
-}
-
 export interface AppSetup {
   readonly config: Environment;
   readonly window: Window;
@@ -80,17 +72,17 @@ export class App {
   }
 
   get alerts(): AlertModel {
-    return this.registry.require<AlertModel>('service:alerts');
+    return this.registry.require('service:alerts');
   }
 
   isSignedIn(): boolean {
-    return this.registry.lookup<SessionLike>('service:session')?.isAuthenticated === true;
+    return this.registry.lookup('service:session')?.isAuthenticated === true;
   }
 
   private async restoreSession(): Promise<void> {
-    const session = this.registry.lookup<SessionLike>('service:session');
+    const session = this.registry.lookup('service:session');
     try {
-      await session?.restore?.();
+      await session?.restore();
     } catch (error) {
       // A stored session that cannot be read leaves the technician signed out, to sign in again.
       console.error(`The stored session could not be restored: ${errorMessage(error)}`);
@@ -108,14 +100,14 @@ export class App {
       menu: MENU,
       isSignedIn: () => this.isSignedIn(),
       onSignInChange: (listener) => {
-        const session = this.registry.lookup<SessionLike>('service:session');
-        const off = [session?.onAuthenticated?.(listener), session?.onInvalidated?.(listener)];
+        const session = this.registry.lookup('service:session');
+        const off = [session?.onAuthenticated(listener), session?.onInvalidated(listener)];
         return () => off.forEach((unsubscribe) => unsubscribe?.());
       },
     });
     defineToastContainer(this.window.customElements);
     const toasts = this.window.document.createElement(TOAST_CONTAINER_TAG) as ToastContainer;
-    toasts.configure(this.registry.require<ToastService>('service:toast'));
+    toasts.configure(this.registry.require('service:toast'));
     root.replaceChildren(page, toasts);
   }
 

@@ -202,7 +202,7 @@ describe('a new build', () => {
     await signInAsSampleTechnician(page, run!.backend);
     await appKeptOnDevice(page);
     const queued = await page.evaluate(async () => {
-      const store = window.e2eApp.registry.require<Store>('service:store');
+      const store = window.e2eApp.registry.require('service:store');
       const visit = store.createRecord('ordermanagement-assignment', { recommendations: 'Check the skimmer seal again' });
       await store.save(visit);
       return visit.id;

@@ -1,6 +1,7 @@
 // The navigation page and the router in the browser, driven through the app object of a test page.
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import type { SessionService } from '../../src/platform/session/index.ts';
 import type { RouteErrorRoute } from '../../src/app/mixins/route-error/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
@@ -79,7 +80,7 @@ it.each([
 ])('opens %s as %s for a signed-in technician', async (address, screen) => {
   const page = await openAt('/login');
   await page.evaluate(async (path) => {
-    window.e2eApp.registry.register('service:session', { isAuthenticated: true });
+    window.e2eApp.registry.register('service:session', { isAuthenticated: true } as SessionService);
     await window.e2eApp.router.handleAddress(path);
   }, address);
   await page.waitForSelector(`main[data-screen="${screen}"]`);
@@ -90,7 +91,7 @@ it('offers the menu while signed in, and its items open their screens', async ()
   await page.waitForSelector('main[data-screen="login"]');
   expect(await page.locator('.nav-link').count()).toBe(0);
   await page.evaluate(async () => {
-    window.e2eApp.registry.register('service:session', { isAuthenticated: true });
+    window.e2eApp.registry.register('service:session', { isAuthenticated: true } as SessionService);
     await window.e2eApp.router.transitionTo('assignment-arrived', 'A-1');
   });
   expect(await texts(page, '.nav-link')).toEqual(['Assignments', 'Sync Data', 'Log Out']);
@@ -120,7 +121,7 @@ it('keeps the screen the technician came from, with the alerts a failing entry r
     registry.register('template:assignment-observations', () => 'Observations of A-1');
     await router.transitionTo('assignment-observations', { id: 'A-1' });
     // A visit screen whose record is not on the device: it says so itself, then refuses.
-    const VisitScreen = registry.require<typeof RouteErrorRoute>('route:assignment-arrived');
+    const VisitScreen = registry.require('route:assignment-arrived') as typeof RouteErrorRoute;
     const refusing = class extends VisitScreen {
       override model(): Promise<never> {
         this.showErrorAlert('This job is not on the device.');

@@ -16,7 +16,7 @@ const served = useAppHookPage();
 const screen = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
 
 function syncTimes(page: Page): Promise<unknown> {
-  return page.evaluate(() => window.e2eApp.registry.require<KeyValueStore>('service:kv').get('previous-sync-datetimes'));
+  return page.evaluate(() => window.e2eApp.registry.require('service:kv').get('previous-sync-datetimes'));
 }
 
 const syncData = (page: Page) => syncPageData(page, served.run.backend);
@@ -52,11 +52,11 @@ describe('Sync Data, download side', () => {
 
     // Nothing secret reached the console: neither the session id nor a delivered password hash.
     const sessionId = await page.evaluate(
-      () => (window.e2eApp.registry.require<{ data: { intranetSessionId: string } }>('service:session').data.intranetSessionId),
+      () => (window.e2eApp.registry.require('service:session').data?.intranetSessionId),
     );
     const hash = String(day['ordermanagement-technician'][0].passwordHash);
     for (const line of consoleLines) {
-      expect(line).not.toContain(sessionId);
+      expect(line).not.toContain(String(sessionId));
       expect(line).not.toContain(hash);
     }
   });
@@ -68,14 +68,14 @@ describe('the invoice screen, opened by its address', () => {
     await signInAsSampleTechnician(page, served.run.backend);
     await page.evaluate(() =>
       window.e2eApp.registry
-        .require<KeyValueStore>('service:kv')
+        .require('service:kv')
         .set('ordermanagement-jobs-to-invoice', [{ jobId: 'job-riverside-pool' }, { jobId: 'job-nowhere' }]),
     );
     await page.goto('/create-invoices');
     await page.waitForSelector('main[data-screen="create-invoices"] button');
     expect(await page.locator('[data-alerts] .alert').allInnerTexts()).toEqual(['There is no job with ID job-nowhere to invoice.']);
     expect(jobInvoices(served.run.backend).has('job-riverside-pool')).toBe(true);
-    const kept = await page.evaluate(() => window.e2eApp.registry.require<KeyValueStore>('service:kv').get('ordermanagement-jobs-to-invoice'));
+    const kept = await page.evaluate(() => window.e2eApp.registry.require('service:kv').get('ordermanagement-jobs-to-invoice'));
     expect(kept).toEqual([{ jobId: 'job-nowhere' }]);
 
     const downloads = receivedDownloads(served.run.backend).length;

@@ -28,7 +28,7 @@ async function twoTabs(): Promise<[Page, Page]> {
 function saveVisits(page: Page, notes: readonly string[]): Promise<string[]> {
   return page.evaluate(
     async ({ type, notes, technicianId }) => {
-      const store = window.e2eApp.registry.require<Store>('service:store');
+      const store = window.e2eApp.registry.require('service:store');
       const ids: string[] = [];
       for (const recommendations of notes) {
         const visit = store.createRecord(type, { recommendations, technicianId });
@@ -82,7 +82,7 @@ describe('Sync Data in two tabs', () => {
 
     await a.evaluate(
       async ({ type, kept, gone }) => {
-        const store = window.e2eApp.registry.require<Store>('service:store');
+        const store = window.e2eApp.registry.require('service:store');
         const visit = await store.findRecord(type, kept);
         visit.set('recommendations', 'edited in tab A');
         await store.save(visit);
@@ -105,7 +105,7 @@ describe('Sync Data in two tabs', () => {
     for (const page of [a, b]) {
       const onDevice = await page.evaluate(
         async ({ type, ids }) => {
-          const store = window.e2eApp.registry.require<Store>('service:store');
+          const store = window.e2eApp.registry.require('service:store');
           store.unloadAll(type);
           return (await store.findAll(type)).filter((r) => ids.includes(r.id)).map((r) => r.get('recommendations'));
         },

@@ -82,7 +82,7 @@ describe('a failed upload', () => {
     const { page } = await signedIn('android');
     // A change made on the device, which the back end will refuse.
     const id = await page.evaluate(async () => {
-      const store = window.e2eApp.registry.require<Store>('service:store');
+      const store = window.e2eApp.registry.require('service:store');
       const visit = store.createRecord('ordermanagement-assignment', { recommendations: 'Replace the <b>valve</b> / 50%' });
       await store.save(visit);
       return visit.id;

@@ -16,12 +16,12 @@ describe('locale tables in the browser', () => {
     await page.goto('/');
     await page.waitForFunction(() => window.e2eApp !== undefined);
     const t = (key: string) =>
-      page.evaluate((k) => window.e2eApp.registry.require<TranslationService>('service:i18n').t(k), key);
+      page.evaluate((k) => window.e2eApp.registry.require('service:i18n').t(k), key);
 
     expect(await t('ordermanagement.dropdowns.assignment_status.traveling')).toBe('En-Route');
     expect(tables).toEqual([]);
 
-    await page.evaluate(() => window.e2eApp.registry.require<TranslationService>('service:i18n').setLocale('de-de'));
+    await page.evaluate(() => window.e2eApp.registry.require('service:i18n').setLocale('de-de'));
     expect(await t('erp.Contact.manage.list')).toBe('Kontakte anzeigen');
     expect(await t('addressentry.AddressEntry.fields.postal_code')).toBe('Postleitzahl');
     expect(await t('viewmodel.form.buttons.save')).toBe('Speichern');

@@ -27,7 +27,7 @@ export function chainRouter(registry: Registry, screens: readonly string[]) {
     },
   });
   registry.register('service:router', router);
-  const alerts = registry.require<AlertModel>('service:alerts');
+  const alerts = registry.require('service:alerts');
   const page = document.createElement('div');
   const draw = () => render(router.displayed?.render(), page);
   router.subscribe(draw);

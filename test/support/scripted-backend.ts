@@ -4,6 +4,7 @@
  */
 import { HttpClient } from '../../src/platform/http/index.ts';
 import { Registry } from '../../src/platform/registry/index.ts';
+import { buildEnvironment } from '../../src/app/config/environment-document.ts';
 import { registerIntranetRestApi } from '../../src/app/services/intranet-rest-api.ts';
 import { registerAuthenticators } from '../../src/app/authenticators/index.ts';
 
@@ -46,11 +47,8 @@ export function scriptedFetch(script: Script) {
 export function backendFor(script: Script, options: { sitename?: string | null } = {}) {
   const { fetch, sent } = scriptedFetch(script);
   const registry = new Registry();
-  registry.register('config:environment', {
-    modulePrefix: 'vadidaruzezadezava-app',
-    APP: { sitename: options.sitename ?? null, version: '2.6.6' },
-    velmoraAppBase: { intranetUrl: BASE },
-  });
+  const config = buildEnvironment({ intranetUrl: BASE });
+  registry.register('config:environment', { ...config, APP: { ...config.APP, sitename: options.sitename ?? null } });
   registry.register('service:http', new HttpClient({ fetch }));
   registerIntranetRestApi(registry);
   registerAuthenticators(registry);

@@ -16,14 +16,6 @@ import { sqliteAdapterFactory } from './sqlite.ts';
 export { LocalStoreAdapter } from './local-store.ts';
 export { LiveSyncAdapter, LIVE_SYNC_MESSAGES } from './live-sync.ts';
 
-interface IntranetLike {
-  getIntranetUrl(): string;
-}
-
-interface SessionLike {
-  readonly data?: Readonly<Record<string, unknown>> | null;
-}
-
 /**
  * Registers the device database (`service:device-database`, IndexedDB; a test may register its
  * own before the first record operation), the upload lock (`service:device-locks`, the browser's
@@ -33,26 +25,26 @@ interface SessionLike {
  */
 export function registerAdapters(registry: Registry): void {
   if (!registry.has('service:device-database')) {
-    registry.registerFactory<DeviceDatabase>('service:device-database', () => new IndexedDbDatabase());
+    registry.registerFactory('service:device-database', () => new IndexedDbDatabase());
   }
-  if (!registry.has('service:device-locks')) registry.registerFactory<UploadLocks>('service:device-locks', () => deviceLocks());
+  if (!registry.has('service:device-locks')) registry.registerFactory('service:device-locks', () => deviceLocks());
   if (!registry.has('service:http')) registry.registerFactory('service:http', () => new HttpClient());
   registry.registerFactory(
     'adapter:local-store',
     (r) =>
       new LocalStoreAdapter({
-        database: r.require<DeviceDatabase>('service:device-database'),
-        serializer: r.require<LocalSerializer>('serializer:local-store'),
-        locks: r.require<UploadLocks>('service:device-locks'),
+        database: r.require('service:device-database'),
+        serializer: r.require('serializer:local-store'),
+        locks: r.require('service:device-locks'),
       }),
   );
   registry.registerFactory(
     'adapter:restapi',
     (r) =>
       new RestAdapter({
-        http: r.require<HttpClient>('service:http'),
+        http: r.require('service:http'),
         baseUrl: () => intranetUrl(r),
-        sessionData: () => r.lookup<SessionLike>('service:session')?.data ?? null,
+        sessionData: () => r.lookup('service:session')?.data ?? null,
       }),
   );
   registry.registerFactory('adapter:sqlite', sqliteAdapterFactory);
@@ -61,9 +53,9 @@ export function registerAdapters(registry: Registry): void {
 
 /** The back end's base address: the intranet service's, else the configuration's. */
 function intranetUrl(registry: Registry): string {
-  const intranet = registry.lookup<IntranetLike>('service:intranet-rest-api');
+  const intranet = registry.lookup('service:intranet-rest-api');
   if (intranet) return intranet.getIntranetUrl();
-  const config = registry.lookup<Environment>('config:environment');
+  const config = registry.lookup('config:environment');
   const base = config?.velmoraAppBase as { intranetUrl?: unknown } | undefined;
   return typeof base?.intranetUrl === 'string' ? base.intranetUrl : '/';
 }

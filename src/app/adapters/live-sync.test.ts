@@ -15,6 +15,7 @@ import {
 } from './live-sync-connection.ts';
 import { startCouchServer, startCredentialProxy, type CouchServer, type CredentialProxy } from '../../../test/support/live-sync-test-server.ts';
 import { LIVE_SYNC_MESSAGES, registerLiveSync, type LiveSyncAdapter } from './live-sync.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 describe('live-sync connection', () => {
   it.each([
@@ -112,10 +113,10 @@ function build(
   };
   registry.register('service:clock', fixedClock(new Date(2024, 5, 10, 12)));
   registry.register('service:record-types', new TypeCatalog(TYPES));
-  registry.register('config:environment', { modulePrefix: 'test', ...config });
-  registry.register('service:session', { isAuthenticated: true, data: session });
-  registry.register('service:toast', { information: toast('information'), success: toast('success'), error: toast('error') });
-  registry.register('service:router', {
+  registerStub(registry, 'config:environment', { modulePrefix: 'test', ...config });
+  registerStub(registry, 'service:session', { isAuthenticated: true, data: session });
+  registerStub(registry, 'service:toast', { information: toast('information'), success: toast('success'), error: toast('error') });
+  registerStub(registry, 'service:router', {
     refresh: async () => {
       events.push('refresh');
       return 'entered';
@@ -125,8 +126,8 @@ function build(
   // Again, over the store's own registration: retries come quickly here.
   registerLiveSync(registry, { backOff: () => RETRY_MS, ...tuning });
   for (const type of ['x-note', 'x-other']) registry.registerFactory(`adapter:${type}`, (r) => r.require('adapter:live-sync'));
-  const store = registry.require<AppStore>('service:store');
-  const adapter = registry.require<LiveSyncAdapter>('adapter:live-sync');
+  const store = registry.require('service:store');
+  const adapter = registry.require('adapter:live-sync');
   running.push(adapter);
   return { registry, store, adapter, events, shown };
 }
@@ -240,10 +241,10 @@ describe('live-sync adapter on the device alone', () => {
     const registry = new Registry();
     const shown: string[] = [];
     registry.register('service:record-types', new TypeCatalog(TYPES));
-    registry.register('service:session', { isAuthenticated: true, data: { userId: 'U-1' } });
-    registry.register('service:toast', { error: (text: string) => shown.push(text) });
+    registerStub(registry, 'service:session', { isAuthenticated: true, data: { userId: 'U-1' } });
+    registerStub(registry, 'service:toast', { error: (text: string) => shown.push(text) });
     registerStore(registry);
-    const store = registry.require<AppStore>('service:store');
+    const store = registry.require('service:store');
     expect(store.adapterFor('x-note')).toBe(registry.require('adapter:local-store'));
     expect(store.serializerFor('live-sync')).toBe(registry.require('serializer:live-sync'));
     expect(shown).toEqual([]);

@@ -304,18 +304,18 @@ export function registerLiveSync(
 ): void {
   registry.registerFactory(
     'serializer:live-sync',
-    (r) => new LocalSerializer((field) => r.require<Store>('service:store').transformFor(field)),
+    (r) => new LocalSerializer((field) => r.require('service:store').transformFor(field)),
   );
   registry.registerFactory(
     'adapter:live-sync',
     (r) =>
       new LiveSyncAdapter({
-        sessionData: r.lookup<{ data?: Data }>('service:session')?.data,
-        config: r.lookup<Data>('config:environment'),
-        serializer: r.require<LocalSerializer>('serializer:live-sync'),
-        toasts: r.require<Toaster>('service:toast'),
-        store: () => r.lookup<StoreLike>('service:store'),
-        refreshScreen: () => r.lookup<{ refresh(): Promise<unknown> }>('service:router')?.refresh() ?? Promise.resolve(),
+        sessionData: r.lookup('service:session')?.data,
+        config: r.lookup('config:environment'),
+        serializer: r.require('serializer:live-sync'),
+        toasts: r.require('service:toast'),
+        store: () => r.lookup('service:store'),
+        refreshScreen: () => r.lookup('service:router')?.refresh() ?? Promise.resolve(),
         ...tuning,
       }),
   );

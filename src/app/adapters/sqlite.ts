@@ -17,7 +17,7 @@ async function loadEngine(): Promise<SqlJsStatic> {
 export function sqliteAdapterFactory(registry: Registry): SqliteAdapter {
   return new SqliteAdapter({
     database: new SqliteDatabase({ engine: loadEngine }),
-    serializer: registry.require<SqliteSerializer>('serializer:sqlite'),
-    locks: registry.require<UploadLocks>('service:device-locks'),
+    serializer: registry.require('serializer:sqlite'),
+    locks: registry.require('service:device-locks'),
   });
 }

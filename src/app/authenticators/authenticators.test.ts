@@ -45,7 +45,7 @@ async function failure(authenticator: Authenticator, user = USER, password = PAS
 describe('technician sign-in', () => {
   it('sends the login form with the Basic header, then the technician request with the session id', async () => {
     const { registry, sent } = backendFor(technicianScript(signedIn));
-    const data = await registry.require<Authenticator>('authenticator:technician').authenticate(USER, PASSWORD);
+    const data = await registry.require('authenticator:technician').authenticate(USER, PASSWORD);
 
     expect(data).toEqual({ ...technician, intranetSessionId: SESSION_ID });
     expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${LOGIN_PATH}`, `GET ${TECHNICIAN_PATH}`]);
@@ -95,13 +95,13 @@ describe('technician sign-in', () => {
     let releaseLogin!: () => void;
     const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
     const { registry, sent } = backendFor(technicianScript(signedIn));
-    const http = registry.require<{ json: (...args: unknown[]) => Promise<unknown> }>('service:http');
+    const http = registry.require('service:http');
     const realJson = http.json.bind(http);
     vi.spyOn(http, 'json').mockImplementationOnce(async (...args) => {
       await loginHeld;
       return realJson(...args);
     });
-    const signingIn = registry.require<Authenticator>('authenticator:technician').authenticate(USER, PASSWORD);
+    const signingIn = registry.require('authenticator:technician').authenticate(USER, PASSWORD);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(sent).toEqual([]);
     releaseLogin();
@@ -131,7 +131,7 @@ describe('technician sign-in', () => {
 
   it('restores a stored session as it is and ends one, without asking the back end', async () => {
     const { registry, sent } = backendFor(technicianScript(signedIn));
-    const authenticator = registry.require<Authenticator>('authenticator:technician');
+    const authenticator = registry.require('authenticator:technician');
     const stored = { ...technician, intranetSessionId: SESSION_ID };
     expect(await authenticator.restore(stored)).toEqual(stored);
     await authenticator.invalidate?.(stored);
@@ -161,7 +161,7 @@ describe('franchisee-user sign-in', () => {
 
   it("asks the site's franchiseesUser handler and logs nothing of the answer", async () => {
     const { registry, sent } = franchiseeBackend(() => json(franchisee));
-    const data = await registry.require<Authenticator>('authenticator:franchisees-user').authenticate(USER, PASSWORD);
+    const data = await registry.require('authenticator:franchisees-user').authenticate(USER, PASSWORD);
     expect(data).toEqual({ ...franchisee, intranetSessionId: SESSION_ID });
     expect(sent[1].path).toBe(FRANCHISEE_PATH);
     expect(sent[1].headers.get('authorization')).toBe(`PhpSession SessionId=${SESSION_ID}`);

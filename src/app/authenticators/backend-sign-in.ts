@@ -123,11 +123,11 @@ export class BackendSignIn implements Authenticator {
 
   // Looked up when first needed, so the authenticator can be registered before the services.
   private intranet(): IntranetRestApi {
-    return this.options.registry.require<IntranetRestApi>('service:intranet-rest-api');
+    return this.options.registry.require('service:intranet-rest-api');
   }
 
   private http(): HttpClient {
-    return this.options.registry.require<HttpClient>('service:http');
+    return this.options.registry.require('service:http');
   }
 }
 

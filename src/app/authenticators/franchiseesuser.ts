@@ -18,7 +18,7 @@ export class FranchiseesUserAuthenticator extends BackendSignIn {
       // The handler lives in the site's own module, "s_<sitename>"; without a site name there is
       // no handler to ask, so nothing is sent.
       userDataPath: () => {
-        const sitename = registry.require<Environment>('config:environment').APP.sitename;
+        const sitename = registry.require('config:environment').APP.sitename;
         return typeof sitename === 'string' && sitename !== '' ? `s_${sitename}/franchiseesUser/` : undefined;
       },
       unavailable: NO_SITE_NAME,

@@ -40,7 +40,7 @@ export function registerTranslations(registry: Registry): void {
     const tables: Record<string, TranslationTable> = {};
     const loaders: Record<string, TableLoader> = {};
     for (const code of r.names('translations')) {
-      const source = r.require<TranslationTable | TableLoader>(`translations:${code}`);
+      const source = r.require(`translations:${code}`);
       if (typeof source === 'function') loaders[code] = source;
       else tables[code] = source;
     }
@@ -50,5 +50,5 @@ export function registerTranslations(registry: Registry): void {
 
 /** Start-up step: the active locale's tables are fetched before the first screen looks a key up. */
 export async function loadTranslations(registry: Registry): Promise<void> {
-  await registry.require<TranslationService>('service:i18n').loadActiveLocale();
+  await registry.require('service:i18n').loadActiveLocale();
 }

@@ -27,7 +27,7 @@ async function i18nFor(locale: string, extra: Record<string, TranslationTable> =
   const registry = new Registry();
   registerTranslations(registry);
   for (const [code, table] of Object.entries(extra)) registry.register(`translations:${code}`, table);
-  const i18n = registry.require<TranslationService>('service:i18n');
+  const i18n = registry.require('service:i18n');
   await i18n.setLocale(locale);
   return i18n;
 }
@@ -39,13 +39,13 @@ describe('locale tables', () => {
     const registry = new Registry();
     registerTranslations(registry);
     expect(registry.names('translations')).toEqual(LOCALE_CODES);
-    expect(registry.require<TranslationService>('service:i18n').locale).toBe('en-gb');
+    expect(registry.require('service:i18n').locale).toBe('en-gb');
   });
 
   it('are registered with the rest of the app, the default table at hand before start-up', async () => {
     const registry = new Registry();
     for (const register of REGISTRATIONS) register(registry);
-    const i18n = registry.require<TranslationService>('service:i18n');
+    const i18n = registry.require('service:i18n');
     expect(i18n.t('viewmodel.form.buttons.save')).toBe('Save');
     for (const step of STARTUP_STEPS) await step(registry);
     await i18n.setLocale('de-de');

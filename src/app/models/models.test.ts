@@ -86,7 +86,7 @@ describe('the declared record types', () => {
     const b = new Registry();
     registerRecordTypes(a);
     registerRecordTypes(b);
-    const types = a.require<TypeCatalog>('service:record-types');
+    const types = a.require('service:record-types');
     expect(types.names()).toHaveLength(275);
     expect(a.require('service:record-types')).toBe(types);
     expect(b.require('service:record-types')).not.toBe(types);

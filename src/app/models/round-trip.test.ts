@@ -18,8 +18,8 @@ function build(database: DeviceDatabase) {
   registerRecordTypes(registry);
   registerStore(registry);
   return {
-    store: registry.require<AppStore>('service:store'),
-    catalog: registry.require<TypeCatalog>('service:record-types'),
+    store: registry.require('service:store'),
+    catalog: registry.require('service:record-types'),
   };
 }
 

@@ -20,10 +20,10 @@ export default class CreateInvoicesRoute extends SyncStepRoute<CreateInvoicesMod
   }
 
   protected override async runStep(model: CreateInvoicesModel): Promise<void> {
-    const api = this.registry.require<IntranetRestApi>('service:intranet-rest-api');
+    const api = this.registry.require('service:intranet-rest-api');
     const sessionId = backEndSessionId(this.registry);
     const { failures } = await createInvoices({
-      kv: this.registry.require<KeyValueStore>('service:kv'),
+      kv: this.registry.require('service:kv'),
       // The back end creates invoices only for a signed-in user, like every handler after sign-in.
       post: (entry) =>
         api.ajaxJson({

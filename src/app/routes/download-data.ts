@@ -25,14 +25,14 @@ export default class DownloadDataRoute extends SyncStepRoute<DownloadDataModel> 
 
   protected override async runStep(model: DownloadDataModel): Promise<void> {
     const { registry } = this;
-    const outcome = await registry.require<DownloadRunner>('service:assignments-download').run({
-      store: registry.require<DownloadStore>('service:store'),
-      kv: registry.require<KeyValueStore>('service:kv'),
-      http: registry.require<HttpClient>('service:http'),
-      clock: registry.require<Clock>('service:clock'),
-      baseUrl: registry.require<IntranetRestApi>('service:intranet-rest-api').getIntranetUrl(),
+    const outcome = await registry.require('service:assignments-download').run({
+      store: registry.require('service:store'),
+      kv: registry.require('service:kv'),
+      http: registry.require('service:http'),
+      clock: registry.require('service:clock'),
+      baseUrl: registry.require('service:intranet-rest-api').getIntranetUrl(),
       sessionId: backEndSessionId(registry) ?? '',
-      appVersion: String(registry.require<Environment>('config:environment').APP.version ?? ''),
+      appVersion: String(registry.require('config:environment').APP.version ?? ''),
       log: (line) => console.log(line),
       // Alerts belong to this screen: once the user has left it they would describe another one.
       showError: (message) => {

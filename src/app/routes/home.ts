@@ -4,14 +4,6 @@ import type { SessionService } from '../../platform/session/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 
-interface RecordLike {
-  get(field: string): unknown;
-}
-
-interface StoreLike {
-  findRecord(type: string, id: string): Promise<RecordLike>;
-}
-
 /**
  * The start page, with nothing of its own: it opens the next assignment or the assignment list,
  * as the technician's setting `appAssignmentsView` asks. Before the first download the device has
@@ -34,9 +26,9 @@ export default class HomeRoute extends RouteErrorRoute<Record<string, never>> {
   }
 
   private async assignmentsScreen(): Promise<'next-assignment' | 'assignment-list'> {
-    const technicianId = String(this.registry.require<SessionService>('service:session').data?.technicianId ?? '');
+    const technicianId = String(this.registry.require('service:session').data?.technicianId ?? '');
     try {
-      const technician = await this.registry.require<StoreLike>('service:store').findRecord('ordermanagement-technician', technicianId);
+      const technician = await this.registry.require('service:store').findRecord('ordermanagement-technician', technicianId);
       return technician.get('appAssignmentsView') === 'next_only' ? 'next-assignment' : 'assignment-list';
     } catch (error) {
       // A technician record that cannot be read is treated like one not downloaded yet.

@@ -7,6 +7,7 @@ import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import type { SessionService } from '../../platform/session/index.ts';
+import type { RestAdapter } from '../../lib/velmora-datamodel/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { saveForm } from '../mixins/form-save/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
@@ -14,25 +15,16 @@ import { takeOverDevice } from '../services/device-technician.ts';
 
 export const LOGIN_TITLE = 'Log In';
 
-/** What the screen uses of the record store's REST adapter: its re-initialisation. */
-interface RestAdapterLike {
-  initialize(): void;
-}
-
-interface StoreLike {
-  adapterFor(name: string): unknown;
-}
-
 interface Credentials {
   emailAddress: string;
   password: string;
 }
 
 export default class LoginRoute extends RouteErrorRoute<FormScreenModel> {
-  private restAdapter: RestAdapterLike | undefined;
+  private restAdapter: RestAdapter | undefined;
 
   override afterModel(_model: unknown, _transition: Transition): void {
-    this.restAdapter = this.registry.require<StoreLike>('service:store').adapterFor('restapi') as RestAdapterLike;
+    this.restAdapter = this.registry.require('service:store').adapterFor('restapi');
     this.currentModel = { title: LOGIN_TITLE, errors: [], formConfig: loginFormConfig((form) => this.logIn(form)) };
   }
 
@@ -48,11 +40,11 @@ export default class LoginRoute extends RouteErrorRoute<FormScreenModel> {
   }
 
   private async signIn({ emailAddress, password }: Credentials): Promise<void> {
-    const session = this.registry.require<SessionService>('service:session');
+    const session = this.registry.require('service:session');
     await session.authenticate('technician', emailAddress, password);
     const technicianId = String(session.data?.technicianId ?? '');
     try {
-      await takeOverDevice(this.registry.require<KeyValueStore>('service:kv'), technicianId);
+      await takeOverDevice(this.registry.require('service:kv'), technicianId);
     } catch (error) {
       // Signed in, but the device still holds the previous technician's download times: better
       // to sign in again than to download someone else's changes only.

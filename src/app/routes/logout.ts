@@ -10,7 +10,7 @@ import { routeError } from '../mixins/route-error/index.ts';
  */
 export default class LogoutRoute extends Route {
   override beforeModel(): Promise<unknown> {
-    const session = this.registry.lookup<SessionService>('service:session');
+    const session = this.registry.lookup('service:session');
     if (session?.isAuthenticated) {
       session.invalidate().catch((error: unknown) => {
         console.error(`Signing out failed: ${errorMessage(error)}`);

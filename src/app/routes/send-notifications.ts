@@ -25,7 +25,7 @@ export default class SendNotificationsRoute extends SyncStepRoute<SendNotificati
   protected override async runStep(model: SendNotificationsModel): Promise<void> {
     let failure: string | null = null;
     try {
-      const kv = this.registry.require<KeyValueStore>('service:kv');
+      const kv = this.registry.require('service:kv');
       await kv.get(NOTIFICATIONS_ITEM);
       await kv.set(NOTIFICATIONS_ITEM, []);
     } catch (reason) {

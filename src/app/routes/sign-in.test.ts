@@ -48,7 +48,7 @@ async function startApp(device: Device, path: string, user: () => Answer = techn
   registry.register('service:device-database', new MemoryDatabase({ state: device.records }));
   registry.register('service:session', new SessionService({ registry, store: device.session }));
   await app.start(document.createElement('div'));
-  return { app, location, sent, session: registry.require<SessionService>('service:session') };
+  return { app, location, sent, session: registry.require('service:session') };
 }
 
 function fakeForm(value: { emailAddress: string; password: string }, valid = true) {
@@ -89,7 +89,7 @@ describe('login', () => {
 
   it('signs in, re-initialises the REST adapter and opens home, which opens next-assignment without a technician record', async () => {
     const { app, location, session } = await startApp(newDevice(), '/login');
-    const restAdapter = app.registry.require<Store>('service:store').adapterFor('restapi') as unknown as { initialize(): void };
+    const restAdapter = app.registry.require('service:store').adapterFor('restapi') as unknown as { initialize(): void };
     const initialize = vi.spyOn(restAdapter, 'initialize');
     const form = fakeForm({ emailAddress: EMAIL, password: PASSWORD });
 
@@ -185,7 +185,7 @@ describe('home', () => {
     const { app } = await startApp(device, '/login');
     await loginScreen(app).logIn(fakeForm({ emailAddress: EMAIL, password: PASSWORD }));
     if (appAssignmentsView !== undefined) {
-      const store = app.registry.require<Store>('service:store');
+      const store = app.registry.require('service:store');
       await store.save(store.createRecord('ordermanagement-technician', { id: 't-sam', appAssignmentsView }));
     }
     return device;
@@ -215,7 +215,7 @@ describe('after a restart', () => {
     const { app, sent, location } = await startApp(device, '/');
     expect(location.path).toBe('/next-assignment');
     expect(sent).toEqual([]);
-    const store = app.registry.require<Store>('service:store');
+    const store = app.registry.require('service:store');
     await store.adapterFor('restapi').findRecord(store, store.modelFor('ordermanagement-technician'), 't-sam').catch(() => undefined);
     expect(sent.map((r) => r.headers.get('authorization'))).toEqual(['PhpSession SessionId=session-1']);
   });
@@ -250,7 +250,7 @@ describe('sign-in guard', () => {
     const model = vi.fn();
     const landed: Record<string, string> = {};
     for (const name of app.router.screenNames().filter((n) => !OPEN_SCREENS.includes(n))) {
-      const RouteClass = app.registry.require<new (...args: never[]) => { model: unknown }>(`route:${name}`);
+      const RouteClass = app.registry.require(`route:${name}`);
       const spy = vi.spyOn(RouteClass.prototype, 'model').mockImplementation(model);
       await app.router.transitionTo(name, 'a-1');
       landed[name] = location.path;

@@ -9,6 +9,7 @@ import type { UploadResult } from '../services/sync-upload.ts';
 import { NOTIFICATIONS_ITEM } from './send-notifications.ts';
 import { chainRouter } from '../../../test/support/chain-router.ts';
 import { REPORT_FAILED } from './upload-sync-error-message.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 /** A promise resolved from outside, to hold a service until the test lets it go. */
 function deferred<T>() {
@@ -27,9 +28,9 @@ interface FakeAppStore {
 
 function setup(screens: string[], services: { upload?: () => Promise<UploadResult>; kv?: KeyValueStore; appStore?: Partial<FakeAppStore> } = {}) {
   const registry = new Registry();
-  registry.register('service:session', { isAuthenticated: true, data: { technicianId: 'T-1' } });
+  registerStub(registry, 'service:session', { isAuthenticated: true, data: { technicianId: 'T-1' } });
   const upload = vi.fn(services.upload ?? (async () => ({ errorText: null, unauthorised: false })));
-  registry.register('service:sync-upload', { run: upload });
+  registerStub(registry, 'service:sync-upload', { run: upload });
   const kv = services.kv ?? new MemoryKeyValueStore();
   registry.register('service:kv', kv);
   const appStore: FakeAppStore = {

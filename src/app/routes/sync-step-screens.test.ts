@@ -10,6 +10,7 @@ import { registerRecordTypes } from '../models/index.ts';
 import { registerAssignmentsDownload } from '../services/assignments-download.ts';
 import { registerStore } from '../services/store.ts';
 import { chainRouter } from '../../../test/support/chain-router.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -30,13 +31,13 @@ interface Services {
 
 function setup(screens: string[], services: Services = {}) {
   const registry = new Registry();
-  registry.register('config:environment', { modulePrefix: 'test', APP: { version: '2.6.6+b1' } });
+  registerStub(registry, 'config:environment', { modulePrefix: 'test', APP: { version: '2.6.6+b1' } });
   registry.register('service:clock', systemClock);
-  registry.register('service:session', { isAuthenticated: true, data: { technicianId: 't1', intranetSessionId: 's1' } });
+  registerStub(registry, 'service:session', { isAuthenticated: true, data: { technicianId: 't1', intranetSessionId: 's1' } });
   registry.register('service:kv', services.kv ?? new MemoryKeyValueStore());
   registry.register('service:device-database', new MemoryDatabase());
   registry.register('service:http', new HttpClient({ fetch: async (input) => (services.answer ?? taxAnswer)(new URL(String(input))) }));
-  registry.register('service:intranet-rest-api', {
+  registerStub(registry, 'service:intranet-rest-api', {
     getIntranetUrl: () => 'http://backend.test/',
     handlerUrl: (path: string) => `http://backend.test/;restapi;handler/${path}`,
     ajaxJson: services.ajaxJson ?? (async () => ({})),

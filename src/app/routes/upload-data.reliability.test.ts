@@ -21,6 +21,7 @@ import { registerStore, type AppStore } from '../services/store.ts';
 import { runDownload } from '../services/assignments-download.ts';
 import { registerSyncUpload } from '../services/sync-upload.ts';
 import { chainRouter } from '../../../test/support/chain-router.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 const VISIT = 'ordermanagement-assignment';
 /** Both the reads and the upload give up this soon, so a test can wait for it. */
@@ -55,12 +56,12 @@ async function setup(options: { sessionId?: string; database?: DeviceDatabase } 
   });
   const session = { intranetSessionId: options.sessionId ?? (await signInSampleTechnician(server.url)), technicianId: fixtureSettings().technician.technicianId };
   const registry = new Registry();
-  registry.register('config:environment', {
+  registerStub(registry, 'config:environment', {
     modulePrefix: 'vadidaruzezadezava-app',
     APP: { version: '2.6.6' },
     velmoraAppBase: { intranetUrl: `${server.url}/` },
   });
-  registry.register('service:session', { isAuthenticated: true, data: session });
+  registerStub(registry, 'service:session', { isAuthenticated: true, data: session });
   registry.register('service:http', http);
   registry.register('service:device-database', options.database ?? new MemoryDatabase());
   registerRecordTypes(registry);
@@ -73,8 +74,8 @@ async function setup(options: { sessionId?: string; database?: DeviceDatabase } 
     new RestAdapter({ http, baseUrl: () => `${server.url}/`, sessionData: () => session, timeoutMs: TIMEOUT_MS, uploadTimeoutMs: TIMEOUT_MS }),
   );
   const chain = chainRouter(registry, ['upload-data']);
-  const store = registry.require<AppStore>('service:store');
-  const local = registry.require<LocalStoreAdapter>('adapter:local-store');
+  const store = registry.require('service:store');
+  const local = registry.require('adapter:local-store');
   return {
     ...chain,
     store,

@@ -20,7 +20,7 @@ export default class UploadDataRoute extends SyncStepRoute<UploadDataModel> {
 
   protected override async runStep(model: UploadDataModel): Promise<void> {
     // Joins an upload that is already running rather than sending the queue a second time.
-    const result = await this.registry.require<SyncUpload>('service:sync-upload').run();
+    const result = await this.registry.require('service:sync-upload').run();
     if (!this.isActive) return;
     if (result.errorText !== null) {
       model.errorMessage = result.errorText;

@@ -22,7 +22,7 @@ export default class UploadSyncErrorMessageRoute extends SyncStepRoute<UploadSyn
   protected override async runStep(model: UploadSyncErrorMessageModel): Promise<void> {
     // A failure is told by the alert, which says what the technician can do; nothing is retried.
     const delivered = await this.registry
-      .require<AppStoreService>('service:appstore')
+      .require('service:appstore')
       .submitSyncErrorMessage(model.errorMessage)
       .then(
         () => true,

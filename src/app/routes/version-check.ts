@@ -17,7 +17,7 @@ export default class VersionCheckRoute extends SyncStepRoute<VersionCheckModel> 
   }
 
   get appStore(): AppStoreService {
-    return this.registry.require<AppStoreService>('service:appstore');
+    return this.registry.require('service:appstore');
   }
 
   protected override async runStep(model: VersionCheckModel): Promise<void> {

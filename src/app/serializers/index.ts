@@ -4,7 +4,7 @@ import type { FieldDeclaration, Store } from '../../platform/store/index.ts';
 
 /** Registers the serializers `local-store` (the default of every type), `restapi` and `sqlite`. */
 export function registerSerializers(registry: Registry): void {
-  const transformFor = (field: FieldDeclaration) => registry.require<Store>('service:store').transformFor(field);
+  const transformFor = (field: FieldDeclaration) => registry.require('service:store').transformFor(field);
   registry.registerFactory('serializer:local-store', () => new LocalSerializer(transformFor));
   registry.registerFactory('serializer:restapi', () => new RestSerializer(transformFor));
   registry.registerFactory('serializer:sqlite', () => new SqliteSerializer(transformFor));

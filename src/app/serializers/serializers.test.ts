@@ -16,8 +16,8 @@ function rest() {
   registry.register('service:record-types', new TypeCatalog(TYPES));
   registry.register('service:device-database', new MemoryDatabase());
   registerStore(registry);
-  const store = registry.require<Store>('service:store');
-  return { store, serializer: registry.require<RestSerializer>('serializer:restapi'), type: store.modelFor('x-visit') };
+  const store = registry.require('service:store');
+  return { store, serializer: registry.require('serializer:restapi'), type: store.modelFor('x-visit') };
 }
 
 describe('REST serializer', () => {

@@ -17,6 +17,7 @@ import { Registry } from '../../platform/registry/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
 import { PREVIOUS_SYNC_DATETIMES, runDownload, type DownloadStore } from './assignments-download.ts';
 import { registerStore } from './store.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 let server: RunningServer;
 let backend: Backend;
@@ -40,18 +41,18 @@ function startApp(name: string, timeoutMs?: number) {
   registry.register('service:clock', systemClock);
   registry.register('service:device-database', database);
   registry.register('service:http', new HttpClient());
-  registry.register('service:intranet-rest-api', { getIntranetUrl: () => base });
-  registry.register('service:session', { isAuthenticated: true, data: { intranetSessionId: sessionId } });
+  registerStub(registry, 'service:intranet-rest-api', { getIntranetUrl: () => base });
+  registerStub(registry, 'service:session', { isAuthenticated: true, data: { intranetSessionId: sessionId } });
   registerRecordTypes(registry);
   registerStore(registry);
-  const store = registry.require<DownloadStore>('service:store');
+  const store = registry.require('service:store');
   const lines: string[] = [];
   const alerts: string[] = [];
   const download = () =>
     runDownload({
       store,
       kv,
-      http: registry.require<HttpClient>('service:http'),
+      http: registry.require('service:http'),
       clock: systemClock,
       baseUrl: base,
       sessionId,

@@ -7,6 +7,7 @@ import { Registry } from '../../platform/registry/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
 import { DownloadRunner, runDownload, nextSyncDatetime, PREVIOUS_SYNC_DATETIMES, versionForHeader, type DownloadStore } from './assignments-download.ts';
 import { registerStore } from './store.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 const BASE = 'http://backend.test/';
 const SESSION_ID = 'sess-7f3a9c';
@@ -68,16 +69,16 @@ function setup(options: Setup = {}) {
   registry.register('service:clock', options.clock ?? steppingClock(new Date(2026, 2, 16, 10, 0, 0), 0));
   registry.register('service:device-database', options.database ?? new MemoryDatabase());
   registry.register('service:http', new HttpClient({ fetch }));
-  registry.register('service:intranet-rest-api', { getIntranetUrl: () => BASE });
-  registry.register('service:session', { isAuthenticated: true, data: { intranetSessionId: SESSION_ID } });
+  registerStub(registry, 'service:intranet-rest-api', { getIntranetUrl: () => BASE });
+  registerStub(registry, 'service:session', { isAuthenticated: true, data: { intranetSessionId: SESSION_ID } });
   registerRecordTypes(registry);
   registerStore(registry);
-  const store = registry.require<DownloadStore>('service:store');
+  const store = registry.require('service:store');
   const downloadOptions = {
     store,
     kv,
-    http: registry.require<HttpClient>('service:http'),
-    clock: registry.require<Clock>('service:clock'),
+    http: registry.require('service:http'),
+    clock: registry.require('service:clock'),
     baseUrl: BASE,
     sessionId: SESSION_ID,
     appVersion: options.version ?? '2.6.6',

@@ -3,6 +3,7 @@ import { TypeCatalog, recordTypes } from '../../platform/store/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import type { CurrencyFieldOptions } from '../../platform/forms/index.ts';
 import { FormGenerator, registerFormGenerator, FALLBACK_FORMATS } from './form-generator.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 const types = new TypeCatalog(recordTypes`
   entity-entity | - | displayName
@@ -90,12 +91,12 @@ describe('form-generator', () => {
   });
 
   it('reads the session when called, not when made', () => {
-    const current: { data: unknown } = { data: null };
+    const current: { data: Record<string, unknown> | null } = { data: null };
     const registry = new Registry();
     registry.register('service:record-types', types);
-    registry.register('service:session', current);
+    registerStub(registry, 'service:session', current);
     registerFormGenerator(registry);
-    const service = registry.require<FormGenerator>('service:form-generator');
+    const service = registry.require('service:form-generator');
     expect(fieldsOf(service.getConfig('ordermanagement-quote', 'add')).validUntil).toMatchObject({ dateFormat: 'YYYY-MM-DD' });
     current.data = session;
     expect(fieldsOf(service.getConfig('ordermanagement-quote', 'add')).validUntil).toMatchObject({ dateFormat: 'DD/MM/YYYY' });

@@ -105,8 +105,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
  */
 export function registerFormGenerator(registry: Registry): void {
   registry.registerFactory('service:form-generator', (r) => {
-    const session = () => r.lookup<{ data: unknown }>('service:session')?.data;
-    const hints = r.lookup<FieldHints>('config:form-field-hints');
-    return new FormGenerator(r.require<TypeCatalog>('service:record-types'), session, { hints });
+    const session = () => r.lookup('service:session')?.data;
+    const hints = r.lookup('config:form-field-hints');
+    return new FormGenerator(r.require('service:record-types'), session, { hints });
   });
 }

@@ -9,11 +9,11 @@ import type { Environment } from '../config/environment.ts';
 
 export function registerIntranetRestApi(registry: Registry): void {
   registry.registerFactory('service:intranet-rest-api', (r) => {
-    const section = r.require<Environment>('config:environment').velmoraAppBase as { intranetUrl?: unknown } | undefined;
+    const section = r.require('config:environment').velmoraAppBase as { intranetUrl?: unknown } | undefined;
     return new IntranetRestApi({
       intranetUrl: section?.intranetUrl,
       pageOrigin: globalThis.location?.origin,
-      http: () => r.require<HttpClient>('service:http'),
+      http: () => r.require('service:http'),
     });
   });
 }

@@ -26,14 +26,14 @@ describe('maker services', () => {
     ['a build for a device', { platform: 'android' }, { platform: 'android' }],
     ['a device that tells nothing', { platform: null }, undefined],
   ])('gives the app store the platform of %s and the configured store page', (_what, appBase, device) => {
-    const appStore = registry(appBase).require<AppStoreService>('service:appstore');
+    const appStore = registry(appBase).require('service:appstore');
     expect(appStore.getDeviceInfo()).toEqual(device);
     expect(appStore.playStoreUrl).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=\S+$/);
   });
 
   it('asks the configured back end about the configured app and version', async () => {
     const sent: string[] = [];
-    expect(await registry({}, sent).require<AppStoreService>('service:appstore').checkVersion()).toEqual({ isLatestVersion: true });
+    expect(await registry({}, sent).require('service:appstore').checkVersion()).toEqual({ isLatestVersion: true });
     expect(sent).toEqual(['https://intranet.example/;restapi;handler/appstore/v1/version/?app=vadidaruzezadezava-app&version=2.6.6&platform=browser']);
   });
 

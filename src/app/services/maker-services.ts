@@ -18,11 +18,11 @@ interface AppBaseSection {
 
 export function registerMakerServices(registry: Registry): void {
   registry.registerFactory('service:appstore', (r) => {
-    const config = r.require<Environment>('config:environment');
+    const config = r.require('config:environment');
     const section = (config.velmoraAppBase ?? {}) as AppBaseSection;
     return new AppStoreService({
-      http: r.require<HttpClient>('service:http'),
-      handlerUrl: (path) => r.require<IntranetRestApi>('service:intranet-rest-api').handlerUrl(path),
+      http: r.require('service:http'),
+      handlerUrl: (path) => r.require('service:intranet-rest-api').handlerUrl(path),
       appName: config.APP.name,
       appVersion: config.APP.version,
       platform: () => platformFromSetting(section.platform),

@@ -10,7 +10,7 @@ import { SessionService, indexedDbSessionStore } from '../../platform/session/in
 import type { Environment } from '../config/environment.ts';
 
 export function registerSessionLayer(registry: Registry): void {
-  const prefix = (r: Registry) => r.require<Environment>('config:environment').modulePrefix;
+  const prefix = (r: Registry) => r.require('config:environment').modulePrefix;
   registry.registerFactory('service:kv', (r) => new IndexedDbKeyValueStore({ databaseName: `${prefix(r)}-kv` }));
   registry.registerFactory(
     'service:session',
@@ -20,6 +20,6 @@ export function registerSessionLayer(registry: Registry): void {
 
 /** The signed-in technician's back-end session id, which every request after sign-in carries. */
 export function backEndSessionId(registry: Registry): string | undefined {
-  const id = registry.lookup<SessionService>('service:session')?.data?.intranetSessionId;
+  const id = registry.lookup('service:session')?.data?.intranetSessionId;
   return typeof id === 'string' ? id : undefined;
 }

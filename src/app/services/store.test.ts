@@ -27,8 +27,8 @@ function build(database: DeviceDatabase) {
   registerStore(registry);
   return {
     registry,
-    store: registry.require<AppStore>('service:store'),
-    adapter: registry.require<LocalStoreAdapter>('adapter:local-store'),
+    store: registry.require('service:store'),
+    adapter: registry.require('adapter:local-store'),
   };
 }
 
@@ -296,7 +296,7 @@ describe('the sqlite adapter', () => {
     store.unloadAll('x-job');
     expect((await store.findRecord('x-job', job.id)).get('status')).toBe('booked');
     expect((await store.query('x-job', { status: 'booked' })).map((r) => r.id)).toEqual([job.id]);
-    const local = registry.require<LocalStoreAdapter>('adapter:local-store');
+    const local = registry.require('adapter:local-store');
     expect(await local.database.getRecord('x-job', job.id)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import type { Registry } from '../../platform/registry/index.ts';
-import { Store, type ResolvedRecordType, type Snapshot } from '../../platform/store/index.ts';
+import { Store, type ResolvedRecordType, type Snapshot, type StoreAdapter } from '../../platform/store/index.ts';
 import { registerAdapters } from '../adapters/index.ts';
 import { registerSerializers } from '../serializers/index.ts';
 import { registerTransforms } from '../transforms/index.ts';
@@ -7,8 +7,13 @@ import { registerTransforms } from '../transforms/index.ts';
 /** A flat record: `id` and one entry per field, in the store's value form (dates as date values). */
 export type FlatRecord = Readonly<Record<string, unknown>>;
 
-interface ReplacingAdapter {
+/** An adapter that can take a delivery: the local adapter of the data-model library. */
+interface ReplacingAdapter extends StoreAdapter {
   replaceModelRecords(store: Store, type: ResolvedRecordType, snapshots: readonly Snapshot[]): Promise<void>;
+}
+
+function takesDeliveries(adapter: StoreAdapter): adapter is ReplacingAdapter {
+  return typeof (adapter as Partial<ReplacingAdapter>).replaceModelRecords === 'function';
 }
 
 /** The app's record store: the platform store with `local-store` as every type's adapter, plus `pushToAdapter`. */
@@ -28,7 +33,9 @@ export class AppStore extends Store {
     let snapshots: Snapshot[];
     let adapter: ReplacingAdapter;
     try {
-      adapter = this.adapterFor(typeName) as unknown as ReplacingAdapter;
+      const own = this.adapterFor(typeName);
+      if (!takesDeliveries(own)) throw new Error(`The adapter of ${typeName} cannot store delivered records.`);
+      adapter = own;
       type = this.modelFor(typeName);
       this.unloadAll(typeName);
       snapshots = flatRecords.map((flat) => this.deliveredSnapshot(type, flat));

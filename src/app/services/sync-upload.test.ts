@@ -10,6 +10,7 @@ import {
   type Snapshot,
 } from '../../platform/store/index.ts';
 import { SyncUpload, userCheckErrorText } from './sync-upload.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 describe('userCheckErrorText', () => {
   it.each([
@@ -44,20 +45,20 @@ const TYPES = recordTypes`
 function setup() {
   const registry = new Registry();
   registry.register('service:record-types', new TypeCatalog(TYPES));
-  registry.register('service:session', { isAuthenticated: true, data: { technicianId: 'T-1', intranetSessionId: 'secret' } });
+  registerStub(registry, 'service:session', { isAuthenticated: true, data: { technicianId: 'T-1', intranetSessionId: 'secret' } });
   const calls: string[] = [];
-  const userCheck = vi.fn(async (_store: Store, _type: unknown, id: string, snapshot: Snapshot) => {
+  const userCheck = vi.fn(async (_store: Store, _type: unknown, id: string, snapshot?: Snapshot) => {
     calls.push(`user check ${id}`);
     return { id, snapshot };
   });
-  const sendChangesToAdapter = vi.fn(async (_store: Store, name: string): Promise<{ errorMessage: unknown }> => {
+  const sendChangesToAdapter = vi.fn(async (_store: Store, name: string): Promise<{ errorMessage: string | null }> => {
     calls.push(`upload to ${name}`);
     return { errorMessage: null };
   });
-  registry.register('adapter:restapi', { findRecord: userCheck });
-  registry.register('adapter:local-store', { sendChangesToAdapter });
+  registerStub(registry, 'adapter:restapi', { findRecord: userCheck });
+  registerStub(registry, 'adapter:local-store', { sendChangesToAdapter });
   const store = new Store(registry, { defaultAdapter: 'local-store' });
-  registry.register('service:store', store);
+  registerStub(registry, 'service:store', store);
   return { store, upload: new SyncUpload(registry), userCheck, sendChangesToAdapter, calls };
 }
 
@@ -69,7 +70,7 @@ describe('SyncUpload', () => {
 
     store.createRecord('ordermanagement-technician', { id: 'T-1', displayName: 'Sam' });
     await upload.run();
-    expect(userCheck.mock.calls[1][3].attributes).toMatchObject({ displayName: 'Sam' });
+    expect(userCheck.mock.calls[1][3]?.attributes).toMatchObject({ displayName: 'Sam' });
     expect(calls).toEqual(['user check T-1', 'upload to restapi', 'user check T-1', 'upload to restapi']);
   });
 
@@ -95,7 +96,7 @@ describe('SyncUpload', () => {
 
   it('joins the running upload instead of starting a second one, and runs anew once it settled', async () => {
     const { upload, userCheck, sendChangesToAdapter } = setup();
-    const held = deferred<{ errorMessage: unknown }>();
+    const held = deferred<{ errorMessage: string | null }>();
     sendChangesToAdapter.mockImplementationOnce(() => held.promise);
     const first = upload.run();
     await vi.waitFor(() => expect(sendChangesToAdapter).toHaveBeenCalledTimes(1));

@@ -28,15 +28,6 @@ export interface UploadResult {
   readonly unauthorised: boolean;
 }
 
-/** What the upload uses of the local adapter. */
-interface ChangeSender {
-  sendChangesToAdapter(store: Store, adapterName: string): Promise<{ errorMessage?: unknown } | null | undefined>;
-}
-
-interface SessionDataSource {
-  readonly data: Readonly<Record<string, unknown>> | null;
-}
-
 /**
  * The error text of a failed user check, by the kind of failure, first match wins: unauthorised,
  * not found, no connection (status 0), another adapter error with its status, a failure with the
@@ -76,7 +67,7 @@ export class SyncUpload {
   }
 
   private async checkAndUpload(): Promise<UploadResult> {
-    const store = this.registry.require<Store>('service:store');
+    const store = this.registry.require('service:store');
     try {
       await this.checkUser(store);
     } catch (error) {
@@ -84,7 +75,7 @@ export class SyncUpload {
     }
     // The user check passed: only now may the device's changes go out.
     try {
-      const outcome = await (store.adapterFor('local-store') as unknown as ChangeSender).sendChangesToAdapter(store, 'restapi');
+      const outcome = await store.adapterFor('local-store').sendChangesToAdapter(store, 'restapi');
       const message = outcome?.errorMessage;
       return { errorText: message === null || message === undefined ? null : reasonText(message), unauthorised: false };
     } catch (reason) {
@@ -97,7 +88,7 @@ export class SyncUpload {
    * memory holds it (an empty one when it holds none); the answer is not stored.
    */
   private async checkUser(store: Store): Promise<void> {
-    const session = this.registry.lookup<SessionDataSource>('service:session')?.data;
+    const session = this.registry.lookup('service:session')?.data;
     const id = String(session?.technicianId ?? '');
     const snapshot: Snapshot = (store.peekRecord(TECHNICIAN_TYPE, id) ?? store.buildRecord(TECHNICIAN_TYPE, id, {})).snapshot();
     const rest: StoreAdapter = store.adapterFor('restapi');

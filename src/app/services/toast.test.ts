@@ -112,7 +112,7 @@ describe('the app page', () => {
     const app = new App({ config: buildEnvironment() as unknown as Environment, window, location: new MemoryLocation('/login') });
     const root = document.body.appendChild(document.createElement('div'));
     await app.start(root);
-    app.registry.require<ToastService>('service:toast').information('Commencing sync.', 2000);
+    app.registry.require('service:toast').information('Commencing sync.', 2000);
     const container = root.querySelector(TOAST_CONTAINER_TAG) as ToastContainer;
     await container.updateComplete;
     expect(container.querySelector('.toast-body')?.textContent).toBe('Commencing sync.');

@@ -7,7 +7,7 @@ export { dateTransform, DATE_FORMATS, type DateEncoding } from './date-transform
 
 /** Registers `transform:date`, `transform:datetime` and `transform:time`, on the app's clock. */
 export function registerTransforms(registry: Registry): void {
-  const clock = () => registry.lookup<Clock>('service:clock') ?? systemClock;
+  const clock = () => registry.lookup('service:clock') ?? systemClock;
   for (const kind of ['date', 'datetime', 'time'] as const) {
     registry.registerFactory(`transform:${kind}`, () => dateTransform(kind, clock));
   }

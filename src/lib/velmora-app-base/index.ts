@@ -14,3 +14,13 @@ export {
   type AjaxJsonOptions,
   type IntranetRestApiOptions,
 } from './intranet-rest-api.ts';
+
+import type { AppStoreService } from './appstore.ts';
+import type { IntranetRestApi } from './intranet-rest-api.ts';
+
+declare module '../../platform/registry/index.ts' {
+  interface RegistryEntries {
+    'service:intranet-rest-api': IntranetRestApi;
+    'service:appstore': AppStoreService;
+  }
+}

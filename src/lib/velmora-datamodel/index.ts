@@ -23,3 +23,11 @@ export {
 } from './changes.ts';
 export { SqliteDatabase, type SqliteDatabaseOptions } from './sqlite-database.ts';
 export { SqliteAdapter, SqliteSerializer } from './sqlite-adapter.ts';
+
+import type { DeviceDatabase } from './device-database.ts';
+
+declare module '../../platform/registry/index.ts' {
+  interface RegistryEntries {
+    'service:device-database': DeviceDatabase;
+  }
+}

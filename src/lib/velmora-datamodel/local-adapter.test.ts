@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../platform/registry/index.ts';
-import { recordTypes, Store, TypeCatalog } from '../../platform/store/index.ts';
+import { recordTypes, Store, TypeCatalog, type StoreAdapter } from '../../platform/store/index.ts';
 import type { ChangeResult, ChangeUploader, OutgoingChange } from './changes.ts';
 import type { DeviceDatabase } from './device-database.ts';
 import { LocalAdapter } from './local-adapter.ts';
@@ -50,7 +50,8 @@ function openPage(db: TestDatabase, locks: UploadLocks = new PageLocks()) {
   const remote = new FakeUploader();
   registry.register('serializer:local', serializer);
   registry.register('adapter:local', adapter);
-  registry.register('adapter:remote', remote);
+  // The remote end of an upload needs nothing of a store adapter but `uploadChanges`.
+  registry.register('adapter:remote', remote as unknown as StoreAdapter);
   return { store, adapter, remote, database, upload: () => adapter.sendChangesToAdapter(store, 'remote') };
 }
 

@@ -12,3 +12,10 @@ export class PublicHolidayStore {
 export class RateCardCalculator {
   readonly name = 'rate-card-calculator';
 }
+
+declare module '../../platform/registry/index.ts' {
+  interface RegistryEntries {
+    'service:public-holiday-store': PublicHolidayStore;
+    'service:rate-card-calculator': RateCardCalculator;
+  }
+}

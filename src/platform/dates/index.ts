@@ -1,1 +1,9 @@
 export { parseStrict, formatDate, isValidDate, minutesBetween, startOfDay, systemClock, fixedClock, type Clock } from './dates.ts';
+
+import type { Clock } from './dates.ts';
+
+declare module '../registry/index.ts' {
+  interface RegistryEntries {
+    'service:clock': Clock;
+  }
+}

@@ -9,3 +9,11 @@ export {
   type HttpClientOptions,
   type JsonResponse,
 } from './http.ts';
+
+import type { HttpClient } from './http.ts';
+
+declare module '../registry/index.ts' {
+  interface RegistryEntries {
+    'service:http': HttpClient;
+  }
+}

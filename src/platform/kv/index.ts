@@ -6,3 +6,11 @@ export {
   type JsonValue,
   type KeyValueStore,
 } from './kv.ts';
+
+import type { KeyValueStore } from './kv.ts';
+
+declare module '../registry/index.ts' {
+  interface RegistryEntries {
+    'service:kv': KeyValueStore;
+  }
+}

@@ -1,1 +1,1 @@
-export { Registry, type Factory } from './registry.ts';
+export { Registry, type Factory, type RegistryEntries, type RegistryEntry, type RegistryName } from './registry.ts';

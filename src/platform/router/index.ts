@@ -3,3 +3,16 @@ export { HistoryLocation, MemoryLocation, type RouterLocation } from './location
 export { Transition, type TransitionOutcome } from './transition.ts';
 export { Route, type RouteClass, type RouteInit, type Template } from './route.ts';
 export { Router, type RouterOptions, type DisplayedScreen } from './router.ts';
+
+import type { Router } from './router.ts';
+import type { RouteClass, Template } from './route.ts';
+
+declare module '../registry/index.ts' {
+  interface RegistryEntries {
+    'service:router': Router;
+    /** A screen's class, made anew for each entry. */
+    [screen: `route:${string}`]: RouteClass;
+    /** A screen's page template (any route type: each template reads its own screen). */
+    [screen: `template:${string}`]: Template<never>;
+  }
+}

@@ -72,7 +72,7 @@ export class Route<Model = unknown> {
   }
 
   isSignedIn(): boolean {
-    return this.registry.lookup<SessionState>('service:session')?.isAuthenticated === true;
+    return this.registry.lookup('service:session')?.isAuthenticated === true;
   }
 
   /** Moves on to another screen; does nothing once the user has left this entry. */

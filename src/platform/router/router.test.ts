@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../registry/index.ts';
 import { MemoryLocation, Route, RouteMap, Router, type Params } from './index.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 /** A promise resolved from outside, to hold a hook until the test lets it go. */
 function deferred<T = void>() {
@@ -157,7 +158,7 @@ describe('Router', () => {
     expect(model).not.toHaveBeenCalled();
     expect(location.history).toEqual(['/login']);
 
-    registry.register('service:session', { isAuthenticated: true });
+    registerStub(registry, 'service:session', { isAuthenticated: true });
     await router.transitionTo('assignment-job', 'A-1');
     expect(model).toHaveBeenCalledTimes(1);
     expect(router.displayed?.name).toBe('assignment-job');

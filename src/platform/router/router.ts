@@ -108,7 +108,7 @@ export class Router {
   /** Used by the sign-in guard: leaves the entry for the sign-in screen. */
   sendToSignIn(from: Transition): Promise<TransitionOutcome> {
     if (!from.isActive) return Promise.resolve('ignored');
-    const session = this.options.registry.lookup<{ signInScreen?: string }>('service:session');
+    const session = this.options.registry.lookup('service:session');
     return this.transitionTo(session?.signInScreen ?? this.options.signInScreen);
   }
 
@@ -148,7 +148,7 @@ export class Router {
     const init = { name: transition.to, registry, router: this, transition };
     let route: Route;
     try {
-      route = new (registry.lookup<RouteClass>(`route:${transition.to}`) ?? Route)(init);
+      route = new (registry.lookup(`route:${transition.to}`) ?? Route)(init);
     } catch (error) {
       // A screen whose set-up throws (a service it requires is missing) is a fault of the app, not
       // a way the screen means to fail: reported for an alert, never a rejected transition.
@@ -192,7 +192,8 @@ export class Router {
   private display(transition: Transition, route: Route, withTemplate: boolean): void {
     transition.displayed = true;
     this.updateAddress(transition);
-    const template = withTemplate ? this.options.registry.lookup<Template>(`template:${route.name}`) : undefined;
+    // Each template reads its own screen's type; the registry keeps them all as one family.
+    const template = withTemplate ? (this.options.registry.lookup(`template:${route.name}`) as Template | undefined) : undefined;
     this.show({ name: route.name, route, render: () => (template ? draw(route, template) : undefined) });
   }
 

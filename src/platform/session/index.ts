@@ -9,3 +9,12 @@ export {
   type StoredSession,
 } from './session-store.ts';
 export { signInGuard, type SignInRedirect, type SignInState } from './guard.ts';
+
+import type { Authenticator, SessionService } from './session.ts';
+
+declare module '../registry/index.ts' {
+  interface RegistryEntries {
+    'service:session': SessionService;
+    [name: `authenticator:${string}`]: Authenticator;
+  }
+}

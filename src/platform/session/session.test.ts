@@ -7,9 +7,11 @@ import {
   SessionService,
   indexedDbSessionStore,
   signInGuard,
+  type Authenticator,
   type SessionData,
   type SessionStore,
 } from './index.ts';
+import { registerStub } from '../../../test/support/stubs.ts';
 
 const technician = { userId: 'u-7', technicianId: 't-1', intranetSessionId: 's-1', format: { date: 'DD/MM/YYYY' } };
 
@@ -94,7 +96,7 @@ describe('signing in', () => {
     ['an authenticator that resolves without data', 'empty', /gave no session data/],
   ])('fails with %s', async (_label, name, message) => {
     const { session, registry } = setup();
-    registry.register('authenticator:empty', { ...fakeAuthenticator(), authenticate: async () => undefined });
+    registerStub(registry, 'authenticator:empty', { ...fakeAuthenticator(), authenticate: async () => undefined });
     await expect(session.authenticate(name, 'a', 'right')).rejects.toThrow(message);
     expect(session.isAuthenticated).toBe(false);
   });
@@ -162,8 +164,8 @@ describe('restoring at start-up', () => {
 
   it.each([
     ['its authenticator refuses it', (registry: Registry) => registry.register('authenticator:technician', { ...fakeAuthenticator(), restore: () => Promise.reject(new Error('expired')) })],
-    ['its authenticator restores it to no data', (registry: Registry) => registry.register('authenticator:technician', { ...fakeAuthenticator(), restore: async () => null })],
-    ['its authenticator no longer exists', (registry: Registry) => registry.register('authenticator:technician', undefined)],
+    ['its authenticator restores it to no data', (registry: Registry) => registerStub(registry, 'authenticator:technician', { ...fakeAuthenticator(), restore: async () => null })],
+    ['its authenticator no longer exists', (registry: Registry) => registry.register('authenticator:technician', undefined as unknown as Authenticator)],
   ])('removes a stored session when %s', async (_label, change) => {
     const { session, registry, store, restart } = setup();
     await session.authenticate('technician', 'tech@example.com', 'right');

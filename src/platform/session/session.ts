@@ -85,7 +85,7 @@ export class SessionService<TData extends SessionData = SessionData> {
     return this.inTurn(async () => {
       const session = this.current;
       if (!session) return;
-      await this.registry.lookup<Authenticator<TData>>(`authenticator:${session.authenticator}`)?.invalidate?.(session.data);
+      await this.registry.lookup(`authenticator:${session.authenticator}`)?.invalidate?.(session.data);
       await this.store.clear();
       this.current = undefined;
       this.notify(this.invalidatedListeners, undefined);
@@ -145,14 +145,15 @@ export class SessionService<TData extends SessionData = SessionData> {
   }
 
   private authenticatorNamed(name: string): Authenticator<TData> {
-    const authenticator = this.registry.lookup<Authenticator<TData>>(`authenticator:${name}`);
+    // The registry keeps authenticators of any session data; the app registers its own kind.
+    const authenticator = this.registry.lookup(`authenticator:${name}`) as Authenticator<TData> | undefined;
     if (!authenticator) throw new Error(`No authenticator is registered as "${name}".`);
     return authenticator;
   }
 
   /** The data the authenticator restores from `stored`, or undefined when it refuses them. */
   private async restoredData(stored: StoredSession): Promise<TData | undefined> {
-    const authenticator = this.registry.lookup<Authenticator<TData>>(`authenticator:${stored.authenticator}`);
+    const authenticator = this.registry.lookup(`authenticator:${stored.authenticator}`);
     if (!authenticator) return undefined;
     return authenticator.restore(stored.data as TData).then(
       // Restoring to something that is no session data refuses the session too.

@@ -35,3 +35,16 @@ export {
   reasonText,
   type AdapterErrorEntry,
 } from './errors.ts';
+
+import type { TypeCatalog } from './catalog.ts';
+import type { StoreAdapter, StoreSerializer } from './store.ts';
+import type { Transform } from './transforms.ts';
+
+declare module '../registry/index.ts' {
+  interface RegistryEntries {
+    'service:record-types': TypeCatalog;
+    [name: `adapter:${string}`]: StoreAdapter;
+    [name: `serializer:${string}`]: StoreSerializer;
+    [encoding: `transform:${string}`]: Transform;
+  }
+}

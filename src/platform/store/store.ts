@@ -1,4 +1,4 @@
-import type { Registry } from '../registry/index.ts';
+import type { Registry, RegistryEntry } from '../registry/index.ts';
 import type { FieldDeclaration } from './declarations.ts';
 import type { ResolvedRecordType, TypeCatalog } from './catalog.ts';
 import { NotFoundError } from './errors.ts';
@@ -63,7 +63,7 @@ export class Store {
   }
 
   get catalog(): TypeCatalog {
-    return this.options.catalog ?? this.registry.require<TypeCatalog>('service:record-types');
+    return this.options.catalog ?? this.registry.require('service:record-types');
   }
 
   /** The declared type (the store's "record class"); throws for an undeclared name. */
@@ -71,18 +71,23 @@ export class Store {
     return this.catalog.require(typeName);
   }
 
-  adapterFor(name: string): StoreAdapter {
-    return this.byName<StoreAdapter>('adapter', name);
+  /** The adapter registered under `name` (a type's own, or a named one such as "restapi"), else the default. */
+  adapterFor<N extends string>(name: N): RegistryEntry<`adapter:${N}`> {
+    const adapter = this.registry.lookup(`adapter:${name}`) ?? this.registry.lookup(`adapter:${this.options.defaultAdapter}`);
+    if (adapter === undefined) throw this.missing('adapter', name);
+    return adapter as RegistryEntry<`adapter:${N}`>;
   }
 
   serializerFor(name: string): StoreSerializer {
-    return this.byName<StoreSerializer>('serializer', name);
+    const serializer = this.registry.lookup(`serializer:${name}`) ?? this.registry.lookup(`serializer:${this.options.defaultAdapter}`);
+    if (serializer === undefined) throw this.missing('serializer', name);
+    return serializer;
   }
 
   transformFor(field: FieldDeclaration): Transform {
     let transform = this.transforms.get(field.encoding);
     if (!transform) {
-      transform = this.registry.lookup<Transform>(`transform:${field.encoding}`) ?? BUILT_IN_TRANSFORMS[field.encoding];
+      transform = this.registry.lookup(`transform:${field.encoding}`) ?? BUILT_IN_TRANSFORMS[field.encoding];
       if (!transform) throw new Error(`No transform is registered for the encoding "${field.encoding}".`);
       this.transforms.set(field.encoding, transform);
     }
@@ -263,11 +268,7 @@ export class Store {
     return context;
   }
 
-  private byName<T>(kind: string, name: string): T {
-    const own = this.registry.lookup<T>(`${kind}:${name}`);
-    if (own !== undefined) return own;
-    const fallback = this.registry.lookup<T>(`${kind}:${this.options.defaultAdapter}`);
-    if (fallback === undefined) throw new Error(`No ${kind} is registered as "${name}" or "${this.options.defaultAdapter}".`);
-    return fallback;
+  private missing(kind: string, name: string): Error {
+    return new Error(`No ${kind} is registered as "${name}" or "${this.options.defaultAdapter}".`);
   }
 }

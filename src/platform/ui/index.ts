@@ -6,3 +6,11 @@ export {
   type MenuItem,
   type NavigationPageSetup,
 } from './navigation-page.ts';
+
+import type { AlertModel } from './alerts.ts';
+
+declare module '../registry/index.ts' {
+  interface RegistryEntries {
+    'service:alerts': AlertModel;
+  }
+}

@@ -9,7 +9,7 @@ import './served-test-page.ts';
 /** The ids of one type's records in the page's record store (read from the device database). */
 export function storedIds(page: Page, type: string): Promise<string[]> {
   return page.evaluate(async (typeName) => {
-    const store = window.e2eApp.registry.require<Store>('service:store');
+    const store = window.e2eApp.registry.require('service:store');
     store.unloadAll(typeName);
     return (await store.findAll(typeName)).map((r) => r.id).sort();
   }, type);
@@ -18,6 +18,6 @@ export function storedIds(page: Page, type: string): Promise<string[]> {
 /** The record ids of the changes waiting in the device's queue, in queue order. */
 export function queuedIds(page: Page): Promise<string[]> {
   return page.evaluate(async () =>
-    (await window.e2eApp.registry.require<DeviceDatabase>('service:device-database').listChanges()).map((c) => c.id),
+    (await window.e2eApp.registry.require('service:device-database').listChanges()).map((c) => c.id),
   );
 }

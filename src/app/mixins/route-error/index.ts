@@ -29,7 +29,7 @@ export function registerAlerts(registry: Registry, scrollToTop: ScrollToTop): vo
 
 /** The alert operations for code that is not a screen (a component, the app's error handler). */
 export function routeError(registry: Registry): RouteErrorOperations {
-  const alerts = () => registry.require<AlertModel>('service:alerts');
+  const alerts = () => registry.require('service:alerts');
   return {
     hasAlerts: () => alerts().hasAlerts(),
     showWarningAlert: (message) => alerts().showWarningAlert(message),
