@@ -8,6 +8,8 @@ import { Registry } from '../src/platform/registry/index.ts';
 import { TypeCatalog } from '../src/platform/store/index.ts';
 import { registerStore, type AppStore } from '../src/app/services/store.ts';
 import { benchTypes, flatRecords, QUERY_TYPE, TYPE_COUNT } from './workload.ts';
+import { untypedStore } from '../test/support/untyped-store.ts';
+import type { UntypedTypes } from '../src/platform/store/index.ts';
 
 export interface BenchResult {
   readonly name: string;
@@ -18,7 +20,7 @@ export interface BenchResult {
 const catalog = new TypeCatalog(benchTypes());
 const typeNames = Array.from({ length: TYPE_COUNT }, (_, i) => `bench-type-${i}`);
 
-function storeOn(databaseName: string): { store: AppStore; database: IndexedDbDatabase; serializer: LocalSerializer } {
+function storeOn(databaseName: string): { store: AppStore<UntypedTypes>; database: IndexedDbDatabase; serializer: LocalSerializer } {
   const registry = new Registry();
   const database = new IndexedDbDatabase(databaseName);
   registry.register('service:clock', systemClock);
@@ -26,7 +28,7 @@ function storeOn(databaseName: string): { store: AppStore; database: IndexedDbDa
   registry.register('service:device-database', database);
   registerStore(registry);
   return {
-    store: registry.require('service:store'),
+    store: untypedStore(registry.require('service:store')),
     database,
     serializer: registry.require('serializer:local-store'),
   };

@@ -35,7 +35,7 @@ describe('Sync Data, download side', () => {
     const first = receivedDownloads(served.run.backend).at(-1)!;
     expect(first).toMatchObject({ previousSyncDatetime: '', appVersion: '2.6.6', technicianId: 'technician-sam-taylor' });
     const day = sampleDay(new Date());
-    for (const type of ['ordermanagement-assignment', 'ordermanagement-appointment', 'ordermanagement-job', 'ordermanagement-quote', 'salesorder-sales-order-item', 'ordermanagement-contact']) {
+    for (const type of ['ordermanagement-assignment', 'ordermanagement-appointment', 'ordermanagement-job', 'ordermanagement-quote', 'salesorder-sales-order-item', 'ordermanagement-contact'] as const) {
       expect(await storedIds(page, type), type).toEqual(day[type].map((r) => r.id).sort());
     }
     expect(await storedIds(page, 'brantelentity-tax-category')).toContain('tax-category-standard');

@@ -10,7 +10,7 @@ import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 
 const served = useAppHookPage();
-const VISIT = 'ordermanagement-assignment';
+const VISIT = 'ordermanagement-assignment' as const;
 
 const screen = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
 

@@ -16,6 +16,7 @@ import {
 import { startCouchServer, startCredentialProxy, type CouchServer, type CredentialProxy } from '../../../test/support/live-sync-test-server.ts';
 import { LIVE_SYNC_MESSAGES, registerLiveSync, type LiveSyncAdapter } from './live-sync.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
+import { untypedStore } from '../../../test/support/untyped-store.ts';
 
 describe('live-sync connection', () => {
   it.each([
@@ -126,7 +127,7 @@ function build(
   // Again, over the store's own registration: retries come quickly here.
   registerLiveSync(registry, { backOff: () => RETRY_MS, ...tuning });
   for (const type of ['x-note', 'x-other']) registry.registerFactory(`adapter:${type}`, (r) => r.require('adapter:live-sync'));
-  const store = registry.require('service:store');
+  const store = untypedStore(registry.require('service:store'));
   const adapter = registry.require('adapter:live-sync');
   running.push(adapter);
   return { registry, store, adapter, events, shown };
@@ -244,7 +245,7 @@ describe('live-sync adapter on the device alone', () => {
     registerStub(registry, 'service:session', { isAuthenticated: true, data: { userId: 'U-1' } });
     registerStub(registry, 'service:toast', { error: (text: string) => shown.push(text) });
     registerStore(registry);
-    const store = registry.require('service:store');
+    const store = untypedStore(registry.require('service:store'));
     expect(store.adapterFor('x-note')).toBe(registry.require('adapter:local-store'));
     expect(store.serializerFor('live-sync')).toBe(registry.require('serializer:live-sync'));
     expect(shown).toEqual([]);

@@ -5,8 +5,10 @@ import { deviceDatabaseKinds } from '../../../test/support/device-databases.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import type { FieldDeclaration, ResolvedRecordType, TypeCatalog } from '../../platform/store/index.ts';
-import { registerStore, type AppStore } from '../services/store.ts';
+import { registerStore } from '../services/store.ts';
 import { allRecordTypes, registerRecordTypes } from './index.ts';
+import { untypedStore } from '../../../test/support/untyped-store.ts';
+
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -18,7 +20,7 @@ function build(database: DeviceDatabase) {
   registerRecordTypes(registry);
   registerStore(registry);
   return {
-    store: registry.require('service:store'),
+    store: untypedStore(registry.require('service:store')),
     catalog: registry.require('service:record-types'),
   };
 }

@@ -18,6 +18,7 @@ import { registerRecordTypes } from '../models/index.ts';
 import { PREVIOUS_SYNC_DATETIMES, runDownload, type DownloadStore } from './assignments-download.ts';
 import { registerStore } from './store.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
+import { untypedStore } from '../../../test/support/untyped-store.ts';
 
 let server: RunningServer;
 let backend: Backend;
@@ -45,7 +46,7 @@ function startApp(name: string, timeoutMs?: number) {
   registerStub(registry, 'service:session', { isAuthenticated: true, data: { intranetSessionId: sessionId } });
   registerRecordTypes(registry);
   registerStore(registry);
-  const store = registry.require('service:store');
+  const store = untypedStore(registry.require('service:store'));
   const lines: string[] = [];
   const alerts: string[] = [];
   const download = () =>

@@ -8,6 +8,7 @@ import { registerRecordTypes } from '../models/index.ts';
 import { DownloadRunner, runDownload, nextSyncDatetime, PREVIOUS_SYNC_DATETIMES, versionForHeader, type DownloadStore } from './assignments-download.ts';
 import { registerStore } from './store.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
+import { untypedStore } from '../../../test/support/untyped-store.ts';
 
 const BASE = 'http://backend.test/';
 const SESSION_ID = 'sess-7f3a9c';
@@ -73,7 +74,7 @@ function setup(options: Setup = {}) {
   registerStub(registry, 'service:session', { isAuthenticated: true, data: { intranetSessionId: SESSION_ID } });
   registerRecordTypes(registry);
   registerStore(registry);
-  const store = registry.require('service:store');
+  const store = untypedStore(registry.require('service:store'));
   const downloadOptions = {
     store,
     kv,

@@ -6,7 +6,9 @@ import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { NotFoundError, recordTypes, TypeCatalog } from '../../platform/store/index.ts';
 import type { LocalStoreAdapter } from '../adapters/index.ts';
-import { registerStore, type AppStore } from './store.ts';
+import { registerStore } from './store.ts';
+import { untypedStore } from '../../../test/support/untyped-store.ts';
+
 
 const TYPES = recordTypes`
   entity-entity | - | displayName
@@ -27,7 +29,7 @@ function build(database: DeviceDatabase) {
   registerStore(registry);
   return {
     registry,
-    store: registry.require('service:store'),
+    store: untypedStore(registry.require('service:store')),
     adapter: registry.require('adapter:local-store'),
   };
 }
@@ -272,11 +274,23 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     ['salesorder-sales-order-item', { modelName: 'ordermanagement-job-item', modelId: '9' }],
   ])('keys the create of a %s by its model reference', async (type, reference) => {
     const { store, adapter } = setup();
-    const record = store.createRecord(type, { ...reference, reference: 'SO-1' });
+    const record = store.createRecord(type, { ...reference, displayName: 'SO-1' });
     expect(adapter._getCreateRecordQuery(store, store.modelFor(type), record.snapshot())).toEqual(reference);
     await store.save(record);
     const [queued] = await adapter.database.listChanges();
     expect(queued).toMatchObject({ kind: 'create', key: reference });
+  });
+
+  it('refuses to set a field the type does not declare, and keeps one set with setUndeclared, on the device too', async () => {
+    const { store, open } = setup();
+    const visit = store.createRecord('x-visit');
+    expect(() => visit.set('staus', 'active')).toThrow('"x-visit" declares no field "staus"; a field it does not declare is set with setUndeclared.');
+    expect(() => visit.setUndeclared('status', 'active')).toThrow('declares "status"');
+    visit.setUndeclared('expectedDuration', 90);
+    await store.save(visit);
+    const read = await open().store.findRecord('x-visit', visit.id);
+    expect(read.getUndeclared('expectedDuration')).toBe(90);
+    expect((await open().store.queryUndeclared('x-visit', { expectedDuration: 90 })).map((r) => r.id)).toEqual([visit.id]);
   });
 
   it('keys the create of any other type by its id', () => {

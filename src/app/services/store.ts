@@ -1,6 +1,7 @@
 import type { Registry } from '../../platform/registry/index.ts';
 import { Store, type ResolvedRecordType, type Snapshot, type StoreAdapter } from '../../platform/store/index.ts';
 import { registerAdapters } from '../adapters/index.ts';
+import type { RecordFields } from '../models/records.ts';
 import { registerSerializers } from '../serializers/index.ts';
 import { registerTransforms } from '../transforms/index.ts';
 
@@ -16,8 +17,12 @@ function takesDeliveries(adapter: StoreAdapter): adapter is ReplacingAdapter {
   return typeof (adapter as Partial<ReplacingAdapter>).replaceModelRecords === 'function';
 }
 
-/** The app's record store: the platform store with `local-store` as every type's adapter, plus `pushToAdapter`. */
-export class AppStore extends Store {
+/**
+ * The app's record store: the platform store with `local-store` as every type's adapter, plus
+ * `pushToAdapter`; typed by the app's declarations (a test on record types of its own views it
+ * as `AppStore<UntypedTypes>`).
+ */
+export class AppStore<Types extends object = RecordFields> extends Store<Types> {
   constructor(registry: Registry) {
     super(registry, { defaultAdapter: 'local-store' });
   }

@@ -16,7 +16,6 @@
  */
 
 // Filled by declaration merging; an entry's type is what `lookup` and `require` give back.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface RegistryEntries {}
 
 /** Every name (or name family) some layer has declared. */

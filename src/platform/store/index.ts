@@ -9,10 +9,16 @@ export {
   type RecordTypeDeclaration,
 } from './declarations.ts';
 export { TypeCatalog, type ResolvedRecordType } from './catalog.ts';
-export { StoreRecord, plainSource, type Snapshot, type AttributeSource, type RecordContext } from './record.ts';
+export { StoreRecord, plainSource, type UntypedFields, type FieldName, type Snapshot, type AttributeSource, type RecordContext } from './record.ts';
 export {
   Store,
   type StoreAdapter,
+  type StoreContext,
+  type UntypedTypes,
+  type TypeName,
+  type FieldsOf,
+  type RecordOf,
+  type QueryWhere,
   type StoreSerializer,
   type StoreOptions,
   type NormalizedRecord,

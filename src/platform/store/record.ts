@@ -36,7 +36,18 @@ export interface RecordContext {
 
 const ABSENT = Symbol('absent');
 
-export class StoreRecord {
+/** The fields of a record whose type the code does not know: any name, any value. */
+export type UntypedFields = Record<string, unknown>;
+
+/** The names of a record's declared fields. */
+export type FieldName<F extends object> = keyof F & string;
+
+/**
+ * One record of the store. `F` is its type's declared fields with the values they read as (the
+ * app generates these from its declarations), so `get` and `set` of a field the type does not
+ * declare is a compile error; such a field is set only with the separate `setUndeclared`.
+ */
+export class StoreRecord<F extends object = UntypedFields> {
   readonly type: string;
   readonly id: string;
   private readonly context: RecordContext;
@@ -69,7 +80,17 @@ export class StoreRecord {
     return this.newFlag || this.deletedFlag || this.changed.size > 0;
   }
 
-  get(name: string): unknown {
+  /** A declared field's value: what was set, else what is stored, else its default, else null. */
+  get<K extends FieldName<F>>(name: K): F[K] {
+    return this.read(name) as F[K];
+  }
+
+  /** A field the type does not declare, as a screen set it or the device stored it; null when none. */
+  getUndeclared(name: string): unknown {
+    return this.read(name);
+  }
+
+  private read(name: string): unknown {
     if (name === 'id') return this.id;
     const field = this.context.recordType.fieldsByName.get(name);
     let value = this.values.has(name) ? this.values.get(name) : ABSENT;
@@ -86,16 +107,36 @@ export class StoreRecord {
     return value;
   }
 
-  set(name: string, value: unknown): void {
-    if (name === 'id') throw new Error('A record keeps the id it was made with.');
-    if (sameValue(this.get(name), value) && this.values.has(name)) return;
-    this.values.set(name, value);
-    this.changed.add(name);
+  /**
+   * Sets a declared field. A name the type does not declare is refused here too (for names that
+   * come from data rather than code): a misspelt field must not go up as an extra field.
+   */
+  set<K extends FieldName<F>>(name: K, value: F[K]): void {
+    if (name !== 'id' && !this.context.recordType.fieldsByName.has(name)) {
+      throw new Error(`"${this.type}" declares no field "${name}"; a field it does not declare is set with setUndeclared.`);
+    }
+    this.write(name, value);
   }
 
-  /** Sets several fields at once, as a form save does. */
-  setProperties(values: Readonly<Record<string, unknown>>): void {
-    for (const [name, value] of Object.entries(values)) this.set(name, value);
+  /** Sets several declared fields at once, as a form save does. */
+  setProperties(values: Readonly<Partial<F>>): void {
+    for (const [name, value] of Object.entries(values)) this.set(name as FieldName<F>, value as F[FieldName<F>]);
+  }
+
+  /**
+   * Sets a field the type does not declare, deliberately: it is kept, stored and uploaded as a
+   * plain JSON value beside the declared ones (the back end keeps declared fields only).
+   */
+  setUndeclared(name: string, value: unknown): void {
+    if (this.context.recordType.fieldsByName.has(name)) throw new Error(`"${this.type}" declares "${name}"; set it with set.`);
+    this.write(name, value);
+  }
+
+  private write(name: string, value: unknown): void {
+    if (name === 'id') throw new Error('A record keeps the id it was made with.');
+    if (sameValue(this.read(name), value) && this.values.has(name)) return;
+    this.values.set(name, value);
+    this.changed.add(name);
   }
 
   changedFields(): string[] {
@@ -108,7 +149,7 @@ export class StoreRecord {
    */
   snapshot(): Snapshot {
     const attributes: Record<string, unknown> = {};
-    for (const field of this.context.recordType.fields) attributes[field.name] = this.get(field.name);
+    for (const field of this.context.recordType.fields) attributes[field.name] = this.read(field.name);
     for (const [name, value] of this.values) {
       if (!(name in attributes) && name !== 'id') attributes[name] = value;
     }
@@ -139,7 +180,7 @@ export class StoreRecord {
   commit(saved: Snapshot): void {
     this.newFlag = false;
     for (const name of saved.changedFields) {
-      if (sameValue(this.get(name), saved.attributes[name])) this.changed.delete(name);
+      if (sameValue(this.read(name), saved.attributes[name])) this.changed.delete(name);
     }
   }
 

@@ -2,7 +2,7 @@ import type { Registry, RegistryEntry } from '../registry/index.ts';
 import type { FieldDeclaration } from './declarations.ts';
 import type { ResolvedRecordType, TypeCatalog } from './catalog.ts';
 import { NotFoundError } from './errors.ts';
-import { plainSource, StoreRecord, type AttributeSource, type RecordContext, type Snapshot } from './record.ts';
+import { plainSource, StoreRecord, type AttributeSource, type RecordContext, type Snapshot, type UntypedFields } from './record.ts';
 import { BUILT_IN_TRANSFORMS, type Transform } from './transforms.ts';
 
 /** One record as a serializer hands it to the store: its id and its values in the store's form. */
@@ -12,24 +12,33 @@ export interface NormalizedRecord {
   readonly attributes: Record<string, unknown>;
 }
 
+/** What an adapter or serializer may use of the store that calls it, whatever its record types. */
+export interface StoreContext {
+  adapterFor(name: string): StoreAdapter;
+  serializerFor(name: string): StoreSerializer;
+  transformFor(field: FieldDeclaration): Transform;
+  modelFor(typeName: string): ResolvedRecordType;
+  unloadAll(typeName?: string): void;
+}
+
 /**
  * An adapter answers the store's operations against one backend (the device database, the back
  * end, SQLite). It receives snapshots, never live records, and answers raw records that its
  * serializer turns into the store's form.
  */
 export interface StoreAdapter {
-  findRecord(store: Store, type: ResolvedRecordType, id: string, snapshot?: Snapshot): Promise<unknown>;
-  findAll(store: Store, type: ResolvedRecordType): Promise<unknown>;
-  query(store: Store, type: ResolvedRecordType, where: Readonly<Record<string, unknown>>): Promise<unknown>;
-  createRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
-  updateRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
-  deleteRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
+  findRecord(store: StoreContext, type: ResolvedRecordType, id: string, snapshot?: Snapshot): Promise<unknown>;
+  findAll(store: StoreContext, type: ResolvedRecordType): Promise<unknown>;
+  query(store: StoreContext, type: ResolvedRecordType, where: Readonly<Record<string, unknown>>): Promise<unknown>;
+  createRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
+  updateRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
+  deleteRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
 }
 
 export interface StoreSerializer {
   normalize(type: ResolvedRecordType, raw: unknown): { data: NormalizedRecord };
   /** The answer of a whole-type read, as a list of normalised records. */
-  normalizeFindAllResponse?(store: Store, type: ResolvedRecordType, answer: unknown): { data: NormalizedRecord[] };
+  normalizeFindAllResponse?(store: StoreContext, type: ResolvedRecordType, answer: unknown): { data: NormalizedRecord[] };
   /** A lazily decoded form of `normalize`, for serializers whose records are read in bulk. */
   sourceFor?(type: ResolvedRecordType, raw: unknown): { id: string; source: AttributeSource };
   serialize(snapshot: Snapshot): Record<string, unknown>;
@@ -44,12 +53,27 @@ export interface StoreOptions {
 
 type Where = Readonly<Record<string, unknown>>;
 
+/** Record type name → its declared fields; the untyped default knows any name and any field. */
+export type UntypedTypes = Record<string, UntypedFields>;
+
+/** The type names of a store typed by `Types`. */
+export type TypeName<Types extends object> = keyof Types & string;
+
+/** The declared fields of type `N`. */
+export type FieldsOf<Types extends object, N extends TypeName<Types>> = Types[N] extends object ? Types[N] : never;
+
+/** A record of type `N` of a store typed by `Types`. */
+export type RecordOf<Types extends object, N extends TypeName<Types>> = StoreRecord<FieldsOf<Types, N>>;
+
+/** A query's field values: each named field must equal its value; `id` compares the record's own id. */
+export type QueryWhere<F extends object> = { readonly [K in keyof F]?: F[K] } & { readonly id?: string };
+
 /**
  * The record store: typed records by type name, kept in memory once read or created, lasting on
  * whatever the type's adapter writes to. Adapters, serializers and transforms are found by name in
  * the registry (`adapter:<name>`, `serializer:<name>`, `transform:<encoding>`).
  */
-export class Store {
+export class Store<Types extends object = UntypedTypes> implements StoreContext {
   protected readonly registry: Registry;
   private readonly options: StoreOptions;
   private readonly loaded = new Map<string, Map<string, StoreRecord>>();
@@ -95,7 +119,7 @@ export class Store {
   }
 
   /** `record creation`: a new record in memory with its id made now; not yet on the device. */
-  createRecord(typeName: string, fields: Where = {}): StoreRecord {
+  createRecord<N extends TypeName<Types>>(typeName: N, fields: QueryWhere<FieldsOf<Types, N>> = {}): RecordOf<Types, N> {
     const context = this.contextFor(typeName);
     const given = fields.id;
     const id = given === undefined || given === null || given === '' ? crypto.randomUUID() : String(given);
@@ -107,46 +131,58 @@ export class Store {
     }
     for (const [name, value] of Object.entries(fields)) if (name !== 'id') record.set(name, value);
     this.memory(typeName).set(id, record);
-    return record;
+    return record as unknown as RecordOf<Types, N>;
   }
 
   /** `record lookup`: rejects with NotFoundError when there is no such record. */
-  async findRecord(typeName: string, id: string): Promise<StoreRecord> {
+  async findRecord<N extends TypeName<Types>>(typeName: N, id: string): Promise<RecordOf<Types, N>> {
     const type = this.modelFor(typeName);
     const key = String(id);
     const inMemory = this.memory(typeName).get(key);
-    if (inMemory && !inMemory.isDeleted) return inMemory;
+    if (inMemory && !inMemory.isDeleted) return inMemory as unknown as RecordOf<Types, N>;
     const raw = await this.adapterFor(typeName).findRecord(this, type, key);
     if (raw === undefined || raw === null) throw new NotFoundError(`No ${typeName} record with id "${key}".`);
-    return this.materialize(typeName, raw);
+    return this.materialize(typeName, raw) as unknown as RecordOf<Types, N>;
   }
 
   /** `record query`: every stored record whose fields equal all given values; may be empty. */
-  async query(typeName: string, where: Where): Promise<StoreRecord[]> {
+  async query<N extends TypeName<Types>>(typeName: N, where: QueryWhere<FieldsOf<Types, N>>): Promise<RecordOf<Types, N>[]> {
+    return this.queryFields(typeName, where);
+  }
+
+  /**
+   * `record query` on fields the type does not declare as well (a field a screen set with
+   * `setUndeclared`, such as a follow-up quote's reference to its job): a deliberate, visible act.
+   */
+  queryUndeclared<N extends TypeName<Types>>(typeName: N, where: Where): Promise<RecordOf<Types, N>[]> {
+    return this.queryFields(typeName, where);
+  }
+
+  private async queryFields<N extends TypeName<Types>>(typeName: N, where: Where): Promise<RecordOf<Types, N>[]> {
     const type = this.modelFor(typeName);
     const raws = await this.adapterFor(typeName).query(this, type, where);
-    return this.materializeAll(typeName, raws);
+    return this.materializeAll(typeName, raws) as unknown as RecordOf<Types, N>[];
   }
 
   /** `single-record query`: the first match; rejects with NotFoundError when none matches. */
-  async queryRecord(typeName: string, where: Where): Promise<StoreRecord> {
+  async queryRecord<N extends TypeName<Types>>(typeName: N, where: QueryWhere<FieldsOf<Types, N>>): Promise<RecordOf<Types, N>> {
     const [first] = await this.query(typeName, where);
     if (!first) throw new NotFoundError(`No ${typeName} record matches ${JSON.stringify(where)}.`);
     return first;
   }
 
   /** `whole-type read`: every record of the type the adapter holds; may be empty. */
-  async findAll(typeName: string): Promise<StoreRecord[]> {
+  async findAll<N extends TypeName<Types>>(typeName: N): Promise<RecordOf<Types, N>[]> {
     const type = this.modelFor(typeName);
     const raws = await this.adapterFor(typeName).findAll(this, type);
-    return this.materializeAll(typeName, raws);
+    return this.materializeAll(typeName, raws) as unknown as RecordOf<Types, N>[];
   }
 
   /**
    * Writes a new, changed or deleted record through its adapter. Saves of one record run one
    * after the other, so a second save never races the first into a duplicate create.
    */
-  save(record: StoreRecord): Promise<StoreRecord> {
+  save<R extends StoreRecord<object>>(record: R): Promise<R> {
     return this.inTurn(record, () => this.saveNow(record));
   }
 
@@ -154,7 +190,7 @@ export class Store {
    * Deletion: flags the record, then saves the deletion. A deletion that fails leaves the record
    * as it was, so a later save of it writes its changes rather than deleting it after all.
    */
-  deleteRecord(record: StoreRecord): Promise<StoreRecord> {
+  deleteRecord<R extends StoreRecord<object>>(record: R): Promise<R> {
     record.flagDeleted();
     return this.inTurn(record, async () => {
       // Flagged again in turn: an earlier deletion of the record may have failed and unflagged it.
@@ -169,7 +205,7 @@ export class Store {
   }
 
   /** Runs the saves of one record one after the other, whatever became of the one before. */
-  private inTurn(record: StoreRecord, work: () => Promise<StoreRecord>): Promise<StoreRecord> {
+  private inTurn<R extends StoreRecord<object>>(record: R, work: () => Promise<R>): Promise<R> {
     const previous = this.saving.get(record) ?? Promise.resolve(record);
     const next = previous.then(work, work);
     this.saving.set(record, next);
@@ -183,12 +219,12 @@ export class Store {
   }
 
   /** The records of a type held in memory (read or created), without asking the adapter. */
-  peekAll(typeName: string): StoreRecord[] {
-    return [...this.memory(typeName).values()];
+  peekAll<N extends TypeName<Types>>(typeName: N): RecordOf<Types, N>[] {
+    return [...this.memory(typeName).values()] as unknown as RecordOf<Types, N>[];
   }
 
-  peekRecord(typeName: string, id: string): StoreRecord | undefined {
-    return this.memory(typeName).get(String(id));
+  peekRecord<N extends TypeName<Types>>(typeName: N, id: string): RecordOf<Types, N> | undefined {
+    return this.memory(typeName).get(String(id)) as unknown as RecordOf<Types, N> | undefined;
   }
 
   /**
@@ -199,7 +235,7 @@ export class Store {
     return new StoreRecord(this.contextFor(typeName), String(id), { isNew: false, source: plainSource(values) });
   }
 
-  private async saveNow(record: StoreRecord): Promise<StoreRecord> {
+  private async saveNow<R extends StoreRecord<object>>(record: R): Promise<R> {
     const type = this.modelFor(record.type);
     const adapter = this.adapterFor(record.type);
     const snapshot = record.snapshot();

@@ -2,12 +2,11 @@
  * What the device holds, read through the app-hook page's application object (`window.e2eApp`).
  */
 import type { Page } from 'playwright-core';
-import type { DeviceDatabase } from '../../../src/lib/velmora-datamodel/index.ts';
-import type { Store } from '../../../src/platform/store/index.ts';
+import type { RecordTypeName } from '../../../src/app/models/records.ts';
 import './served-test-page.ts';
 
 /** The ids of one type's records in the page's record store (read from the device database). */
-export function storedIds(page: Page, type: string): Promise<string[]> {
+export function storedIds(page: Page, type: RecordTypeName): Promise<string[]> {
   return page.evaluate(async (typeName) => {
     const store = window.e2eApp.registry.require('service:store');
     store.unloadAll(typeName);
