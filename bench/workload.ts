@@ -2,7 +2,7 @@
  * The benchmark's record types and delivered records: 20 types shaped like the app's busiest
  * ones (texts, numbers, a boolean, date, date-time and time fields), with deterministic values.
  */
-import { parseDeclarations, type RecordTypeDeclaration } from '../src/platform/store/index.ts';
+import { parseDeclarations, type FlatRecord, type RecordTypeDeclaration } from '../src/platform/store/index.ts';
 
 export const TYPE_COUNT = 20;
 export const QUERY_TYPE = 'bench-type-0';
@@ -23,7 +23,7 @@ export function benchTypes(): RecordTypeDeclaration[] {
 const STATUSES = ['pending', 'active', 'complete', 'traveling'];
 
 /** Flat records in the store's value form, as the download hands them over. */
-export function flatRecords(type: string, count: number): Record<string, unknown>[] {
+export function flatRecords(type: string, count: number): FlatRecord[] {
   return Array.from({ length: count }, (_, n) => ({
     id: `${type}-${n}`,
     displayName: `Record ${n}`,

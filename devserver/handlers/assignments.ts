@@ -12,15 +12,15 @@
  * price of a record being delivered once more than needed.
  */
 import type { Backend, BackendRequest, BackendResponse } from '../backend.ts';
-import { parseStrict } from '../../src/platform/dates/index.ts';
+import { DATE_PATTERNS, parseStrict } from '../../src/platform/dates/index.ts';
 import { sampleDay, sampleTaxTables } from '../fixtures/sample-day.ts';
 import { versionParts } from './appstore.ts';
 import { sessionUser, UNAUTHORISED } from './auth.ts';
-import { recordsOf, type BackendRecord } from './records.ts';
+import { recordsOf } from './records.ts';
+import type { FlatRecord } from '../../src/platform/store/index.ts';
 
 export const ASSIGNMENTS_PATH = 's_vadidaruzezadezava/assignments/';
 const VERSION_HEADER = 'vadidaruzezadezava-app-version';
-const SYNC_DATETIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 /** The types a technician's download can carry. */
 export const DOWNLOAD_TYPES = [
@@ -179,7 +179,7 @@ async function answerDownload(request: BackendRequest, backend: Backend): Promis
   const previous = request.query.get('previousSyncDatetime') ?? '';
   let since = Number.NEGATIVE_INFINITY;
   if (previous !== '') {
-    const parsed = parseStrict(previous, SYNC_DATETIME_FORMAT);
+    const parsed = parseStrict(previous, DATE_PATTERNS.datetime);
     if (!parsed) return badRequest(`previousSyncDatetime "${previous}" is not a date-time of the form YYYY-MM-DD HH:mm:ss.`);
     since = parsed.getTime();
   }
@@ -200,7 +200,7 @@ async function answerDownload(request: BackendRequest, backend: Backend): Promis
 }
 
 /** When the record last changed, as far as the back end has seen. */
-function noticeChange(backend: Backend, type: string, record: BackendRecord, now: number): number {
+function noticeChange(backend: Backend, type: string, record: FlatRecord, now: number): number {
   const { seen } = downloadState(backend);
   const text = JSON.stringify(record);
   const last = seen.get(key(type, record.id));
@@ -210,7 +210,7 @@ function noticeChange(backend: Backend, type: string, record: BackendRecord, now
 }
 
 /** The records of the technician's work, by type, in the order of DOWNLOAD_TYPES. */
-export function technicianWork(backend: Backend, technicianId: string): Map<string, BackendRecord[]> {
+export function technicianWork(backend: Backend, technicianId: string): Map<string, FlatRecord[]> {
   const included = new Map<string, Set<string>>(DOWNLOAD_TYPES.map((type) => [type, new Set<string>()]));
   const has = (type: unknown, id: unknown) => typeof type === 'string' && included.get(type)?.has(String(id)) === true;
   const all = DOWNLOAD_TYPES.map((type) => [type, [...recordsOf(backend, type).values()]] as const);
@@ -245,7 +245,7 @@ export function technicianWork(backend: Backend, technicianId: string): Map<stri
     }
   }
 
-  const work = new Map<string, BackendRecord[]>();
+  const work = new Map<string, FlatRecord[]>();
   for (const [type, records] of all) {
     const chosen = records.filter((record) => has(type, record.id));
     if (chosen.length > 0) work.set(type, chosen);

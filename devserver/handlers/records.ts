@@ -8,8 +8,8 @@
  */
 import type { Backend, BackendRequest, BackendResponse, StreamingAnswer } from '../backend.ts';
 import { sessionUser, settingsOf, UNAUTHORISED } from './auth.ts';
+import type { FlatRecord } from '../../src/platform/store/index.ts';
 
-export type BackendRecord = Record<string, unknown> & { id: string };
 
 export interface RecordFaults {
   /** Break the connection after this many changes of the next upload were confirmed. */
@@ -39,7 +39,7 @@ interface UploadHold {
 }
 
 interface RecordsState {
-  readonly types: Map<string, Map<string, BackendRecord>>;
+  readonly types: Map<string, Map<string, FlatRecord>>;
   /** Device ids of creates that were matched to a record the back end already held under its own id. */
   readonly aliases: Map<string, string>;
   /** Records an upload deleted (type and id): a create of one that arrives late brings nothing back. */
@@ -64,7 +64,7 @@ const TYPE_NAME = /^[a-z][a-z0-9-]*$/;
 function state(backend: Backend): RecordsState {
   return backend.slot<RecordsState>('records:state', () => {
     const { technician } = settingsOf(backend);
-    const types = new Map<string, Map<string, BackendRecord>>();
+    const types = new Map<string, Map<string, FlatRecord>>();
     // The signed-in technician's own record, which the app reads before every upload.
     types.set('ordermanagement-technician', new Map([[technician.technicianId, { id: technician.technicianId }]]));
     return { types, aliases: new Map(), deleted: new Set(), uploads: [], faults: {} };
@@ -72,7 +72,7 @@ function state(backend: Backend): RecordsState {
 }
 
 /** The records of one type the back end holds (live: tests may add to it). */
-export function recordsOf(backend: Backend, type: string): Map<string, BackendRecord> {
+export function recordsOf(backend: Backend, type: string): Map<string, FlatRecord> {
   const types = state(backend).types;
   let records = types.get(type);
   if (!records) {

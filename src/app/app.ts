@@ -7,12 +7,12 @@ import { systemClock } from '../platform/dates/index.ts';
 import { errorMessage } from '../platform/errors/index.ts';
 import { Registry } from '../platform/registry/index.ts';
 import { HistoryLocation, MemoryLocation, Router, type RouterLocation } from '../platform/router/index.ts';
-import { AlertModel, defineNavigationPage, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platform/ui/index.ts';
+import { AlertModel, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platform/ui/index.ts';
 import logoUrl from './assets/logo.svg';
 import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
 import { registerAlerts } from './mixins/route-error/index.ts';
 import { REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
-import { defineToastContainer, TOAST_CONTAINER_TAG, type ToastContainer } from './services/toast-container.ts';
+import { TOAST_CONTAINER_TAG, type ToastContainer } from './services/toast-container.ts';
 import type { ToastService } from './services/toast.ts';
 import { createRouteMap } from './router.ts';
 
@@ -90,7 +90,6 @@ export class App {
   }
 
   private mount(root: HTMLElement): void {
-    defineNavigationPage(this.window.customElements);
     const page = this.window.document.createElement(NAVIGATION_PAGE_TAG) as NavigationPage;
     page.configure({
       router: this.router,
@@ -105,7 +104,6 @@ export class App {
         return () => off.forEach((unsubscribe) => unsubscribe?.());
       },
     });
-    defineToastContainer(this.window.customElements);
     const toasts = this.window.document.createElement(TOAST_CONTAINER_TAG) as ToastContainer;
     toasts.configure(this.registry.require('service:toast'));
     root.replaceChildren(page, toasts);

@@ -11,6 +11,7 @@ import { HttpError, type HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Authenticator, SessionData } from '../../platform/session/index.ts';
 import { phpSessionAuthorization, type IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
+import { isPlainObject } from '../../platform/values/index.ts';
 
 export const LOGIN_PATH = 'ember/v1.1/login/';
 
@@ -134,7 +135,7 @@ export class BackendSignIn implements Authenticator {
 /** The checks of the user-data answer, in order; the session data are the answer plus the session id. */
 export function checkedSessionData(body: unknown, sessionId: string, check: UserDataCheck): SessionData {
   if (carriesErrors(body)) throw new SignInError(firstErrorMessage(body.errors));
-  const data = isObject(body) ? body : {};
+  const data = isPlainObject(body) ? body : {};
   if (isBlank(data.userId)) throw new SignInError(MESSAGES.invalidCredentials);
   if (isBlank(data[check.field])) throw new SignInError(check.message);
   return { ...data, intranetSessionId: sessionId };
@@ -158,26 +159,22 @@ export function isLatin1(text: string): boolean {
 /** The sign-in handler's own message, `errors.msg`, when its answer carries one. */
 function loginMessage(error: unknown): string | undefined {
   if (!(error instanceof HttpError)) return undefined;
-  const errors = isObject(error.payload) ? error.payload.errors : undefined;
-  const msg = isObject(errors) ? errors.msg : undefined;
+  const errors = isPlainObject(error.payload) ? error.payload.errors : undefined;
+  const msg = isPlainObject(errors) ? errors.msg : undefined;
   return typeof msg === 'string' && msg !== '' ? msg : undefined;
 }
 
 function carriesErrors(body: unknown): body is { errors: unknown } {
-  return isObject(body) && body.errors !== undefined && body.errors !== null;
+  return isPlainObject(body) && body.errors !== undefined && body.errors !== null;
 }
 
 /** The first entry's `message`; an empty list or an entry without a message gets a fixed text. */
 function firstErrorMessage(errors: unknown): string {
   const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
-  const message = isObject(first) ? first.message : undefined;
+  const message = isPlainObject(first) ? first.message : undefined;
   return typeof message === 'string' && message !== '' ? message : MESSAGES.userDataFailed;
 }
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

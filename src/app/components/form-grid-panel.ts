@@ -5,6 +5,7 @@
 import { LitElement, html, nothing } from 'lit';
 import type { CustomView, FieldOptions, FormConfig, LayoutTemplate, ViewSpec } from '../../platform/forms/index.ts';
 import '../../platform/forms/index.ts';
+import { defineElement } from '../../platform/ui/index.ts';
 
 export interface GridCell {
   title?: string;
@@ -111,4 +112,4 @@ export class FormGridPanel extends LitElement {
   }
 }
 
-if (!customElements.get('form-grid-panel')) customElements.define('form-grid-panel', FormGridPanel);
+defineElement('form-grid-panel', FormGridPanel);

@@ -8,6 +8,7 @@ import type { FormConfig } from '../../platform/forms/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 // Defines <dynamic-form>, which the panel draws.
 import '../../lib/velmora-viewmodel/index.ts';
+import { defineElement } from '../../platform/ui/index.ts';
 
 export interface PanelError {
   message: string;
@@ -66,4 +67,4 @@ export function formPanelPage(route: { currentModel: unknown }) {
   return formPanelMarkup(model?.title ?? '', model?.errors, model?.formConfig);
 }
 
-if (!customElements.get('form-panel')) customElements.define('form-panel', FormPanel);
+defineElement('form-panel', FormPanel);

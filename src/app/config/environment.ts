@@ -3,6 +3,7 @@
  * it once at start-up (app.ts registers the result as `config:environment`); nothing writes it.
  */
 import { CONFIG_META_NAME } from './environment-document.ts';
+import { isPlainObject } from '../../platform/values/index.ts';
 
 export { CONFIG_META_NAME };
 
@@ -46,7 +47,7 @@ export function readEnvironment(document: Document): Environment {
   } catch (cause) {
     throw new ConfigReadError({ cause });
   }
-  if (!isObject(parsed) || typeof parsed.modulePrefix !== 'string' || !isObject(parsed.APP)) {
+  if (!isPlainObject(parsed) || typeof parsed.modulePrefix !== 'string' || !isPlainObject(parsed.APP)) {
     throw new ConfigReadError();
   }
   return parsed as unknown as Environment;
@@ -88,8 +89,4 @@ export function percentDecode(text: string): string {
 
 function hexValue(digits: string, length: number): number | undefined {
   return digits.length === length && /^[0-9A-Fa-f]+$/.test(digits) ? parseInt(digits, 16) : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -3,6 +3,7 @@
  * save protocol. A sign-in that succeeds prepares the device for the technician and opens `home`;
  * one that fails shows why above the form, which keeps what was typed, with its button back.
  */
+import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
@@ -82,6 +83,5 @@ export function loginFormConfig(logIn: (form: FormApi) => unknown): FormConfig {
 export function failureText(reason: unknown): string {
   const error = (reason as { error?: unknown } | null | undefined)?.error;
   if (typeof error === 'string' && error !== '') return error;
-  if (reason instanceof Error) return reason.message || reason.name;
-  return String(reason);
+  return errorMessage(reason);
 }

@@ -14,7 +14,7 @@ export default class LogoutRoute extends Route {
     if (session?.isAuthenticated) {
       session.invalidate().catch((error: unknown) => {
         console.error(`Signing out failed: ${errorMessage(error)}`);
-        routeError(this.registry).showErrorAlert(`Could not log out: ${error instanceof Error ? error.message : String(error)}`);
+        routeError(this.registry).showErrorAlert(`Could not log out: ${errorMessage(error)}`);
       });
     }
     return this.transitionTo('login');

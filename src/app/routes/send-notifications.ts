@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../../platform/kv/index.ts';
-import { reasonText } from '../../platform/store/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
 
 /** The key-value item of notifications waiting to be sent; a missing item is an empty list. */
 export const NOTIFICATIONS_ITEM = 'ordermanagement-notifications';
@@ -29,7 +29,7 @@ export default class SendNotificationsRoute extends SyncStepRoute<SendNotificati
       await kv.get(NOTIFICATIONS_ITEM);
       await kv.set(NOTIFICATIONS_ITEM, []);
     } catch (reason) {
-      failure = reasonText(reason);
+      failure = errorMessage(reason);
     }
     if (!this.isActive) return;
     model.sending = false;

@@ -5,12 +5,13 @@
  * three did. The screen (routes/download-data.ts) only shows progress and moves on.
  */
 import type { Clock } from '../../platform/dates/index.ts';
-import { formatDate } from '../../platform/dates/index.ts';
+import { DATE_PATTERNS, formatDate, isValidDate } from '../../platform/dates/index.ts';
 import { HttpError, type HttpClient } from '../../platform/http/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
-import { reasonText, type NormalizedRecord, type Store } from '../../platform/store/index.ts';
+import type { FlatRecord, NormalizedRecord, Store } from '../../platform/store/index.ts';
 import { HANDLER_PART, phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
 
 /** The key-value item that holds the back-end time of each download's previous run. */
 export const PREVIOUS_SYNC_DATETIMES = 'previous-sync-datetimes';
@@ -19,13 +20,9 @@ export const ASSIGNMENTS_DOWNLOAD = 'assignments';
 export const ASSIGNMENTS_LABEL = 'technician assignments';
 export const TAX_TYPES = ['brantelentity-tax-category', 'brantelentity-tax-category-rate'] as const;
 export const APP_VERSION_HEADER = 'VadidAruzEzadezava-App-Version';
-export const SYNC_DATETIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
 /** A download of a technician's day can be large; give up only after this long without an answer. */
 const DOWNLOAD_TIMEOUT_MS = 120_000;
-
-/** A record as `pushToAdapter` takes it: `id` first, then the field values in the store's form. */
-export type FlatRecord = Record<string, unknown> & { id: string };
 
 /** The record store with the app's store extension. */
 export type DownloadStore = Store & {
@@ -85,7 +82,7 @@ export function registerAssignmentsDownload(registry: Registry): void {
 export async function runDownload(options: DownloadOptions): Promise<DownloadOutcome> {
   const parts = await Promise.allSettled([downloadAssignments(options), ...TAX_TYPES.map((type) => ensureTaxTable(options, type))]);
   for (const part of parts) {
-    if (part.status === 'rejected') console.error(`The download broke down: ${reasonText(part.reason)}`);
+    if (part.status === 'rejected') console.error(`The download broke down: ${errorMessage(part.reason)}`);
   }
   return { succeeded: parts.every((part) => part.status === 'fulfilled' && part.value) };
 }
@@ -104,8 +101,8 @@ export function versionForHeader(version: string): string {
 export function nextSyncDatetime(dateHeader: string | null, durationMs: number): string | null {
   if (dateHeader === null || dateHeader.trim() === '') return null;
   const answered = new Date(dateHeader);
-  if (Number.isNaN(answered.getTime())) return null;
-  return formatDate(new Date(answered.getTime() - Math.max(0, durationMs)), SYNC_DATETIME_FORMAT);
+  if (!isValidDate(answered)) return null;
+  return formatDate(new Date(answered.getTime() - Math.max(0, durationMs)), DATE_PATTERNS.datetime);
 }
 
 function typeLine(words: string, type: string): string {
@@ -174,7 +171,7 @@ async function downloadAssignments(options: DownloadOptions): Promise<boolean> {
     await kv.set(PREVIOUS_SYNC_DATETIMES, times);
   } catch (error) {
     // Not shown: everything is stored, and the next download merely asks from the older time.
-    console.warn(`The time of this download could not be kept: ${reasonText(error)}`);
+    console.warn(`The time of this download could not be kept: ${errorMessage(error)}`);
   }
   return true;
 }
@@ -235,7 +232,7 @@ async function storeType(
     flat = records.map((raw) => flatRecord(serializer.normalize(recordType, raw).data));
   } catch (error) {
     log(typeLine('Failed to store', type));
-    onFailure(reasonText(error));
+    onFailure(errorMessage(error));
     return;
   }
   log(typeLine('Storing', type));
@@ -243,7 +240,7 @@ async function storeType(
     await store.pushToAdapter(type, flat);
   } catch (error) {
     log(typeLine('Failed to store', type));
-    onFailure(reasonText(error));
+    onFailure(errorMessage(error));
     return;
   }
   log(typeLine('Stored', type));

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TypeCatalog, recordTypes } from '../../platform/store/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import type { CurrencyFieldOptions } from '../../platform/forms/index.ts';
-import { FormGenerator, registerFormGenerator, FALLBACK_FORMATS } from './form-generator.ts';
+import { DATE_PATTERNS } from '../../platform/dates/index.ts';
+import { FormGenerator, registerFormGenerator } from './form-generator.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
 
 const types = new TypeCatalog(recordTypes`
@@ -40,9 +41,9 @@ describe('form-generator', () => {
     ['empty formats', { format: { date: '', time: null } }],
   ])('falls back to the store formats with %s', (_name, data) => {
     const config = generator(data).getConfig('ordermanagement-quote', 'edit');
-    expect(fieldsOf(config).validUntil).toMatchObject({ dateFormat: FALLBACK_FORMATS.date });
-    expect(fieldsOf(config).startTime).toMatchObject({ dateFormat: FALLBACK_FORMATS.time });
-    expect(fieldsOf(config).sentDatetime).toMatchObject({ dateFormat: FALLBACK_FORMATS.datetime });
+    expect(fieldsOf(config).validUntil).toMatchObject({ dateFormat: DATE_PATTERNS.date });
+    expect(fieldsOf(config).startTime).toMatchObject({ dateFormat: DATE_PATTERNS.time });
+    expect(fieldsOf(config).sentDatetime).toMatchObject({ dateFormat: DATE_PATTERNS.datetime });
     const money = fieldsOf(generator(data).getConfig('salesorder-sales-order-item', 'detail')).unitPrice as CurrencyFieldOptions;
     expect(money).toMatchObject({ type: 'currency', prefix: '', centsLimit: 2 });
   });

@@ -6,6 +6,8 @@ import type { CurrencyFieldOptions, DateFieldOptions, FieldOptions, FormConfig, 
 import type { Registry } from '../../platform/registry/index.ts';
 import type { TypeCatalog } from '../../platform/store/index.ts';
 import { FormGeneratorBase, type FieldHints, type FormMode, type GeneratorOptions } from '../../lib/velmora-viewmodel/index.ts';
+import { isPlainObject } from '../../platform/values/index.ts';
+import { DATE_PATTERNS } from '../../platform/dates/index.ts';
 
 /** Record type → its fields that hold money. */
 export const MODEL_CURRENCY_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
@@ -14,8 +16,6 @@ export const MODEL_CURRENCY_ATTRIBUTES: Readonly<Record<string, readonly string[
   'salesorder-sales-order-item': ['unitPrice'],
 };
 
-/** The store's own patterns, for a session that carries no display formats. */
-export const FALLBACK_FORMATS = { date: 'YYYY-MM-DD', time: 'HH:mm:ss', datetime: 'YYYY-MM-DD HH:mm:ss' } as const;
 
 export interface DisplaySettings {
   format: { date: string; time: string; datetime: string };
@@ -27,18 +27,18 @@ export interface DisplaySettings {
  * store's patterns, the currency by no symbol and two decimals.
  */
 export function displaySettings(sessionData: unknown): DisplaySettings {
-  const data = isObject(sessionData) ? sessionData : {};
-  const format = isObject(data.format) ? data.format : {};
-  const currency = isObject(data.currency) ? data.currency : {};
+  const data = isPlainObject(sessionData) ? sessionData : {};
+  const format = isPlainObject(data.format) ? data.format : {};
+  const currency = isPlainObject(data.currency) ? data.currency : {};
   const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
   // Only a number, or the text of one, counts: Number(null) and Number('') would give 0 decimals.
   const given = currency.fractionalPartLength;
   const decimals = typeof given === 'number' || (typeof given === 'string' && given.trim() !== '') ? Number(given) : Number.NaN;
   return {
     format: {
-      date: text(format.date, FALLBACK_FORMATS.date),
-      time: text(format.time, FALLBACK_FORMATS.time),
-      datetime: text(format.datetime, FALLBACK_FORMATS.datetime),
+      date: text(format.date, DATE_PATTERNS.date),
+      time: text(format.time, DATE_PATTERNS.time),
+      datetime: text(format.datetime, DATE_PATTERNS.datetime),
     },
     currency: {
       symbol: typeof currency.symbol === 'string' ? currency.symbol : '',
@@ -94,9 +94,6 @@ function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMod
   };
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Registers `service:form-generator` over the declared record types and the session data; field

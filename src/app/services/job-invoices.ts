@@ -6,7 +6,7 @@
  * is then, and entries added meanwhile stay.
  */
 import type { KeyValueStore } from '../../platform/kv/index.ts';
-import { reasonText } from '../../platform/store/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
 
 export const JOBS_TO_INVOICE = 'ordermanagement-jobs-to-invoice';
 export const JOB_INVOICE_PATH = 's_vadidaruzezadezava/jobInvoice/';
@@ -31,7 +31,7 @@ export async function createInvoices(options: InvoiceOptions): Promise<InvoiceOu
   try {
     entries = asList(await options.kv.get<unknown>(JOBS_TO_INVOICE));
   } catch (error) {
-    return { failures: [reasonText(error)] };
+    return { failures: [errorMessage(error)] };
   }
   const results = await Promise.all(entries.map((entry) => sendEntry(options, entry)));
   const failures = results.filter((r): r is string => r !== true);
@@ -39,7 +39,7 @@ export async function createInvoices(options: InvoiceOptions): Promise<InvoiceOu
   try {
     await options.kv.update<unknown>(JOBS_TO_INVOICE, (current) => withoutEntries(asList(current), confirmed));
   } catch (error) {
-    return { failures: [...failures, reasonText(error)] };
+    return { failures: [...failures, errorMessage(error)] };
   }
   return { failures };
 }

@@ -1,12 +1,10 @@
 import type { Registry } from '../../platform/registry/index.ts';
-import { Store, type ResolvedRecordType, type Snapshot, type StoreAdapter } from '../../platform/store/index.ts';
+import { Store, type FlatRecord, type ResolvedRecordType, type Snapshot, type StoreAdapter } from '../../platform/store/index.ts';
 import { registerAdapters } from '../adapters/index.ts';
 import type { RecordFields } from '../models/records.ts';
 import { registerSerializers } from '../serializers/index.ts';
 import { registerTransforms } from '../transforms/index.ts';
 
-/** A flat record: `id` and one entry per field, in the store's value form (dates as date values). */
-export type FlatRecord = Readonly<Record<string, unknown>>;
 
 /** An adapter that can take a delivery: the local adapter of the data-model library. */
 interface ReplacingAdapter extends StoreAdapter {

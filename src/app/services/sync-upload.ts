@@ -12,11 +12,11 @@ import {
   AdapterError,
   NotFoundError,
   UnauthorizedError,
-  reasonText,
   type Snapshot,
   type Store,
   type StoreAdapter,
 } from '../../platform/store/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
 
 export const TECHNICIAN_TYPE = 'ordermanagement-technician';
 
@@ -77,9 +77,9 @@ export class SyncUpload {
     try {
       const outcome = await store.adapterFor('local-store').sendChangesToAdapter(store, 'restapi');
       const message = outcome?.errorMessage;
-      return { errorText: message === null || message === undefined ? null : reasonText(message), unauthorised: false };
+      return { errorText: message === null || message === undefined ? null : errorMessage(message), unauthorised: false };
     } catch (reason) {
-      return { errorText: reasonText(reason), unauthorised: false };
+      return { errorText: errorMessage(reason), unauthorised: false };
     }
   }
 

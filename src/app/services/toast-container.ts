@@ -5,6 +5,7 @@
  */
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import type { Toast, ToastKind, ToastService } from './toast.ts';
+import { defineElement } from '../../platform/ui/index.ts';
 
 export const TOAST_CONTAINER_TAG = 'app-toasts';
 
@@ -69,6 +70,4 @@ function renderToast(service: ToastService, toast: Toast): TemplateResult {
 }
 
 /** Defines the custom element once per page. */
-export function defineToastContainer(registry: CustomElementRegistry): void {
-  if (!registry.get(TOAST_CONTAINER_TAG)) registry.define(TOAST_CONTAINER_TAG, ToastContainer);
-}
+defineElement(TOAST_CONTAINER_TAG, ToastContainer);

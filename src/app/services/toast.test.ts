@@ -6,7 +6,7 @@ import { MemoryLocation } from '../../platform/router/index.ts';
 import { App } from '../app.ts';
 import { buildEnvironment } from '../config/environment-document.ts';
 import type { Environment } from '../config/environment.ts';
-import { defineToastContainer, TOAST_CONTAINER_TAG, type ToastContainer } from './toast-container.ts';
+import { TOAST_CONTAINER_TAG, type ToastContainer } from './toast-container.ts';
 import { registerToasts, ToastService, type ToastTimers } from './toast.ts';
 
 /** Timers that run only when the test moves the clock on. */
@@ -82,7 +82,6 @@ describe('ToastService', () => {
 
 describe('toast container', () => {
   it('draws the toasts as text with their kind, and closes one from its button', async () => {
-    defineToastContainer(customElements);
     const service = new ToastService({ timers: fakeTimers().timers });
     const container = document.createElement(TOAST_CONTAINER_TAG) as ToastContainer;
     container.configure(service);

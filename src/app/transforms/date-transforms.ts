@@ -1,14 +1,8 @@
-import { parseStrict, startOfDay, type Clock } from '../../platform/dates/index.ts';
+import { DATE_PATTERNS, isValidDate, parseStrict, startOfDay, type Clock, type DateKind } from '../../platform/dates/index.ts';
 import { decodeBuiltInDate, type Transform } from '../../platform/store/index.ts';
 
-/** The text forms of the three date encodings, in the device's local time. */
-export const DATE_FORMATS = {
-  date: 'YYYY-MM-DD',
-  datetime: 'YYYY-MM-DD HH:mm:ss',
-  time: 'HH:mm:ss',
-} as const;
-
-export type DateEncoding = keyof typeof DATE_FORMATS;
+/** The three date encodings, each stored in its text form of `DATE_PATTERNS`, local time. */
+export type DateEncoding = DateKind;
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 const pad4 = (n: number) => String(n).padStart(4, '0');
@@ -22,10 +16,6 @@ function encodeDate(kind: DateEncoding, date: Date): string {
   return `${day} ${time}`;
 }
 
-function isValidDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
-}
-
 /**
  * One of the app's date encodings. Reading is strict: a text in the exact form that names a real
  * day and clock time is read in local time; any other text goes to the store's built-in reader
@@ -33,7 +23,7 @@ function isValidDate(value: unknown): value is Date {
  * valid date value and null for anything else, text included.
  */
 export function dateTransform(kind: DateEncoding, clock: () => Clock): Transform {
-  const format = DATE_FORMATS[kind];
+  const format = DATE_PATTERNS[kind];
   const deserialize = (value: unknown): unknown => {
     if (value === undefined) return undefined;
     if (typeof value !== 'string') return null;

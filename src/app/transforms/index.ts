@@ -3,7 +3,7 @@ import { systemClock } from '../../platform/dates/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import { dateTransform } from './date-transforms.ts';
 
-export { dateTransform, DATE_FORMATS, type DateEncoding } from './date-transforms.ts';
+export { dateTransform, type DateEncoding } from './date-transforms.ts';
 
 /** Registers `transform:date`, `transform:datetime` and `transform:time`, on the app's clock. */
 export function registerTransforms(registry: Registry): void {

@@ -5,6 +5,7 @@
  */
 import { HttpError, type HttpClient } from '../../platform/http/index.ts';
 import { phpSessionAuthorization } from './intranet-rest-api.ts';
+import { isPlainObject } from '../../platform/values/index.ts';
 
 /** Handler paths of the app-store protocol, after ";restapi;handler/". */
 export const APPSTORE_PATH = 'appstore/v1/';
@@ -68,7 +69,7 @@ export class AppStoreService {
       headers: this.headers(),
       timeoutMs: this.options.timeoutMs ?? 15_000,
     });
-    if (!isObject(data)) throw new Error('The version check answered no result.');
+    if (!isPlainObject(data)) throw new Error('The version check answered no result.');
     return {
       ...(typeof data.isLatestVersion === 'boolean' ? { isLatestVersion: data.isLatestVersion } : {}),
       ...(typeof data.latestVersion === 'string' ? { latestVersion: data.latestVersion } : {}),
@@ -91,7 +92,7 @@ export class AppStoreService {
       headers: this.headers(),
       timeoutMs: this.options.timeoutMs ?? 30_000,
     });
-    if (!isObject(data) || data.success !== true) {
+    if (!isPlainObject(data) || data.success !== true) {
       throw new HttpError({
         kind: 'parse',
         status: 200,
@@ -119,8 +120,4 @@ export class AppStoreService {
 export function platformFromSetting(setting: unknown): string | undefined {
   if (setting === undefined) return BROWSER_PLATFORM;
   return typeof setting === 'string' && setting !== '' ? setting : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

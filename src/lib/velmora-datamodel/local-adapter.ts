@@ -1,6 +1,6 @@
+import { errorMessage } from '../../platform/errors/index.ts';
 import {
   StorageError,
-  reasonText,
   type ResolvedRecordType,
   type Snapshot,
   type Store,
@@ -122,7 +122,7 @@ export class LocalAdapter implements StoreAdapter {
     try {
       await this.database.storeDelivered(type.name, records);
     } catch (error) {
-      throw new StorageError(`Could not store ${type.name} records: ${reasonText(error)}`, { cause: error });
+      throw new StorageError(`Could not store ${type.name} records: ${errorMessage(error)}`, { cause: error });
     }
   }
 
@@ -171,7 +171,7 @@ export class LocalAdapter implements StoreAdapter {
         } catch (error) {
           const total = outgoing.length;
           throw new Error(
-            `The upload broke off after ${answered} of ${total} changes; the others stay on the device for the next sync. ${reasonText(error)}`,
+            `The upload broke off after ${answered} of ${total} changes; the others stay on the device for the next sync. ${errorMessage(error)}`,
             { cause: error },
           );
         }
@@ -202,7 +202,7 @@ export class LocalAdapter implements StoreAdapter {
     try {
       await this.database.writeLocal(type.name, id, decide);
     } catch (error) {
-      throw new StorageError(`Could not save the ${type.name} record: ${reasonText(error)}`, { cause: error });
+      throw new StorageError(`Could not save the ${type.name} record: ${errorMessage(error)}`, { cause: error });
     }
   }
 }

@@ -1,3 +1,4 @@
+import { isValidDate } from '../../platform/dates/index.ts';
 import type {
   AttributeSource,
   FieldDeclaration,
@@ -98,6 +99,6 @@ export class LocalSerializer implements StoreSerializer {
 /** A field the type does not declare is kept as a plain JSON value. */
 function plainValue(value: unknown): unknown {
   if (value === undefined) return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.toISOString();
+  if (value instanceof Date) return isValidDate(value) ? value.toISOString() : null;
   return value;
 }

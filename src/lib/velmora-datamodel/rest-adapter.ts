@@ -1,3 +1,4 @@
+import { errorMessage } from '../../platform/errors/index.ts';
 import {
   HttpError,
   HttpNotFoundError,
@@ -145,8 +146,8 @@ function parseLine(line: string): Line {
     throw new HttpError({
       kind: 'parse',
       status: 200,
-      statusText: error instanceof Error ? error.message : String(error),
-      message: `The back end's answer to the upload could not be read: ${error instanceof Error ? error.message : String(error)}`,
+      statusText: errorMessage(error),
+      message: `The back end's answer to the upload could not be read: ${errorMessage(error)}`,
     });
   }
   const entry = value as { status?: unknown; changeId?: unknown; message?: unknown } | null;

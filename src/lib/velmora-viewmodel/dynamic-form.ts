@@ -4,6 +4,7 @@
  */
 import { LitElement, html, nothing } from 'lit';
 import { SchemaForm, type FormConfig } from '../../platform/forms/index.ts';
+import { defineElement } from '../../platform/ui/index.ts';
 
 export class DynamicForm extends LitElement {
   static override properties = { schema: { attribute: false } };
@@ -24,4 +25,4 @@ export class DynamicForm extends LitElement {
   }
 }
 
-if (!customElements.get('dynamic-form')) customElements.define('dynamic-form', DynamicForm);
+defineElement('dynamic-form', DynamicForm);

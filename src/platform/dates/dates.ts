@@ -37,6 +37,14 @@ export function startOfDay(date: Date, days = 0): Date {
   return dayjs(date).startOf('day').add(days, 'day').toDate();
 }
 
+/**
+ * The text forms of a date, a time of day and a date-time as the back end sends them and the device
+ * stores them, local time: the patterns a form or a session without display formats falls back to.
+ */
+export const DATE_PATTERNS = { date: 'YYYY-MM-DD', time: 'HH:mm:ss', datetime: 'YYYY-MM-DD HH:mm:ss' } as const;
+
+export type DateKind = keyof typeof DATE_PATTERNS;
+
 /** An injectable clock: everything that depends on "now" asks one, so tests fix the instant. */
 export interface Clock {
   now(): Date;

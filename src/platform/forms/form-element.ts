@@ -22,6 +22,7 @@ import {
 import { resolveView, type ResolvedView } from './views.ts';
 import type { FieldControl, FormApi, FormButton, FormConfig, ImageFieldOptions, RowAction, TableFieldOptions } from './types.ts';
 import './signature.ts';
+import { defineElement } from '../ui/elements.ts';
 
 export class SchemaForm extends LitElement implements FormApi, FieldHost {
   static override properties = {
@@ -316,4 +317,4 @@ function structuredCopy<T>(value: T): T {
   return value;
 }
 
-if (!customElements.get('schema-form')) customElements.define('schema-form', SchemaForm);
+defineElement('schema-form', SchemaForm);

@@ -1,7 +1,7 @@
 export type * from './types.ts';
 export { SchemaForm } from './form-element.ts';
 export { SignatureInput } from './signature.ts';
-export { resolveView, isViewName, VIEW_NAMES, type ResolvedView } from './views.ts';
+export { resolveView, isViewName, type ResolvedView } from './views.ts';
 export { fitWithin, readImageFile, refusalFor, ImageRefusedError, DEFAULT_IMAGE_BOX } from './image.ts';
 export {
   buildRoot,
@@ -11,7 +11,6 @@ export {
   formatCurrency,
   parseCurrency,
   kindOf,
-  DEFAULT_DATE_FORMATS,
   MESSAGES,
   type FieldNode,
 } from './model.ts';

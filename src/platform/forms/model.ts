@@ -3,7 +3,7 @@
  * hold them ("raw": the text of a number or date being typed), and the checks. Kept free of the
  * DOM so every rule is tested on its own.
  */
-import { formatDate, isValidDate, parseStrict } from '../dates/index.ts';
+import { DATE_PATTERNS, formatDate, isValidDate, parseStrict, type DateKind } from '../dates/index.ts';
 import type {
   ArraySchema,
   CurrencyFieldOptions,
@@ -18,6 +18,7 @@ import type {
   SelectFieldOptions,
   TableFieldOptions,
 } from './types.ts';
+import { isPlainObject } from '../values/index.ts';
 
 export interface FieldNode {
   readonly name: string;
@@ -29,7 +30,6 @@ export interface FieldNode {
 }
 
 /** The store's own patterns, used when a date field is given no format. */
-export const DEFAULT_DATE_FORMATS = { date: 'YYYY-MM-DD', time: 'HH:mm:ss', datetime: 'YYYY-MM-DD HH:mm:ss' } as const;
 
 export const MESSAGES = {
   required: 'This field is required.',
@@ -115,7 +115,7 @@ export function joinPath(parent: string, segment: string | number): string {
 
 export function dateFormatOf(node: FieldNode): string {
   const options = node.options as DateFieldOptions;
-  return options.dateFormat || DEFAULT_DATE_FORMATS[node.kind as 'date' | 'time' | 'datetime'];
+  return options.dateFormat || DATE_PATTERNS[node.kind as DateKind];
 }
 
 function decimalsOf(options: CurrencyFieldOptions): number {
@@ -162,7 +162,7 @@ export function toRaw(node: FieldNode, value: unknown): unknown {
   const given = value === undefined ? node.schema.default : value;
   switch (node.kind) {
     case 'object': {
-      const source = isRecord(given) ? given : {};
+      const source = isPlainObject(given) ? given : {};
       const raw: Record<string, unknown> = {};
       for (const child of node.children) raw[child.name] = toRaw(child, source[child.name]);
       // Keys the form does not draw travel through untouched, so a value handed out keeps them.
@@ -201,7 +201,7 @@ export function toRaw(node: FieldNode, value: unknown): unknown {
 }
 
 export function toRow(table: FieldNode, row: unknown): Record<string, unknown> {
-  const source = isRecord(row) ? row : {};
+  const source = isPlainObject(row) ? row : {};
   const raw: Record<string, unknown> = {};
   for (const child of table.children) raw[child.name] = toRaw(child, source[child.name]);
   for (const [k, v] of Object.entries(source)) if (!(k in raw)) raw[k] = v;
@@ -220,7 +220,7 @@ export interface ImageRaw {
 export function fromRaw(node: FieldNode, raw: unknown): unknown {
   switch (node.kind) {
     case 'object': {
-      const source = isRecord(raw) ? raw : {};
+      const source = isPlainObject(raw) ? raw : {};
       const value: Record<string, unknown> = { ...source };
       for (const child of node.children) value[child.name] = fromRaw(child, source[child.name]);
       return value;
@@ -342,14 +342,14 @@ export function validateTree(root: FieldNode, raw: unknown, form: FormApi): Map<
   const messages = new Map<string, string>();
   const visit = (node: FieldNode, path: string, value: unknown): void => {
     if (node.kind === 'object') {
-      const source = isRecord(value) ? value : {};
+      const source = isPlainObject(value) ? value : {};
       for (const child of node.children) visit(child, joinPath(path, child.name), source[child.name]);
       return;
     }
     if (node.kind === 'table') {
       const rows = Array.isArray(value) ? value : [];
       rows.forEach((row, i) => {
-        const source = isRecord(row) ? row : {};
+        const source = isPlainObject(row) ? row : {};
         for (const child of node.children) visit(child, joinPath(joinPath(path, i), child.name), source[child.name]);
       });
       const own = checkTable(node, value, form);
@@ -375,12 +375,9 @@ export function selectChoices(options: SelectFieldOptions, current: unknown): { 
   return list;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isImageValue(value: unknown): value is ImageValue {
-  return isRecord(value) && typeof value.fileContents === 'string' && typeof value.mimeType === 'string';
+  return isPlainObject(value) && typeof value.fileContents === 'string' && typeof value.mimeType === 'string';
 }
 
 /** Reads a path ("items.0.type") in a raw tree. */
@@ -389,7 +386,7 @@ export function getAt(tree: unknown, path: string): unknown {
   let current: unknown = tree;
   for (const segment of path.split('.')) {
     if (Array.isArray(current)) current = current[Number(segment)];
-    else if (isRecord(current)) current = current[segment];
+    else if (isPlainObject(current)) current = current[segment];
     else return undefined;
   }
   return current;
@@ -401,7 +398,7 @@ export function setAt(tree: unknown, path: string, value: unknown): void {
   const last = segments.pop()!;
   const parent = getAt(tree, segments.join('.'));
   if (Array.isArray(parent)) parent[Number(last)] = value;
-  else if (isRecord(parent)) parent[last] = value;
+  else if (isPlainObject(parent)) parent[last] = value;
   else throw new Error(`The form has no field at "${path}".`);
 }
 

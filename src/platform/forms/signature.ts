@@ -5,6 +5,7 @@
 import { LitElement, html } from 'lit';
 import SignaturePad from 'signature_pad';
 import { errorMessage } from '../errors/index.ts';
+import { defineElement } from '../ui/elements.ts';
 
 export class SignatureInput extends LitElement {
   static override properties = {
@@ -95,4 +96,4 @@ export class SignatureInput extends LitElement {
   }
 }
 
-if (!customElements.get('signature-input')) customElements.define('signature-input', SignatureInput);
+defineElement('signature-input', SignatureInput);

@@ -23,8 +23,6 @@ const NAMED: Record<ViewName, { display: boolean; horizontal: boolean }> = {
   'display-horizontal-view': { display: true, horizontal: true },
 };
 
-export const VIEW_NAMES = Object.keys(NAMED) as ViewName[];
-
 export function isViewName(value: unknown): value is ViewName {
   return typeof value === 'string' && value in NAMED;
 }

@@ -2,6 +2,7 @@
  * A small HTTP client on fetch: JSON and form bodies, custom headers, readable response headers,
  * and every failure as an HttpError with the answer's status (0 when no answer came).
  */
+import { errorMessage } from '../errors/index.ts';
 
 export type HttpErrorKind = 'status' | 'network' | 'timeout' | 'parse';
 
@@ -118,7 +119,7 @@ export class HttpResponse {
     try {
       return JSON.parse(text) as T;
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorMessage(error);
       throw new HttpError({
         kind: 'parse',
         status: this.status,
@@ -228,7 +229,7 @@ export class HttpClient {
         () => undefined,
       );
       const timedOut = error instanceof TimeoutSignal;
-      const reason = timedOut ? `no answer within ${timeoutMs} ms` : error instanceof Error ? error.message : String(error);
+      const reason = timedOut ? `no answer within ${timeoutMs} ms` : errorMessage(error);
       throw new HttpError({
         kind: timedOut ? 'timeout' : 'network',
         status: 0,
@@ -285,7 +286,7 @@ function displayAddress(address: string): string {
 
 function bodyError(error: unknown, response: HttpResponse): HttpError {
   if (error instanceof HttpError) return error;
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = errorMessage(error);
   return new HttpError({
     kind: 'network',
     status: 0,

@@ -3,6 +3,7 @@
  * of the authenticator that signed in and the data it resolved with.
  */
 import { IndexedDbKeyValueStore, MemoryKeyValueStore, type KeyValueStore } from '../kv/index.ts';
+import { isPlainObject } from '../values/index.ts';
 
 /** What an authenticator resolved with: the JSON object the app reads as the session data. */
 export type SessionData = { readonly [key: string]: unknown };
@@ -55,7 +56,7 @@ export function memorySessionStore(): KeyValueSessionStore {
 }
 
 export function isSessionData(value: unknown): value is SessionData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isPlainObject(value);
 }
 
 function isStoredSession(value: unknown): value is StoredSession {

@@ -2,7 +2,6 @@
  * The record store's failure kinds. Adapters reject with these so callers can tell "the back end
  * refused the sign-in" from "no such record" from "no answer at all" without knowing the adapter.
  */
-import { errorMessage } from '../errors/index.ts';
 
 /** One entry of an adapter error; `status` is the HTTP status as text ("0" when no answer came). */
 export interface AdapterErrorEntry {
@@ -44,6 +43,3 @@ export class StorageError extends Error {
     this.name = 'StorageError';
   }
 }
-
-/** The text of any failure reason, for messages shown to the technician. */
-export const reasonText: (reason: unknown) => string = errorMessage;

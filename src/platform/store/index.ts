@@ -9,7 +9,7 @@ export {
   type RecordTypeDeclaration,
 } from './declarations.ts';
 export { TypeCatalog, type ResolvedRecordType } from './catalog.ts';
-export { StoreRecord, plainSource, type UntypedFields, type FieldName, type Snapshot, type AttributeSource, type RecordContext } from './record.ts';
+export { StoreRecord, plainSource, type FlatRecord, type UntypedFields, type FieldName, type Snapshot, type AttributeSource, type RecordContext } from './record.ts';
 export {
   Store,
   type StoreAdapter,
@@ -38,7 +38,6 @@ export {
   UnauthorizedError,
   NotFoundError,
   StorageError,
-  reasonText,
   type AdapterErrorEntry,
 } from './errors.ts';
 

@@ -17,6 +17,12 @@ export function plainSource(values: Readonly<Record<string, unknown>>): Attribut
   };
 }
 
+/**
+ * A flat record: its `id` and one entry per field, as a download hands records over and the back
+ * end keeps them (in the store's value form once normalised, in the back end's text form before).
+ */
+export type FlatRecord = Record<string, unknown> & { id: string };
+
 /** A record's type, id and the values of all its declared fields at one instant. */
 export interface Snapshot {
   readonly type: string;

@@ -1,4 +1,5 @@
 import type { DefaultValue, Encoding, FieldDeclaration } from './declarations.ts';
+import { isValidDate } from '../dates/index.ts';
 
 /**
  * How one encoding turns a stored or delivered value into the store's value form (`deserialize`)
@@ -72,10 +73,6 @@ export function decodeBuiltInDate(text: string): Date | null {
 
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-export function isValidDate(value: unknown): value is Date {
-  return value instanceof Date && !Number.isNaN(value.getTime());
 }
 
 /** The built-in `date` encoding: ISO text in UTC; apps replace it with their own text forms. */

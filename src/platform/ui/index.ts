@@ -1,7 +1,7 @@
+export { defineElement } from './elements.ts';
 export { AlertModel, type Alert, type AlertList, type ScrollToTop } from './alerts.ts';
 export {
   NavigationPage,
-  defineNavigationPage,
   NAVIGATION_PAGE_TAG,
   type MenuItem,
   type NavigationPageSetup,

@@ -7,6 +7,7 @@
 import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import type { Router } from '../router/index.ts';
 import type { AlertList, AlertModel } from './alerts.ts';
+import { defineElement } from './elements.ts';
 
 export interface MenuItem {
   readonly caption: string;
@@ -131,6 +132,4 @@ function alertBlock(kind: string, list: AlertList): TemplateResult | typeof noth
 }
 
 /** Defines the custom element once per page. */
-export function defineNavigationPage(registry: CustomElementRegistry): void {
-  if (!registry.get(NAVIGATION_PAGE_TAG)) registry.define(NAVIGATION_PAGE_TAG, NavigationPage);
-}
+defineElement(NAVIGATION_PAGE_TAG, NavigationPage);

@@ -41,7 +41,7 @@ export async function saveForm<V = unknown>(form: FormApi, alerts: SaveAlerts, s
     console.error(`Saving a form failed: ${errorMessage(error)}`);
     const message = steps.failureMessage;
     alerts.showErrorAlert(
-      typeof message === 'function' ? message(error) : (message ?? SAVE_FAILED + reasonOf(error)),
+      typeof message === 'function' ? message(error) : (message ?? SAVE_FAILED + errorMessage(error)),
     );
     form.enableButtons();
     return 'failed';
@@ -63,15 +63,9 @@ async function leave(form: FormApi, alerts: SaveAlerts, moveOn: () => unknown): 
     if ((await moveOn()) === 'failed') form.enableButtons();
   } catch (error) {
     console.error(`Leaving a form failed: ${errorMessage(error)}`);
-    alerts.showErrorAlert(`Could not open the next screen: ${reasonOf(error)}`);
+    alerts.showErrorAlert(`Could not open the next screen: ${errorMessage(error)}`);
     form.enableButtons();
   }
-}
-
-function reasonOf(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  if (typeof error === 'string') return error;
-  return String(error);
 }
 
 /** The usual buttons of a form screen: Save (primary) and Cancel. */

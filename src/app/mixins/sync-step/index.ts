@@ -5,7 +5,6 @@
  */
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { Transition } from '../../../platform/router/index.ts';
-import { reasonText } from '../../../platform/store/index.ts';
 import { RouteErrorRoute } from '../route-error/index.ts';
 
 export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Model> {
@@ -25,7 +24,7 @@ export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Mod
     } catch (error) {
       // A fault of the step itself, not a failure it handles: say so rather than spin for ever.
       console.error(`The ${this.name} step failed: ${errorMessage(error)}`);
-      if (this.isActive) this.showErrorAlert(reasonText(error));
+      if (this.isActive) this.showErrorAlert(errorMessage(error));
     }
   }
 }
