@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../platform/registry/index.ts';
 import type { RouteInit } from '../../platform/router/index.ts';
 import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
+import { AlertModel } from '../../platform/ui/index.ts';
 import { FormRoute, type FormScreenModel } from './form-route.ts';
 
 interface Visit {
@@ -31,6 +32,18 @@ class NotesScreen extends FormRoute<Visit> {
 const init = { name: 'notes', registry: new Registry(), router: {}, transition: { isActive: true } } as unknown as RouteInit;
 
 describe('form screen class', () => {
+  it('hides every alert on entry and offers the alert operations, as every screen on the route-error base', () => {
+    const registry = new Registry();
+    const alerts = new AlertModel(() => undefined);
+    registry.register('service:alerts', alerts);
+    const screen = new NotesScreen({ ...init, registry });
+    alerts.showErrorAlert('left from the screen before');
+    screen.beforeModel(init.transition);
+    expect(screen.hasAlerts()).toBe(false);
+    screen.showFatalErrorAlert('Invalid appointment.');
+    expect(screen.getAllAlerts().fatalErrors).toEqual([{ message: 'Invalid appointment.' }]);
+  });
+
   it('builds its screen model from the record and related data, and wires Save to its hook', async () => {
     const screen = new NotesScreen(init);
     await screen.afterModel({ id: 'v1', notes: 'Pump' }, init.transition);

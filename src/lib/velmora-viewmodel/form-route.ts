@@ -1,9 +1,11 @@
 /**
  * The form screen class: a screen that loads a record, gathers what else its form needs, and shows
- * a form built from both. Subclasses give `routeTitle` and override the hooks.
+ * a form built from both. Subclasses give `routeTitle` and override the hooks. It stands on the
+ * `route-error` base: it hides all alerts on entry and has the alert operations.
  */
 import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
-import { Route, type Transition } from '../../platform/router/index.ts';
+import type { Transition } from '../../platform/router/index.ts';
+import { RouteErrorRoute } from '../../platform/ui/index.ts';
 
 /** What a form screen's page draws: a title, its error list and the form. */
 export interface FormScreenModel {
@@ -12,7 +14,7 @@ export interface FormScreenModel {
   formConfig: FormConfig;
 }
 
-export class FormRoute<Model = unknown> extends Route<unknown> {
+export class FormRoute<Model = unknown> extends RouteErrorRoute<unknown> {
   routeTitle = '';
   /** The record the model load gave. */
   record: Model | undefined;
@@ -31,8 +33,13 @@ export class FormRoute<Model = unknown> extends Route<unknown> {
     this.relatedData = await this.getRelatedData(this.record, this);
     const formConfig = await this.getFormConfig(this.record, this);
     // The page draws the screen model in place of the record that was loaded.
-    this.currentModel = { title: this.routeTitle, errors: [], formConfig } satisfies FormScreenModel;
+    this.currentModel = { title: this.screenTitle(this.record), errors: [], formConfig } satisfies FormScreenModel;
     this.formReady = true;
+  }
+
+  /** The panel's title: `routeTitle`, unless a screen works its title out (a translated text). */
+  screenTitle(_model: Model | undefined): string {
+    return this.routeTitle;
   }
 
   /** The related records the form needs, by name. */

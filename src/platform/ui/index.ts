@@ -1,4 +1,5 @@
 export { defineElement } from './elements.ts';
+export { RouteErrorRoute, routeError, type AllAlerts, type RouteErrorOperations } from './route-error.ts';
 export { AlertModel, type Alert, type AlertList, type ScrollToTop } from './alerts.ts';
 export {
   NavigationPage,
