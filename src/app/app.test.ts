@@ -9,6 +9,7 @@ import { buildEnvironment } from './config/environment-document.ts';
 import type { Environment } from './config/environment.ts';
 import { RouteErrorRoute } from './mixins/route-error/index.ts';
 import { registerStub } from '../../test/support/stubs.ts';
+import { SCREENS_OUTSIDE_ROUTE_MAP } from './router.ts';
 
 function appAt(path: string) {
   const location = new MemoryLocation(path);
@@ -60,9 +61,9 @@ describe('App start-up', () => {
     root.remove();
   });
 
-  it('declares every screen of the map as a route, and takes its start options from the configuration', () => {
+  it('declares every screen of the map as a route, beside the screens outside the map, and takes its start options from the configuration', () => {
     const { app } = appAt('/');
-    expect(app.registry.names('route').sort()).toEqual([...app.router.screenNames()].sort());
+    expect(app.registry.names('route').sort()).toEqual([...app.router.screenNames(), ...SCREENS_OUTSIDE_ROUTE_MAP].sort());
     expect(app.options.version).toBe('2.6.6');
     expect(app.modulePrefix).toBe('vadidaruzezadezava-app');
   });

@@ -6,7 +6,7 @@
 import { systemClock } from '../platform/dates/index.ts';
 import { errorMessage } from '../platform/errors/index.ts';
 import { Registry } from '../platform/registry/index.ts';
-import { HistoryLocation, MemoryLocation, Router, type RouterLocation } from '../platform/router/index.ts';
+import { HistoryLocation, MemoryLocation, Router, type RouteMap, type RouterLocation } from '../platform/router/index.ts';
 import { AlertModel, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platform/ui/index.ts';
 import logoUrl from './assets/logo.svg';
 import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
@@ -29,6 +29,8 @@ export interface AppSetup {
   readonly window: Window;
   /** Defaults to the browser history (`locationType` "history"), in memory for "none". */
   readonly location?: RouterLocation;
+  /** The app's route map by default; a test's own (`routeMapWith`) adds screens outside it. */
+  readonly routeMap?: RouteMap;
 }
 
 export class App {
@@ -53,7 +55,7 @@ export class App {
     registerAlerts(registry, () => this.window.scrollTo(0, 0));
     this.router = new Router({
       registry,
-      map: createRouteMap(),
+      map: setup.routeMap ?? createRouteMap(),
       location: setup.location ?? locationFor(setup.config, setup.window),
       rootURL: setup.config.rootURL,
       signInScreen: 'login',
@@ -123,11 +125,18 @@ function locationFor(config: Environment, window: Window): RouterLocation {
   return config.locationType === 'none' ? new MemoryLocation() : new HistoryLocation(window);
 }
 
+export interface StartAppOptions {
+  /** A route map of a test page's own (the app's by default). */
+  readonly routeMap?: RouteMap;
+  /** Runs once everything is registered and before start-up: where a test page replaces a service. */
+  readonly beforeStart?: (app: App) => void;
+}
+
 /**
  * Starts the app in `root`. Without a readable configuration nothing is shown: the failure is
  * logged and no application is created.
  */
-export async function startApp(window: Window, root: HTMLElement): Promise<App | undefined> {
+export async function startApp(window: Window, root: HTMLElement, options: StartAppOptions = {}): Promise<App | undefined> {
   let config: Environment;
   try {
     config = readEnvironment(window.document);
@@ -135,7 +144,8 @@ export async function startApp(window: Window, root: HTMLElement): Promise<App |
     console.error(errorMessage(error));
     return undefined;
   }
-  const app = new App({ config, window });
+  const app = new App({ config, window, routeMap: options.routeMap });
+  options.beforeStart?.(app);
   await app.start(root);
   return app;
 }

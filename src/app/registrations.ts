@@ -10,7 +10,7 @@ import type { Registry } from '../platform/registry/index.ts';
 import { registerAuthenticators } from './authenticators/index.ts';
 import { loadTranslations, registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
-import { registerRoutes } from './routes/index.ts';
+import { registerScreens } from './screens.ts';
 import { registerAssignmentsDownload } from './services/assignments-download.ts';
 import { registerIntranetRestApi } from './services/intranet-rest-api.ts';
 import { registerMakerServices } from './services/maker-services.ts';
@@ -19,7 +19,6 @@ import { registerSessionLayer } from './services/session.ts';
 import { registerStore } from './services/store.ts';
 import { registerSyncUpload } from './services/sync-upload.ts';
 import { registerToasts } from './services/toast.ts';
-import { registerTemplates } from './templates/index.ts';
 
 export type Registration = (registry: Registry) => void;
 
@@ -27,8 +26,7 @@ export type Registration = (registry: Registry) => void;
 export type StartupStep = (registry: Registry) => void | Promise<void>;
 
 export const REGISTRATIONS: readonly Registration[] = [
-  registerRoutes,
-  registerTemplates,
+  registerScreens,
   registerTranslations,
   registerRecordTypes,
   registerSessionLayer,

@@ -10,13 +10,12 @@ import type { AlertModel } from '../../src/platform/ui/index.ts';
 import { registerAlerts } from '../../src/app/mixins/route-error/index.ts';
 import type { SyncStepRoute } from '../../src/app/mixins/sync-step/index.ts';
 import { createRouteMap } from '../../src/app/router.ts';
-import { registerTemplates } from '../../src/app/templates/index.ts';
-import { SCREEN_ROUTES } from '../../src/app/routes/index.ts';
+import { registerScreens, SCREENS } from '../../src/app/screens.ts';
 
 export function chainRouter(registry: Registry, screens: readonly string[]) {
   registerAlerts(registry, () => undefined);
-  for (const name of Object.keys(SCREEN_ROUTES)) registry.register(`route:${name}`, screens.includes(name) ? SCREEN_ROUTES[name] : Route);
-  registerTemplates(registry);
+  registerScreens(registry);
+  for (const name of Object.keys(SCREENS)) if (!screens.includes(name)) registry.register(`route:${name}`, Route);
   const router = new Router({
     registry,
     map: createRouteMap(),
