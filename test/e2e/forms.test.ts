@@ -329,7 +329,7 @@ it('reads date-time fields back as the text they show, in their pattern', async 
 describe('save protocol in the page', () => {
   const protocolForm = () => {
     const fp = window.formsPage;
-    const alerts = { showErrorAlert: (m: string) => fp.log.push(`alert: ${m}`) };
+    const alerts = { showErrorAlert: (m: string) => fp.log.push(`alert: ${m}`), showFatalErrorAlert: (m: string) => fp.log.push(`fatal: ${m}`) };
     const failWrite = () => document.body.dataset.failWrite === 'yes';
     return fp.mount({
       data: { notes: '' },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FormApi } from '../../../platform/forms/index.ts';
-import { saveForm, cancelForm, SAVE_FAILED } from './index.ts';
+import { saveForm, cancelForm, SAVE_FAILED, SaveFailure } from './index.ts';
 
 /** A form double that records what the protocol does to it, in order. */
 function fakeForm(valid: boolean, value: unknown = { name: 'x' }) {
@@ -31,7 +31,7 @@ function fakeForm(valid: boolean, value: unknown = { name: 'x' }) {
   return { form, steps };
 }
 
-const alerts = () => ({ showErrorAlert: vi.fn<(m: string) => void>() });
+const alerts = () => ({ showErrorAlert: vi.fn<(m: string) => void>(), showFatalErrorAlert: vi.fn<(m: string) => void>() });
 
 describe('form save protocol', () => {
   it('writes a valid form and then moves on, buttons disabled throughout', async () => {
@@ -106,6 +106,35 @@ describe('form save protocol', () => {
       failureMessage: 'An error occurred when saving the items.',
     });
     expect(a.showErrorAlert).toHaveBeenCalledWith('An error occurred when saving the items.');
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['the fatal alert the screen names', { failureAlert: 'fatal' as const, failureMessage: 'Error saving result.' }, new Error('x'), ['fatal', 'Error saving result.']],
+    ["a record's own text, in the screen's alert kind", { failureAlert: 'fatal' as const }, new SaveFailure('Could not save file.'), ['fatal', 'Could not save file.']],
+    ["a record's own text and kind", {}, new SaveFailure('Invalid appointment.', { alert: 'fatal' }), ['fatal', 'Invalid appointment.']],
+    ['an error alert with the reason by default', {}, new Error('the device storage is full'), ['error', `${SAVE_FAILED}the device storage is full`]],
+  ])('shows a failed write as %s, and gives the buttons back', async (_label, options, failure, [kind, message]) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { form } = fakeForm(true);
+    const a = alerts();
+    const moveOn = vi.fn();
+    expect(await saveForm(form, a, { write: () => Promise.reject(failure), moveOn, ...options })).toBe('failed');
+    expect(kind === 'fatal' ? a.showFatalErrorAlert : a.showErrorAlert).toHaveBeenCalledWith(message);
+    expect(kind === 'fatal' ? a.showErrorAlert : a.showFatalErrorAlert).not.toHaveBeenCalled();
+    expect(form.buttonsDisabled).toBe(false);
+    expect(moveOn).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('adds no alert for a write that has shown its own, and still gives the buttons back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { form } = fakeForm(true);
+    const a = alerts();
+    expect(await saveForm(form, a, { write: () => Promise.reject(SaveFailure.shown()), moveOn: vi.fn() })).toBe('failed');
+    expect(a.showErrorAlert).not.toHaveBeenCalled();
+    expect(a.showFatalErrorAlert).not.toHaveBeenCalled();
+    expect(form.buttonsDisabled).toBe(false);
     vi.restoreAllMocks();
   });
 

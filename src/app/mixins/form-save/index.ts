@@ -3,14 +3,21 @@
  *
  * Save disables the form's buttons and validates the whole form; an invalid form gets its buttons
  * back and the focus. A valid form's value goes to the screen's writing; only when that has
- * succeeded does the screen move on. A failed write shows an error alert and gives the buttons
- * back, so the technician can try again and nothing entered is lost.
+ * succeeded does the screen move on. A failed write shows an alert (an error alert, or the fatal
+ * one and the text a screen's Part names) and gives the buttons back, so the technician can try
+ * again and nothing entered is lost; `StepSaves` makes that second Save write only what is missing.
  */
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { FormApi, FormButton } from '../../../platform/forms/index.ts';
 
+import { SaveFailure, type FailureAlert } from './failure.ts';
+
+export { SaveFailure, type FailureAlert } from './failure.ts';
+export { StepSaves } from './step-saves.ts';
+
 export interface SaveAlerts {
   showErrorAlert(message: string): void;
+  showFatalErrorAlert(message: string): void;
 }
 
 export interface SaveSteps<V> {
@@ -18,8 +25,10 @@ export interface SaveSteps<V> {
   write(value: V): unknown;
   /** Where the screen goes once the writes have succeeded. */
   moveOn(): unknown;
-  /** The error alert of a failed write (default: "The changes could not be saved: <reason>"). */
+  /** The alert's text for a failed write (default: "The changes could not be saved: <reason>"). */
   failureMessage?: string | ((error: unknown) => string);
+  /** The alert's kind for a failed write (default: an error alert). */
+  failureAlert?: FailureAlert;
 }
 
 export type SaveOutcome = 'invalid' | 'saved' | 'failed';
@@ -38,16 +47,27 @@ export async function saveForm<V = unknown>(form: FormApi, alerts: SaveAlerts, s
     }
     await steps.write(form.getValue() as V);
   } catch (error) {
-    console.error(`Saving a form failed: ${errorMessage(error)}`);
-    const message = steps.failureMessage;
-    alerts.showErrorAlert(
-      typeof message === 'function' ? message(error) : (message ?? SAVE_FAILED + errorMessage(error)),
-    );
+    console.error(`Saving a form failed: ${errorMessage(error instanceof SaveFailure && error.cause !== undefined ? error.cause : error)}`);
+    showFailure(alerts, steps, error);
     form.enableButtons();
     return 'failed';
   }
   await leave(form, alerts, steps.moveOn);
   return 'saved';
+}
+
+function showFailure<V>(alerts: SaveAlerts, steps: SaveSteps<V>, error: unknown): void {
+  if (error instanceof SaveFailure && error.shown) return;
+  const kind = (error instanceof SaveFailure ? error.alert : undefined) ?? steps.failureAlert ?? 'error';
+  const given = steps.failureMessage;
+  const message =
+    error instanceof SaveFailure
+      ? error.message
+      : typeof given === 'function'
+        ? given(error)
+        : (given ?? SAVE_FAILED + errorMessage(error));
+  if (kind === 'fatal') alerts.showFatalErrorAlert(message);
+  else alerts.showErrorAlert(message);
 }
 
 /** Cancel: the buttons go off and the screen leaves without writing anything. */
