@@ -4,6 +4,8 @@
  * travel in the `Authorization` header only (never in the address, where logs and proxies see it).
  */
 
+import { idText } from '../services/session-data.ts';
+
 type Data = Readonly<Record<string, unknown>> | null | undefined;
 
 /** A fetch function as the document-sync package calls it. */
@@ -61,12 +63,6 @@ export function authorizedFetch(fetch: FetchFunction, authorization: string): Fe
     headers.set('Authorization', authorization);
     return fetch(input, { ...init, headers, credentials: 'include' });
   };
-}
-
-function idText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value !== '') return value;
-  return undefined;
 }
 
 function section(config: Data, name: string): Readonly<Record<string, unknown>> | undefined {

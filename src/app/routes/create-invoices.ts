@@ -2,7 +2,7 @@ import type { KeyValueStore } from '../../platform/kv/index.ts';
 import { phpSessionAuthorization, type IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import { createInvoices, JOB_INVOICE_PATH } from '../services/job-invoices.ts';
-import { backEndSessionId } from '../services/session.ts';
+import { technicianSession } from '../services/session-data.ts';
 
 export interface CreateInvoicesModel {
   creatingInvoices: boolean;
@@ -21,7 +21,7 @@ export default class CreateInvoicesRoute extends SyncStepRoute<CreateInvoicesMod
 
   protected override async runStep(model: CreateInvoicesModel): Promise<void> {
     const api = this.registry.require('service:intranet-rest-api');
-    const sessionId = backEndSessionId(this.registry);
+    const sessionId = technicianSession(this.registry).sessionId;
     const { failures } = await createInvoices({
       kv: this.registry.require('service:kv'),
       // The back end creates invoices only for a signed-in user, like every handler after sign-in.

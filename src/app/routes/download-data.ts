@@ -5,7 +5,7 @@ import type { Environment } from '../config/environment.ts';
 import type { IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import type { DownloadRunner, DownloadStore } from '../services/assignments-download.ts';
-import { backEndSessionId } from '../services/session.ts';
+import { technicianSession } from '../services/session-data.ts';
 
 export interface DownloadDataModel {
   downloading: boolean;
@@ -31,7 +31,7 @@ export default class DownloadDataRoute extends SyncStepRoute<DownloadDataModel> 
       http: registry.require('service:http'),
       clock: registry.require('service:clock'),
       baseUrl: registry.require('service:intranet-rest-api').getIntranetUrl(),
-      sessionId: backEndSessionId(registry) ?? '',
+      sessionId: technicianSession(registry).sessionId ?? '',
       appVersion: String(registry.require('config:environment').APP.version ?? ''),
       log: (line) => console.log(line),
       // Alerts belong to this screen: once the user has left it they would describe another one.

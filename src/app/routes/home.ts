@@ -3,6 +3,7 @@ import type { Transition } from '../../platform/router/index.ts';
 import type { SessionService } from '../../platform/session/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { technicianSession } from '../services/session-data.ts';
 
 /**
  * The start page, with nothing of its own: it opens the next assignment or the assignment list,
@@ -26,7 +27,7 @@ export default class HomeRoute extends RouteErrorRoute<Record<string, never>> {
   }
 
   private async assignmentsScreen(): Promise<'next-assignment' | 'assignment-list'> {
-    const technicianId = String(this.registry.require('service:session').data?.technicianId ?? '');
+    const technicianId = technicianSession(this.registry).technicianId ?? '';
     try {
       const technician = await this.registry.require('service:store').findRecord('ordermanagement-technician', technicianId);
       return technician.get('appAssignmentsView') === 'next_only' ? 'next-assignment' : 'assignment-list';

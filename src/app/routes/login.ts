@@ -13,6 +13,7 @@ import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { saveForm } from '../mixins/form-save/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 import { takeOverDevice } from '../services/device-technician.ts';
+import { TechnicianSession } from '../services/session-data.ts';
 
 export const LOGIN_TITLE = 'Log In';
 
@@ -43,7 +44,7 @@ export default class LoginRoute extends RouteErrorRoute<FormScreenModel> {
   private async signIn({ emailAddress, password }: Credentials): Promise<void> {
     const session = this.registry.require('service:session');
     await session.authenticate('technician', emailAddress, password);
-    const technicianId = String(session.data?.technicianId ?? '');
+    const technicianId = new TechnicianSession(session.data).technicianId ?? '';
     try {
       await takeOverDevice(this.registry.require('service:kv'), technicianId);
     } catch (error) {

@@ -5,9 +5,9 @@
 import type { CurrencyFieldOptions, DateFieldOptions, FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import type { TypeCatalog } from '../../platform/store/index.ts';
+import { TechnicianSession, type Currency } from './session-data.ts';
 import { FormGeneratorBase, type FieldHints, type FormMode, type GeneratorOptions } from '../../lib/velmora-viewmodel/index.ts';
 import { isPlainObject } from '../../platform/values/index.ts';
-import { DATE_PATTERNS } from '../../platform/dates/index.ts';
 
 /** Record type → its fields that hold money. */
 export const MODEL_CURRENCY_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
@@ -16,36 +16,6 @@ export const MODEL_CURRENCY_ATTRIBUTES: Readonly<Record<string, readonly string[
   'salesorder-sales-order-item': ['unitPrice'],
 };
 
-
-export interface DisplaySettings {
-  format: { date: string; time: string; datetime: string };
-  currency: { symbol: string; fractionalPartLength: number };
-}
-
-/**
- * The display settings in the session data, each missing or unusable key replaced: formats by the
- * store's patterns, the currency by no symbol and two decimals.
- */
-export function displaySettings(sessionData: unknown): DisplaySettings {
-  const data = isPlainObject(sessionData) ? sessionData : {};
-  const format = isPlainObject(data.format) ? data.format : {};
-  const currency = isPlainObject(data.currency) ? data.currency : {};
-  const text = (value: unknown, fallback: string) => (typeof value === 'string' && value !== '' ? value : fallback);
-  // Only a number, or the text of one, counts: Number(null) and Number('') would give 0 decimals.
-  const given = currency.fractionalPartLength;
-  const decimals = typeof given === 'number' || (typeof given === 'string' && given.trim() !== '') ? Number(given) : Number.NaN;
-  return {
-    format: {
-      date: text(format.date, DATE_PATTERNS.date),
-      time: text(format.time, DATE_PATTERNS.time),
-      datetime: text(format.datetime, DATE_PATTERNS.datetime),
-    },
-    currency: {
-      symbol: typeof currency.symbol === 'string' ? currency.symbol : '',
-      fractionalPartLength: Number.isInteger(decimals) && decimals >= 0 ? decimals : 2,
-    },
-  };
-}
 
 export class FormGenerator extends FormGeneratorBase {
   constructor(
@@ -60,7 +30,9 @@ export class FormGenerator extends FormGeneratorBase {
 
   override getConfig(typeName: string, mode: FormMode): FormConfig {
     const config = super.getConfig(typeName, mode);
-    const settings = displaySettings(this.sessionData());
+    const data = this.sessionData();
+    const session = new TechnicianSession(isPlainObject(data) ? data : null);
+    const settings = { format: session.formats, currency: session.currency };
     const schema = config.schema;
     const properties: Record<string, PropertySchema> = (schema.type === 'object' ? schema.properties : undefined) ?? schema.items?.properties ?? {};
     const fields: Record<string, FieldOptions> = config.options?.fields ?? config.options?.items?.fields ?? {};
@@ -77,7 +49,7 @@ export class FormGenerator extends FormGeneratorBase {
   }
 }
 
-function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMode, settings: DisplaySettings): FieldOptions {
+function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMode, settings: { currency: Currency }): FieldOptions {
   const entering = mode === 'add' || mode === 'edit';
   const allowNegative = property.minimum === undefined || property.minimum < 0 ? { allowNegative: true } : {};
   if (!entering) delete property.multipleOf;

@@ -8,7 +8,7 @@ import { PublicHolidayStore, RateCardCalculator } from '../../lib/velmora-orderm
 import type { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import type { Environment } from '../config/environment.ts';
-import { backEndSessionId } from './session.ts';
+import { technicianSession } from './session-data.ts';
 
 interface AppBaseSection {
   /** The platform a packaged build runs on; without it the app runs in a browser. */
@@ -27,7 +27,7 @@ export function registerMakerServices(registry: Registry): void {
       appVersion: config.APP.version,
       platform: () => platformFromSetting(section.platform),
       playStoreUrl: typeof section.playStoreUrl === 'string' ? section.playStoreUrl : '',
-      sessionId: () => backEndSessionId(r) ?? null,
+      sessionId: () => technicianSession(r).sessionId ?? null,
     });
   });
   registry.registerFactory('service:public-holiday-store', () => new PublicHolidayStore());

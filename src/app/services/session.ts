@@ -17,9 +17,3 @@ export function registerSessionLayer(registry: Registry): void {
     (r) => new SessionService({ registry: r, store: indexedDbSessionStore(`${prefix(r)}-session`) }),
   );
 }
-
-/** The signed-in technician's back-end session id, which every request after sign-in carries. */
-export function backEndSessionId(registry: Registry): string | undefined {
-  const id = registry.lookup('service:session')?.data?.intranetSessionId;
-  return typeof id === 'string' ? id : undefined;
-}

@@ -8,6 +8,7 @@
  * of the device waits for the local adapter's upload lock instead.
  */
 import type { Registry } from '../../platform/registry/index.ts';
+import { technicianSession } from './session-data.ts';
 import {
   AdapterError,
   NotFoundError,
@@ -88,8 +89,7 @@ export class SyncUpload {
    * memory holds it (an empty one when it holds none); the answer is not stored.
    */
   private async checkUser(store: Store): Promise<void> {
-    const session = this.registry.lookup('service:session')?.data;
-    const id = String(session?.technicianId ?? '');
+    const id = technicianSession(this.registry).technicianId ?? '';
     const snapshot: Snapshot = (store.peekRecord(TECHNICIAN_TYPE, id) ?? store.buildRecord(TECHNICIAN_TYPE, id, {})).snapshot();
     const rest: StoreAdapter = store.adapterFor('restapi');
     await rest.findRecord(store, store.modelFor(TECHNICIAN_TYPE), id, snapshot);
