@@ -65,12 +65,15 @@ export class App {
     for (const register of REGISTRATIONS) register(registry);
   }
 
-  /** Runs the start-up steps, restores the session, draws the page into `root`, opens the screen. */
-  async start(root: HTMLElement): Promise<void> {
+  /**
+   * Runs the start-up steps, restores the session, draws the page into `root`, opens the screen of
+   * the current address (a test that opens its screens itself passes `openCurrentAddress: false`).
+   */
+  async start(root: HTMLElement, options: { openCurrentAddress?: boolean } = {}): Promise<void> {
     for (const step of STARTUP_STEPS) await step(this.registry);
     await this.restoreSession();
     this.mount(root);
-    await this.router.start();
+    if (options.openCurrentAddress !== false) await this.router.start();
   }
 
   get alerts(): AlertModel {

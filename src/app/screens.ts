@@ -94,7 +94,7 @@ export const SCREENS = {
   'next-assignment': screen('/next-assignment', NextAssignmentRoute, null),
   'assignment-set-off': screen(`/assignment-set-off/${VISIT}`, AssignmentSetOffRoute, null),
   'assignment-arrived': screen(`/assignment-arrived/${VISIT}`, AssignmentArrivedRoute, null),
-  'assignment-observations': screen(`/assignment-observations/${VISIT}`, AssignmentObservationsRoute, null),
+  'assignment-observations': screen(`/assignment-observations/${VISIT}`, AssignmentObservationsRoute, formPanelPage),
   'assignment-work-order': screen(`/assignment-work-order/${VISIT}`, AssignmentWorkOrderRoute, null),
   'assignment-work-carried-out': screen(`/assignment-work-carried-out/${VISIT}`, AssignmentWorkCarriedOutRoute, null),
   'assignment-recommendations': screen(`/assignment-recommendations/${VISIT}`, AssignmentRecommendationsRoute, null),

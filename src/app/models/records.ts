@@ -18,7 +18,11 @@ export type Appointment = AppRecord<'ordermanagement-appointment'>;
 export type Technician = AppRecord<'ordermanagement-technician'>;
 export type Job = AppRecord<'ordermanagement-job'>;
 export type Quote = AppRecord<'ordermanagement-quote'>;
-export type WorkOrder = Job | Quote;
+/** The fields two record types both declare (what code that takes either may read and set). */
+export type SharedFields<A, B> = { [K in keyof A & keyof B]: A[K] | B[K] };
+
+/** A job or a quote, read by the fields both declare (`companyId`, `contactId`, `siteId`, ownership …). */
+export type WorkOrder = StoreRecord<SharedFields<RecordFields['ordermanagement-job'], RecordFields['ordermanagement-quote']>>;
 export type JobItem = AppRecord<'ordermanagement-job-item'>;
 export type QuoteItem = AppRecord<'ordermanagement-quote-item'>;
 export type Company = AppRecord<'ordermanagement-company'>;

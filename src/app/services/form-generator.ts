@@ -49,6 +49,27 @@ export class FormGenerator extends FormGeneratorBase {
   }
 }
 
+/**
+ * A form of some of a config's fields only, in the order given: each field's property schema and
+ * options as the config has them (a screen that shows one field of a record type's edit form).
+ * A name the config does not hold is a fault of the screen and throws.
+ */
+export function pickFields(config: FormConfig, names: readonly string[]): FormConfig {
+  const properties = config.schema.type === 'object' ? config.schema.properties : undefined;
+  const fields = config.options?.fields;
+  if (!properties || !fields) throw new Error('Fields can be picked from an object form only.');
+  const picked = (name: string) => {
+    if (!properties[name] || !fields[name]) throw new Error(`The form holds no field "${name}".`);
+    return name;
+  };
+  return {
+    ...config,
+    data: {},
+    schema: { type: 'object', properties: Object.fromEntries(names.map((n) => [picked(n), properties[n]])) },
+    options: { ...config.options, fields: Object.fromEntries(names.map((n) => [n, fields[n]])) },
+  };
+}
+
 function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMode, settings: { currency: Currency }): FieldOptions {
   const entering = mode === 'add' || mode === 'edit';
   const allowNegative = property.minimum === undefined || property.minimum < 0 ? { allowNegative: true } : {};

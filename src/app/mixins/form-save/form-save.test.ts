@@ -1,34 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FormApi } from '../../../platform/forms/index.ts';
+import { recordingForm } from '../../../../test/support/recording-form.ts';
 import { saveForm, cancelForm, SAVE_FAILED, SaveFailure } from './index.ts';
 
 /** A form double that records what the protocol does to it, in order. */
 function fakeForm(valid: boolean, value: unknown = { name: 'x' }) {
-  const steps: string[] = [];
-  let disabled = false;
-  const form: FormApi = {
-    disableButtons: () => {
-      disabled = true;
-      steps.push('disable');
-    },
-    enableButtons: () => {
-      disabled = false;
-      steps.push('enable');
-    },
-    get buttonsDisabled() {
-      return disabled;
-    },
-    validate: () => {
-      steps.push('validate');
-      return valid;
-    },
-    focus: () => steps.push('focus'),
-    getValue: () => value,
-    getControl: () => {
-      throw new Error('not drawn');
-    },
-  };
-  return { form, steps };
+  const form = recordingForm(value, valid);
+  return { form, steps: form.calls };
 }
 
 const alerts = () => ({ showErrorAlert: vi.fn<(m: string) => void>(), showFatalErrorAlert: vi.fn<(m: string) => void>() });

@@ -1,0 +1,163 @@
+/**
+ * The base of every screen addressed by the visit's id (`/<screen>/:ordermanagement-assignment_id`):
+ * the sign-in guard, the model load of the visit (the screen is not entered when the visit is not on
+ * the device), the way back to the hub through the dispatcher, and what the screens read: the record
+ * store, the session data and the translations.
+ *
+ * - `VisitFormRoute`: a form screen on the form panel, on the view-model library's form screen
+ *   class (its hooks `getRelatedData`, `getFormConfig`, `screenTitle`), whose Save follows the form
+ *   save protocol through `write` and a `StepSaves` of the entry, then goes back to the hub.
+ * - `VisitRoute`: any other visit screen (a hub, the dispatcher): `prepare` builds its screen model.
+ *
+ * The lookups from the visit to its appointment, work order and customer are in
+ * services/visit-records.ts.
+ */
+import type { FormApi, FormConfig } from '../../../platform/forms/index.ts';
+import type { Params, RouteInit, Transition, TransitionOutcome } from '../../../platform/router/index.ts';
+import { RouteErrorRoute } from '../../../platform/ui/index.ts';
+import { FormRoute, type FormMode } from '../../../lib/velmora-viewmodel/index.ts';
+import type { RecordTypeName, Visit } from '../../models/records.ts';
+import { pickFields } from '../../services/form-generator.ts';
+import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
+import type { AppStore } from '../../services/store.ts';
+import { findVisit } from '../../services/visit-records.ts';
+import { cancelForm, saveForm, StepSaves, type FailureAlert } from '../form-save/index.ts';
+
+/** The address segment of every visit screen: the visit's (assignment's) id. */
+export const VISIT_PARAM = 'ordermanagement-assignment_id';
+
+/** The dispatcher, through which every visit step returns to its hub. */
+export const DISPATCHER = 'assignment-work-order';
+
+// The base of a mixin must be constructible with any arguments (a rule of the language).
+type ScreenBase = abstract new (...args: any[]) => RouteErrorRoute<unknown>;
+
+function withVisit<B extends ScreenBase>(Base: B) {
+  abstract class WithVisit extends Base {
+    override signInGuard = true;
+    /** The visit the address names, once the model load has read it. */
+    visit!: Visit;
+
+    get store(): AppStore {
+      return this.registry.require('service:store');
+    }
+
+    /** The signed-in technician's session data, as they are now. */
+    get session(): TechnicianSession {
+      return technicianSession(this.registry);
+    }
+
+    /** The text of a translation key in the active locale. */
+    t(key: string): string {
+      return this.registry.require('service:i18n').t(key);
+    }
+
+    /** The model load: the visit named by the address, read from the device. */
+    protected async loadVisit(params: Params): Promise<Visit> {
+      this.visit = await findVisit(this.store, params[VISIT_PARAM] ?? '');
+      return this.visit;
+    }
+
+    /** Back to the hub: the dispatcher opens the job hub or the quote hub again for the visit. */
+    returnToHub(): Promise<TransitionOutcome> {
+      return this.transitionTo(DISPATCHER, this.visit);
+    }
+  }
+  return WithVisit;
+}
+
+/** A visit screen that is no form (a hub, the dispatcher). */
+export abstract class VisitRoute<ScreenModel = undefined> extends withVisit(RouteErrorRoute<unknown>) {
+  declare currentModel: ScreenModel | undefined;
+
+  override async model(params: Params): Promise<undefined> {
+    await this.loadVisit(params);
+    return undefined;
+  }
+
+  override async afterModel(_model: unknown, transition: Transition): Promise<void> {
+    this.currentModel = await this.prepare(this.visit, transition);
+  }
+
+  /** The preparation step: related records and the screen model (or a move to another screen). */
+  protected prepare(_visit: Visit, _transition: Transition): ScreenModel | undefined | Promise<ScreenModel | undefined> {
+    return undefined;
+  }
+}
+
+/** How a failed Save is shown, where the screen's Part names a text or a fatal alert. */
+export interface SaveFailureAlert {
+  readonly message?: string | ((error: unknown) => string);
+  readonly alert?: FailureAlert;
+}
+
+/**
+ * A visit step on the form panel. A screen gives its title (`routeTitle`, or `screenTitle` for a
+ * translated one), its form (`getFormConfig`, usually `recordForm`) and its `write`; Save disables
+ * the buttons, validates, writes, and goes back to the hub only when every write has succeeded.
+ * A failed write shows its alert and gives the buttons back; the next Save writes only what this
+ * entry has not written yet (`saves`). Cancel writes nothing and goes back to the hub.
+ */
+export abstract class VisitFormRoute<Value extends object = Record<string, unknown>> extends withVisit(FormRoute<Visit>) {
+  /** What this entry of the screen has written; it lasts as long as the entry. */
+  protected readonly saves: StepSaves;
+  /** The alert of a failed Save: "The changes could not be saved: <reason>" as an error alert by default. */
+  protected saveFailure: SaveFailureAlert = {};
+
+  constructor(init: RouteInit) {
+    super(init);
+    this.saves = new StepSaves({
+      save: (record) => this.store.save(record),
+      deleteRecord: (record) => this.store.deleteRecord(record),
+    });
+  }
+
+  override model(params: Params): Promise<Visit> {
+    return this.loadVisit(params);
+  }
+
+  /** Writes the step's records from the form's value, each through `saves`; rejects when one failed. */
+  protected abstract write(value: Value, saves: StepSaves): Promise<unknown>;
+
+  /** Where Save leads once everything is written: the hub, through the dispatcher. */
+  protected afterSave(): Promise<TransitionOutcome> {
+    return this.returnToHub();
+  }
+
+  /** Where Cancel leads: the hub, through the dispatcher. */
+  protected afterCancel(): Promise<TransitionOutcome> {
+    return this.returnToHub();
+  }
+
+  override handleSaveClick(_visit: Visit | undefined, form: FormApi): Promise<unknown> {
+    return saveForm<Value>(form, this, {
+      write: (value) => this.write(value, this.saves),
+      moveOn: () => this.afterSave(),
+      failureMessage: this.saveFailure.message,
+      failureAlert: this.saveFailure.alert,
+    });
+  }
+
+  override handleCancelClick(_visit: Visit | undefined, form: FormApi): Promise<unknown> {
+    return cancelForm(form, this, () => this.afterCancel());
+  }
+
+  /**
+   * The form of some fields of a record type, as the form generator's config in `mode` gives
+   * them, in the order given, with Save and Cancel, the config's view, no field focused, `data` as
+   * its values; `required` marks the fields the screen's Part makes required.
+   */
+  protected async recordForm(
+    type: RecordTypeName,
+    mode: FormMode,
+    fields: readonly string[],
+    data: Record<string, unknown>,
+    options: { required?: readonly string[] } = {},
+  ): Promise<FormConfig> {
+    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
+    const picked = pickFields(this.registry.require('service:form-generator').getConfig(type, mode), fields);
+    const properties = picked.schema.type === 'object' ? picked.schema.properties : {};
+    for (const name of options.required ?? []) properties[name] = { ...properties[name], required: true };
+    return { ...picked, data, options: { ...picked.options, form: buttons, focus: false } };
+  }
+}

@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { visitFixture, withRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import {
+  companyOf,
+  contactOf,
+  customerEmailAddress,
+  customerPhoneNumbers,
+  jobOf,
+  jobRecordOf,
+  ownershipOf,
+  quoteOf,
+  salesOrderOf,
+  VisitLookupError,
+  workOrderOf,
+} from './visit-records.ts';
+
+let harness: ScreenHarness | undefined;
+afterEach(() => harness?.close());
+
+async function onDevice(options: VisitFixtureOptions, more = {}) {
+  const fixture = visitFixture(options);
+  harness = await screenHarness({ records: withRecords(fixture.records, more) });
+  const visit = await harness.store.findRecord('ordermanagement-assignment', fixture.visitId);
+  return { store: harness.store, visit, fixture };
+}
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'no failure',
+    (error: unknown) => (error instanceof VisitLookupError ? [error.step, error.message] : error),
+  );
+
+describe('from the visit to its work order', () => {
+  it.each<[string, VisitFixtureOptions, unknown]>([
+    ['no appointment', { workOrderType: null }, ['appointment', 'Could not find appointment for assignment ID assignment-1.']],
+    ['an appointment of another work order type', { workOrderType: 'ordermanagement-contract' }, ['work-order-type', 'The assignment is for an unknown work order type.']],
+    ['a job that is not on the device', { workOrder: null }, ['work-order', 'Could not find work order.']],
+  ])('fails with %s, naming the step', async (_label, options, expected) => {
+    const { store, visit } = await onDevice(options);
+    expect(await failure(workOrderOf(store, visit))).toEqual(expected);
+  });
+
+  it.each(['ordermanagement-job', 'ordermanagement-quote'])('finds a %s as the appointment names it', async (type) => {
+    const { store, visit } = await onDevice({ workOrderType: type });
+    const found = await workOrderOf(store, visit);
+    expect([found.kind, found.workOrder.type, found.workOrder.id, found.appointment.id]).toEqual([type, type, 'work-order-1', 'appointment-1']);
+  });
+
+  it.each<[string, VisitFixtureOptions, unknown, unknown]>([
+    ['a quote visit', { workOrderType: 'ordermanagement-quote' }, ['not-a-job', 'The appointment is not for a job.'], 'work-order-1'],
+    ['a job visit', {}, 'work-order-1', ['not-a-quote', 'The appointment is not for a quote.']],
+    ['a visit whose work order is missing', { workOrder: null }, ['job', 'Could not find job for assignment ID assignment-1.'], ['not-a-quote', 'The appointment is not for a quote.']],
+  ])('reaches the job and the quote of %s only where the appointment names one', async (_label, options, job, quote) => {
+    const { store, visit } = await onDevice(options);
+    expect(await jobOf(store, visit).then(({ job }) => job.id, (e: unknown) => failure(Promise.reject(e)))).toEqual(job);
+    expect(await quoteOf(store, visit).then(({ quote }) => quote.id, (e: unknown) => failure(Promise.reject(e)))).toEqual(quote);
+  });
+});
+
+describe("the work order's customer", () => {
+  it('reads company and contact where the work order names them, none where it does not, and fails on one that is missing', async () => {
+    const { store, visit } = await onDevice({ company: {} });
+    const { job } = await jobOf(store, visit);
+    expect((await companyOf(store, job))?.get('displayName')).toBe('Riverside Leisure Ltd');
+    expect(await contactOf(store, job)).toBeNull();
+    job.set('contactId', 'contact-gone');
+    expect(await failure(contactOf(store, job))).toEqual(['contact', 'Failed to load contact record.']);
+    job.set('companyId', 'company-gone');
+    expect(await failure(companyOf(store, job))).toEqual(['company', 'Failed to load company record.']);
+  });
+
+  const emails = (...rows: [string, string, boolean][]) => ({
+    'erp-email-address': rows.map(([key]) => ({ id: `email-${key}`, emailAddress: `${key}@example.org`, displayName: `${key}@example.org` })),
+    'erp-email-address-relation': rows.map(([key, modelName, primary]) => ({
+      id: `rel-${key}`,
+      emailAddressId: `email-${key}`,
+      modelName: `ordermanagement-${modelName}`,
+      modelId: `${modelName}-1`,
+      primary,
+    })),
+  });
+
+  it.each<[string, [string, string, boolean][], string | null]>([
+    ["the company's primary address before any other", [['contact-main', 'contact', true], ['company-other', 'company', false], ['company-main', 'company', true]], 'company-main@example.org'],
+    ["a company's address that is not primary before the contact's primary one", [['contact-main', 'contact', true], ['company-other', 'company', false]], 'company-other@example.org'],
+    ["the contact's address when the company has none", [['contact-other', 'contact', false]], 'contact-other@example.org'],
+    ['none', [], null],
+  ])('finds as the e-mail address %s', async (_label, rows, expected) => {
+    const { store, visit } = await onDevice({ company: {}, contact: {} }, emails(...rows));
+    const { job } = await jobOf(store, visit);
+    const address = await customerEmailAddress(store, await companyOf(store, job), await contactOf(store, job));
+    expect(address?.get('emailAddress') ?? null).toBe(expected);
+  });
+
+  it('fails the e-mail search when a relation names an address that is not on the device', async () => {
+    const more = emails(['gone', 'company', true]);
+    more['erp-email-address'] = [];
+    const { store, visit } = await onDevice({ company: {} }, more);
+    const { job } = await jobOf(store, visit);
+    expect(await failure(customerEmailAddress(store, await companyOf(store, job), null))).toEqual([
+      'email-addresses',
+      "The customer's e-mail addresses could not be read.",
+    ]);
+  });
+
+  it("takes the first landline and the first mobile, the company's before the contact's, skipping numbers it cannot read", async () => {
+    const number = (key: string, type: string, owner: string) => ({
+      number: { id: `phone-${key}`, displayName: key, type },
+      relation: { id: `rel-${key}`, phoneNumberId: `phone-${key}`, modelName: `ordermanagement-${owner}`, modelId: `${owner}-1` },
+    });
+    const rows = [number('company-mobile', 'mobile', 'company'), number('contact-fax', 'fax', 'contact'), number('contact-landline', 'landline', 'contact')];
+    const { store, visit } = await onDevice(
+      { company: {}, contact: {} },
+      {
+        'erp-phone-number': rows.map((r) => r.number),
+        'erp-phone-number-relation': [
+          { id: 'rel-gone', phoneNumberId: 'phone-gone', modelName: 'ordermanagement-company', modelId: 'company-1' },
+          ...rows.map((r) => r.relation),
+        ],
+      },
+    );
+    const { job } = await jobOf(store, visit);
+    const found = await customerPhoneNumbers(store, await companyOf(store, job), await contactOf(store, job));
+    expect([found.landline?.id, found.mobile?.id]).toEqual(['phone-contact-landline', 'phone-company-mobile']);
+  });
+});
+
+describe("the job's own records", () => {
+  it("finds the job's sales order and step records, none where the device holds none, and copies ownership", async () => {
+    const { store, visit } = await onDevice(
+      {},
+      {
+        'salesorder-sales-order': [{ id: 'so-1', modelName: 'ordermanagement-job', modelId: 'work-order-1' }],
+        'vadidaruzezadezava-job-pool': [{ id: 'pool-1', jobId: 'work-order-1' }],
+      },
+    );
+    const { job } = await jobOf(store, visit);
+    expect((await salesOrderOf(store, job)).id).toBe('so-1');
+    expect((await jobRecordOf(store, 'vadidaruzezadezava-job-pool', job))?.id).toBe('pool-1');
+    expect(await jobRecordOf(store, 'vadidaruzezadezava-job-repair', job)).toBeNull();
+    expect(ownershipOf(job)).toEqual({ assignedTeamId: 'team-1', assignedModelName: null, assignedModelId: null });
+  });
+
+  it('fails with "Could not find sales order." for a job without one', async () => {
+    const { store, visit } = await onDevice({});
+    const { job } = await jobOf(store, visit);
+    expect(await failure(salesOrderOf(store, job))).toEqual(['sales-order', 'Could not find sales order.']);
+  });
+});

@@ -1,0 +1,138 @@
+/**
+ * The screen test harness: the app, as start-up builds it, on an in-memory device (records,
+ * key-value items, session), a fixed clock and a signed-in sample technician, with no network.
+ * A test puts the records it needs on the device, opens a screen by name with a record, presses
+ * the form's buttons and reads what was shown and stored. Needs a DOM (`@vitest-environment
+ * happy-dom`).
+ *
+ *   const h = await screenHarness({ records: visitRecords() });
+ *   await h.open('assignment-observations', 'assignment-1');
+ *   const form = await h.press('Save', { observationsUponArrival: 'Damp patch' });
+ */
+import { vi } from 'vitest';
+import { App } from '../../src/app/app.ts';
+import { buildEnvironment } from '../../src/app/config/environment-document.ts';
+import type { RecordTypeName } from '../../src/app/models/records.ts';
+import { routeMapWith } from '../../src/app/router.ts';
+import type { AppStore } from '../../src/app/services/store.ts';
+import { MemoryDatabase, emptyMemoryState, type StoredRecord } from '../../src/lib/velmora-datamodel/index.ts';
+import type { FormScreenModel } from '../../src/lib/velmora-viewmodel/index.ts';
+import { fixedClock } from '../../src/platform/dates/index.ts';
+import type { FormButton } from '../../src/platform/forms/index.ts';
+import { HttpClient } from '../../src/platform/http/index.ts';
+import { MemoryKeyValueStore } from '../../src/platform/kv/index.ts';
+import { MemoryLocation, type Route, type TransitionOutcome } from '../../src/platform/router/index.ts';
+import { memorySessionStore, SessionService, type SessionData } from '../../src/platform/session/index.ts';
+import type { FlatRecord } from '../../src/platform/store/index.ts';
+import { fixtureSettings } from '../../devserver/fixtures/settings.ts';
+import { recordingForm, type RecordingForm } from './recording-form.ts';
+import { WriteFaults } from './write-faults.ts';
+
+/** The sample technician's session data, as the development back end answers at sign-in. */
+export function sampleSessionData(): SessionData {
+  const { technician, sessionData } = fixtureSettings();
+  return { userId: technician.userId, technicianId: technician.technicianId, intranetSessionId: 'session-test', ...sessionData };
+}
+
+export interface HarnessOptions {
+  /** The clock's fixed instant (default: Monday 16 March 2026, 10:00 local time). */
+  readonly now?: Date;
+  /** The session data of the signed-in technician; null: signed out. */
+  readonly session?: SessionData | null;
+  /** Records on the device at the start, in the back end's form (date-times as text), by type. */
+  readonly records?: Readonly<Partial<Record<RecordTypeName, readonly FlatRecord[]>>>;
+  /** Screens outside the route map that this test opens (they join the test's route map). */
+  readonly screensOutsideRouteMap?: readonly string[];
+}
+
+export const HARNESS_NOW = new Date(2026, 2, 16, 10, 0, 0);
+
+export async function screenHarness(options: HarnessOptions = {}) {
+  const location = new MemoryLocation('/');
+  const app = new App({
+    config: buildEnvironment(),
+    window,
+    location,
+    routeMap: options.screensOutsideRouteMap ? routeMapWith(options.screensOutsideRouteMap) : undefined,
+  });
+  const { registry } = app;
+  const faults = new WriteFaults();
+  const records = emptyMemoryState();
+  const sessionStore = memorySessionStore();
+  const session = options.session === undefined ? sampleSessionData() : options.session;
+  if (session) await sessionStore.write({ authenticator: 'technician', data: session });
+  registry.register('service:clock', fixedClock(options.now ?? HARNESS_NOW));
+  registry.register('service:device-database', faults.wrap(new MemoryDatabase({ state: records })));
+  registry.register('service:kv', new MemoryKeyValueStore());
+  registry.register('service:session', new SessionService({ registry, store: sessionStore }));
+  // No network in a screen test: a request fails as it does offline.
+  registry.register('service:http', new HttpClient({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) }));
+
+  const store: AppStore = registry.require('service:store');
+  await seed(app, options.records ?? {});
+  const root = document.body.appendChild(document.createElement('div'));
+  await app.start(root, { openCurrentAddress: false });
+
+  const alerts = app.alerts;
+  const route = <R extends Route = Route>() => app.router.displayed?.route as R | undefined;
+  const screenModel = () => route()?.currentModel as FormScreenModel | undefined;
+
+  return {
+    app,
+    registry,
+    store,
+    router: app.router,
+    location,
+    faults,
+    /** The page drawn into the document: navigation bar, alerts and the screen. */
+    root,
+    /** Opens a screen by name, with a record or its id, as the app's own transitions do. */
+    open: (name: string, recordOrId?: unknown): Promise<TransitionOutcome> => app.router.transitionTo(name, recordOrId),
+    /** The name of the screen on show. */
+    current: () => app.router.displayed?.name,
+    route,
+    screenModel,
+    errors: () => alerts.getErrorAlerts().map((a) => a.message),
+    fatalErrors: () => alerts.getFatalErrorAlerts().map((a) => a.message),
+    /**
+     * Presses a button of the form on show, as the renderer would: the form's value is its data
+     * with `value` laid over it; `valid: false` makes the form refuse. Resolves when the click's
+     * work has ended, with the form as the click saw it.
+     */
+    async press(title: string, value: Record<string, unknown> = {}, valid = true): Promise<RecordingForm> {
+      const config = screenModel()?.formConfig;
+      const buttons: Record<string, FormButton> = config?.options?.form?.buttons ?? {};
+      const button = Object.values(buttons).find((b) => b.title === title);
+      if (!button?.click) throw new Error(`The screen "${app.router.displayed?.name}" has no button "${title}".`);
+      const form = recordingForm({ ...(config?.data as Record<string, unknown> | undefined), ...value }, valid);
+      await button.click(form);
+      return form;
+    },
+    /** The records of a type as the device database holds them now (encoded: dates as text). */
+    async stored(type: RecordTypeName): Promise<StoredRecord[]> {
+      return registry.require('service:device-database').getRecordsOfType(type);
+    },
+    /** The device's change queue: what the next upload will send. */
+    changes: () => registry.require('service:device-database').listChanges(),
+    close() {
+      root.remove();
+      vi.restoreAllMocks();
+    },
+  };
+}
+
+export type ScreenHarness = Awaited<ReturnType<typeof screenHarness>>;
+
+/** Records in the back end's form, read as a download reads them and put on the device. */
+async function seed(app: App, records: HarnessOptions['records'] & object): Promise<void> {
+  const store = app.registry.require('service:store');
+  const serializer = app.registry.require('serializer:restapi');
+  for (const [type, list] of Object.entries(records) as [RecordTypeName, readonly FlatRecord[]][]) {
+    const model = store.modelFor(type);
+    const flat = list.map((raw) => {
+      const { data } = serializer.normalize(model, raw);
+      return { id: data.id, ...data.attributes };
+    });
+    await store.pushToAdapter(type, flat);
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * Small records of one visit, in the back end's form, for screen tests: the visit, its appointment,
+ * its work order and, as asked, the customer's company and contact. Each part can be changed or
+ * left out, so a test shows exactly the case it is about.
+ */
+import type { RecordTypeName } from '../../src/app/models/records.ts';
+import type { FlatRecord } from '../../src/platform/store/index.ts';
+
+export type DeviceRecords = Partial<Record<RecordTypeName, FlatRecord[]>>;
+
+export interface VisitFixtureOptions {
+  /** The work order's type as the appointment names it (default a job); null: no appointment at all. */
+  readonly workOrderType?: string | null;
+  /** Fields of the visit, the appointment, the work order; `workOrder: null` leaves it off the device. */
+  readonly visit?: Record<string, unknown>;
+  readonly appointment?: Record<string, unknown>;
+  readonly workOrder?: Record<string, unknown> | null;
+  /** A company and a contact of the work order's customer (fields of each), when given. */
+  readonly company?: Record<string, unknown>;
+  readonly contact?: Record<string, unknown>;
+}
+
+export interface VisitFixture {
+  readonly visitId: string;
+  readonly workOrderId: string;
+  readonly records: DeviceRecords;
+}
+
+const team = { assignedTeamId: 'team-1', assignedModelName: null, assignedModelId: null };
+
+export function visitFixture(options: VisitFixtureOptions = {}): VisitFixture {
+  const workOrderType = options.workOrderType === undefined ? 'ordermanagement-job' : options.workOrderType;
+  const workOrderId = 'work-order-1';
+  const company = options.company ? { id: 'company-1', displayName: 'Riverside Leisure Ltd', ...options.company } : undefined;
+  const contact = options.contact ? { id: 'contact-1', displayName: 'Mr Tom Reed', ...options.contact } : undefined;
+  const records: DeviceRecords = {
+    'ordermanagement-assignment': [
+      {
+        id: 'assignment-1',
+        appointmentId: 'appointment-1',
+        technicianId: 'technician-sam-taylor',
+        startDatetime: '2026-03-16 11:00:00',
+        status: 'pending',
+        ...team,
+        ...options.visit,
+      },
+    ],
+  };
+  if (workOrderType !== null) {
+    records['ordermanagement-appointment'] = [
+      { id: 'appointment-1', workOrderModelName: workOrderType, workOrderModelId: workOrderId, ...options.appointment },
+    ];
+  }
+  if (options.workOrder !== null && (workOrderType === 'ordermanagement-job' || workOrderType === 'ordermanagement-quote')) {
+    records[workOrderType] = [
+      { id: workOrderId, companyId: company?.id ?? null, contactId: contact?.id ?? null, ...team, ...options.workOrder },
+    ];
+  }
+  if (company) records['ordermanagement-company'] = [company];
+  if (contact) records['ordermanagement-contact'] = [contact];
+  return { visitId: 'assignment-1', workOrderId, records };
+}
+
+/** Adds records of more types to a fixture's (lists of one type are joined). */
+export function withRecords(base: DeviceRecords, more: DeviceRecords): DeviceRecords {
+  const joined: DeviceRecords = { ...base };
+  for (const [type, list] of Object.entries(more) as [RecordTypeName, FlatRecord[]][]) joined[type] = [...(joined[type] ?? []), ...list];
+  return joined;
+}
