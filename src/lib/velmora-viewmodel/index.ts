@@ -9,3 +9,14 @@ export {
 } from './generator.ts';
 export { DynamicForm } from './dynamic-form.ts';
 export { FormRoute, type FormScreenModel } from './form-route.ts';
+export {
+  saveForm,
+  cancelForm,
+  saveCancelButtons,
+  SAVE_FAILED,
+  type SaveAlerts,
+  type SaveOutcome,
+  type SaveSteps,
+} from './form-save.ts';
+export { SaveFailure, type FailureAlert } from './save-failure.ts';
+export { StepSaves, type RecordFailure, type SavingStore } from './step-saves.ts';

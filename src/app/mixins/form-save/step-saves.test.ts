@@ -73,6 +73,15 @@ describe('step saves', () => {
     expect(step.saves.isWritten(record)).toBe(false);
   });
 
+  it('does a write that makes its own record once per entry, and tries a failed one again', async () => {
+    const { saves } = setup();
+    const write = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ id: 'file-1' });
+    await expect(saves.writeOnce('file', write, 'Could not save file.')).rejects.toMatchObject({ message: 'Could not save file.' });
+    expect(await saves.writeOnce('file', write)).toEqual({ id: 'file-1' });
+    expect(await saves.writeOnce('file', write)).toEqual({ id: 'file-1' });
+    expect(write).toHaveBeenCalledTimes(2);
+  });
+
   it('saves in the order given and stops at the first failure, so the record written last is never written alone', async () => {
     const step = setup();
     const items = [1, 2, 3].map((n) => step.store.createRecord('x-address', { emailAddress: `${n}@example.org` }));

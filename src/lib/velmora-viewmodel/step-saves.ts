@@ -1,5 +1,5 @@
-import type { StoreRecord } from '../../../platform/store/index.ts';
-import { SaveFailure, type FailureAlert } from './failure.ts';
+import type { StoreRecord } from '../../platform/store/index.ts';
+import { SaveFailure, type FailureAlert } from './save-failure.ts';
 
 /** What the step saves use of the record store. */
 export interface SavingStore {
@@ -20,6 +20,7 @@ export type RecordFailure = string | { readonly message: string; readonly alert?
 export class StepSaves {
   private readonly made = new Map<string, StoreRecord<object>>();
   private readonly written = new Set<StoreRecord<object>>();
+  private readonly done = new Map<string, unknown>();
 
   constructor(private readonly store: SavingStore) {}
 
@@ -31,6 +32,23 @@ export class StepSaves {
       this.made.set(key, record);
     }
     return record;
+  }
+
+  /**
+   * A write that makes and saves its record in one call (the file store's `createRecord`), done
+   * once per entry: the first that succeeds is kept, and a later Save gets its record again
+   * instead of writing a second one. A failed one is tried again on the next Save.
+   */
+  async writeOnce<T>(key: string, write: () => Promise<T>, failure?: RecordFailure): Promise<T> {
+    if (this.done.has(key)) return this.done.get(key) as T;
+    let result: T;
+    try {
+      result = await write();
+    } catch (error) {
+      throw failureOf(error, failure);
+    }
+    this.done.set(key, result);
+    return result;
   }
 
   /** Whether this entry has written the record and it has not changed since. */
