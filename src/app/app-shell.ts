@@ -7,7 +7,6 @@
 import { Workbox } from 'workbox-window';
 import { errorMessage } from '../platform/errors/index.ts';
 import { startApp, type App } from './app.ts';
-import type { ToastService } from './services/toast.ts';
 
 export const NEW_VERSION_TEXT = 'A new version of the app is ready: close the app and open it again to use it.';
 

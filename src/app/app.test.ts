@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import type { LitElement } from 'lit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/http/index.ts';
-import { MemoryLocation, type RouteClass } from '../platform/router/index.ts';
+import { MemoryLocation } from '../platform/router/index.ts';
 import { App, startApp } from './app.ts';
 import { buildEnvironment } from './config/environment-document.ts';
 import type { Environment } from './config/environment.ts';

@@ -13,7 +13,6 @@ import { readEnvironment, type Environment, type StartOptions } from './config/e
 import { registerAlerts } from './mixins/route-error/index.ts';
 import { REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
 import { TOAST_CONTAINER_TAG, type ToastContainer } from './services/toast-container.ts';
-import type { ToastService } from './services/toast.ts';
 import { createRouteMap } from './router.ts';
 
 export const APP_TITLE = 'Orvel Leak Detection App';

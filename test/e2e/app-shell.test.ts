@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
 import { recordsOf } from '../../devserver/handlers/records.ts';
 import { NEW_VERSION_TEXT } from '../../src/app/app-shell.ts';
-import type { Store } from '../../src/platform/store/index.ts';
+
 import { queuedIds, storedIds } from './support/device.ts';
 import { startE2e, type E2eRun } from './support/harness.ts';
 import { appKeptOnDevice, goOffline, goOnline, type NetworkCut } from './support/offline.ts';

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { holdNextUpload, receivedUploads, recordsOf } from '../../devserver/handlers/records.ts';
 import { fixtureSettings } from '../../devserver/fixtures/settings.ts';
-import type { Store } from '../../src/platform/store/index.ts';
+
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 

@@ -6,7 +6,6 @@ import { appStoreSettings, syncErrorReports } from '../../devserver/handlers/app
 import { recordFaults, recordsOf } from '../../devserver/handlers/records.ts';
 import { CONFIG_META_NAME, percentDecode } from '../../src/app/config/environment.ts';
 import { percentEncode } from '../../src/app/config/environment-document.ts';
-import type { Store } from '../../src/platform/store/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 

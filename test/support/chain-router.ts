@@ -6,7 +6,6 @@
 import { render } from 'lit';
 import type { Registry } from '../../src/platform/registry/index.ts';
 import { MemoryLocation, Route, Router } from '../../src/platform/router/index.ts';
-import type { AlertModel } from '../../src/platform/ui/index.ts';
 import { registerAlerts } from '../../src/app/mixins/route-error/index.ts';
 import type { SyncStepRoute } from '../../src/app/mixins/sync-step/index.ts';
 import { createRouteMap } from '../../src/app/router.ts';

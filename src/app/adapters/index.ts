@@ -1,14 +1,10 @@
 import {
   deviceLocks,
   IndexedDbDatabase,
-  LocalSerializer,
   RestAdapter,
-  type DeviceDatabase,
-  type UploadLocks,
 } from '../../lib/velmora-datamodel/index.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
-import type { Environment } from '../config/environment.ts';
 import { registerLiveSync } from './live-sync.ts';
 import { LocalStoreAdapter } from './local-store.ts';
 import { sqliteAdapterFactory } from './sqlite.ts';

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { recordTypes, TypeCatalog } from '../../platform/store/index.ts';
-import type { AppStore } from '../services/store.ts';
 import { registerStore } from '../services/store.ts';
 import type { ToastDuration, ToastKind } from '../services/toast.ts';
 import {

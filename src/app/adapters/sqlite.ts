@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import { SqliteAdapter, SqliteDatabase, type SqliteSerializer, type UploadLocks } from '../../lib/velmora-datamodel/index.ts';
+import { SqliteAdapter, SqliteDatabase } from '../../lib/velmora-datamodel/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 
 /**

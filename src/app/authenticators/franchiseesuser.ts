@@ -6,7 +6,6 @@
  * which hold the user's session id and tokens.
  */
 import type { Registry } from '../../platform/registry/index.ts';
-import type { Environment } from '../config/environment.ts';
 import { BackendSignIn } from './backend-sign-in.ts';
 
 export const NO_SITE_NAME = 'No site is configured for franchisee users.';

@@ -4,11 +4,10 @@ import type { DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
 import { deviceDatabaseKinds } from '../../../test/support/device-databases.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
-import type { FieldDeclaration, ResolvedRecordType, TypeCatalog } from '../../platform/store/index.ts';
+import type { FieldDeclaration, ResolvedRecordType } from '../../platform/store/index.ts';
 import { registerStore } from '../services/store.ts';
 import { allRecordTypes, registerRecordTypes } from './index.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';
-
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
 const pad = (n: number) => String(n).padStart(2, '0');

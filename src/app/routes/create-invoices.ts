@@ -1,5 +1,4 @@
-import type { KeyValueStore } from '../../platform/kv/index.ts';
-import { phpSessionAuthorization, type IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
+import { phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import { createInvoices, JOB_INVOICE_PATH } from '../services/job-invoices.ts';
 import { technicianSession } from '../services/session-data.ts';

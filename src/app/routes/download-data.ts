@@ -1,10 +1,4 @@
-import type { Clock } from '../../platform/dates/index.ts';
-import type { HttpClient } from '../../platform/http/index.ts';
-import type { KeyValueStore } from '../../platform/kv/index.ts';
-import type { Environment } from '../config/environment.ts';
-import type { IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
-import type { DownloadRunner, DownloadStore } from '../services/assignments-download.ts';
 import { technicianSession } from '../services/session-data.ts';
 
 export interface DownloadDataModel {

@@ -1,6 +1,5 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
-import type { SessionService } from '../../platform/session/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 import { technicianSession } from '../services/session-data.ts';

@@ -5,9 +5,7 @@
  */
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
-import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
-import type { SessionService } from '../../platform/session/index.ts';
 import type { RestAdapter } from '../../lib/velmora-datamodel/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { saveForm } from '../mixins/form-save/index.ts';

@@ -1,6 +1,5 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import { Route } from '../../platform/router/index.ts';
-import type { SessionService } from '../../platform/session/index.ts';
 import { routeError } from '../mixins/route-error/index.ts';
 
 /**

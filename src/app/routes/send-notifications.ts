@@ -1,4 +1,3 @@
-import type { KeyValueStore } from '../../platform/kv/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import { errorMessage } from '../../platform/errors/index.ts';
 

@@ -5,7 +5,6 @@ import { HttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/kv/index.ts';
 import { MemoryLocation } from '../../platform/router/index.ts';
 import { SessionService, memorySessionStore, type SessionStore } from '../../platform/session/index.ts';
-import type { Store } from '../../platform/store/index.ts';
 import { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState } from '../../lib/velmora-datamodel/index.ts';
 import { App } from '../app.ts';
 import { LOGIN_PATH, SIGN_IN_MESSAGES, TECHNICIAN_PATH } from '../authenticators/index.ts';

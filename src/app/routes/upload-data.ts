@@ -1,5 +1,4 @@
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
-import type { SyncUpload } from '../services/sync-upload.ts';
 
 export interface UploadDataModel {
   uploading: boolean;

@@ -1,4 +1,3 @@
-import type { AppStoreService } from '../../lib/velmora-app-base/index.ts';
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { Params } from '../../platform/router/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';

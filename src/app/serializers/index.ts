@@ -1,6 +1,6 @@
 import { LocalSerializer, RestSerializer, SqliteSerializer } from '../../lib/velmora-datamodel/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
-import type { FieldDeclaration, Store } from '../../platform/store/index.ts';
+import type { FieldDeclaration } from '../../platform/store/index.ts';
 
 /** Registers the serializers `local-store` (the default of every type), `restapi` and `sqlite`. */
 export function registerSerializers(registry: Registry): void {

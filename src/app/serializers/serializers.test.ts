@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDatabase, type RestSerializer } from '../../lib/velmora-datamodel/index.ts';
+import { MemoryDatabase } from '../../lib/velmora-datamodel/index.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
-import { recordTypes, TypeCatalog, type Store } from '../../platform/store/index.ts';
+import { recordTypes, TypeCatalog } from '../../platform/store/index.ts';
 import { registerStore } from '../services/store.ts';
 
 const TYPES = recordTypes`

@@ -15,7 +15,7 @@ import { HttpClient } from '../../platform/http/index.ts';
 import { IndexedDbKeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
-import { PREVIOUS_SYNC_DATETIMES, runDownload, type DownloadStore } from './assignments-download.ts';
+import { PREVIOUS_SYNC_DATETIMES, runDownload } from './assignments-download.ts';
 import { registerStore } from './store.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';

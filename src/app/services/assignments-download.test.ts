@@ -5,7 +5,7 @@ import { HttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
-import { DownloadRunner, runDownload, nextSyncDatetime, PREVIOUS_SYNC_DATETIMES, versionForHeader, type DownloadStore } from './assignments-download.ts';
+import { DownloadRunner, runDownload, nextSyncDatetime, PREVIOUS_SYNC_DATETIMES, versionForHeader } from './assignments-download.ts';
 import { registerStore } from './store.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';

@@ -6,7 +6,7 @@ import type { CurrencyFieldOptions, DateFieldOptions, FieldOptions, FormConfig, 
 import type { Registry } from '../../platform/registry/index.ts';
 import type { TypeCatalog } from '../../platform/store/index.ts';
 import { TechnicianSession, type Currency } from './session-data.ts';
-import { FormGeneratorBase, type FieldHints, type FormMode, type GeneratorOptions } from '../../lib/velmora-viewmodel/index.ts';
+import { FormGeneratorBase, type FormMode, type GeneratorOptions } from '../../lib/velmora-viewmodel/index.ts';
 import { isPlainObject } from '../../platform/values/index.ts';
 
 /** Record type → its fields that hold money. */
@@ -15,7 +15,6 @@ export const MODEL_CURRENCY_ATTRIBUTES: Readonly<Record<string, readonly string[
   'ordermanagement-job': ['amountPaid'],
   'salesorder-sales-order-item': ['unitPrice'],
 };
-
 
 export class FormGenerator extends FormGeneratorBase {
   constructor(
@@ -86,7 +85,6 @@ function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMod
     ...allowNegative,
   };
 }
-
 
 /**
  * Registers `service:form-generator` over the declared record types and the session data; field

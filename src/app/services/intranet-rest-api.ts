@@ -2,10 +2,9 @@
  * Registers the app-base library's `intranet-rest-api` under the app's name. Its base address is
  * the configuration's `velmoraAppBase.intranetUrl`, resolved against the page's origin.
  */
-import type { HttpClient } from '../../platform/http/index.ts';
+
 import type { Registry } from '../../platform/registry/index.ts';
 import { IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
-import type { Environment } from '../config/environment.ts';
 
 export function registerIntranetRestApi(registry: Registry): void {
   registry.registerFactory('service:intranet-rest-api', (r) => {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { AppStoreService } from '../../lib/velmora-app-base/index.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { buildEnvironment } from '../config/environment-document.ts';

@@ -1,13 +1,11 @@
 /**
- * The maker's services that the app registers under its own names: the app-store service of the
- * app-base library, and the order-management library's `public-holiday-store` and
+ * The maker's services that the app registers under its own names: the app-store and file-store
+ * services of the app-base library, and the order-management library's `public-holiday-store` and
  * `rate-card-calculator`, which nothing in the app calls.
  */
-import { AppStoreService, platformFromSetting, type IntranetRestApi } from '../../lib/velmora-app-base/index.ts';
+import { AppStoreService, FileStore, platformFromSetting } from '../../lib/velmora-app-base/index.ts';
 import { PublicHolidayStore, RateCardCalculator } from '../../lib/velmora-ordermanagement/index.ts';
-import type { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
-import type { Environment } from '../config/environment.ts';
 import { technicianSession } from './session-data.ts';
 
 interface AppBaseSection {
@@ -30,6 +28,7 @@ export function registerMakerServices(registry: Registry): void {
       sessionId: () => technicianSession(r).sessionId ?? null,
     });
   });
+  registry.registerFactory('service:file-store', (r) => new FileStore(() => r.require('service:store')));
   registry.registerFactory('service:public-holiday-store', () => new PublicHolidayStore());
   registry.registerFactory('service:rate-card-calculator', () => new RateCardCalculator());
 }

@@ -1,8 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
-import type { SessionService } from '../../platform/session/index.ts';
 import { registerSessionLayer } from './session.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
 

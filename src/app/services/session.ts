@@ -7,7 +7,6 @@
 import { IndexedDbKeyValueStore } from '../../platform/kv/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import { SessionService, indexedDbSessionStore } from '../../platform/session/index.ts';
-import type { Environment } from '../config/environment.ts';
 
 export function registerSessionLayer(registry: Registry): void {
   const prefix = (r: Registry) => r.require('config:environment').modulePrefix;

@@ -5,10 +5,8 @@ import { deviceDatabaseKinds, QUOTA_MESSAGE } from '../../../test/support/device
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { NotFoundError, recordTypes, TypeCatalog } from '../../platform/store/index.ts';
-import type { LocalStoreAdapter } from '../adapters/index.ts';
 import { registerStore } from './store.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';
-
 
 const TYPES = recordTypes`
   entity-entity | - | displayName

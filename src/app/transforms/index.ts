@@ -1,4 +1,3 @@
-import type { Clock } from '../../platform/dates/index.ts';
 import { systemClock } from '../../platform/dates/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import { dateTransform } from './date-transforms.ts';

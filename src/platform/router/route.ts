@@ -16,11 +16,6 @@ export type RouteClass = new (init: RouteInit) => Route;
 /** A page template as registered under `template:<name>`: lit content made from the screen. */
 export type Template<R extends Route = Route> = (route: R) => unknown;
 
-/** What the sign-in guard asks of `service:session`; a missing service counts as signed out. */
-interface SessionState {
-  readonly isAuthenticated: boolean;
-}
-
 /**
  * A screen. The router makes one instance per entry, so everything a screen keeps on `this`
  * belongs to that entry, and `transitionTo` from an entry the user has left does nothing.

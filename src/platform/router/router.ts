@@ -1,7 +1,7 @@
 import { errorMessage } from '../errors/index.ts';
 import type { Registry } from '../registry/index.ts';
 import type { RouterLocation } from './location.ts';
-import { Route, type RouteClass, type Template } from './route.ts';
+import { Route, type Template } from './route.ts';
 import { RouteMap, type Params } from './route-map.ts';
 import { Transition, type TransitionOutcome } from './transition.ts';
 

@@ -2,7 +2,6 @@
 // with an authenticator of the test's own registered before the session is restored, as the app
 // registers its authenticators before start-up. Handed to the test through `window.e2eSession`.
 import { Registry } from '../../../../src/platform/registry/index.ts';
-import type { KeyValueStore } from '../../../../src/platform/kv/index.ts';
 import type { SessionData } from '../../../../src/platform/session/index.ts';
 import { buildEnvironment } from '../../../../src/app/config/environment-document.ts';
 import { registerSessionLayer } from '../../../../src/app/services/session.ts';
