@@ -10,6 +10,7 @@
  */
 import type { Registry } from '../platform/registry/index.ts';
 import type { Route, RouteClass, RouteInit, Template } from '../platform/router/index.ts';
+import { CustomerAcceptanceRoute, CustomerDisclaimerRoute } from '../lib/velmora-ordermanagement/index.ts';
 import { formPanelPage } from './components/form-panel.ts';
 import IndexRoute from './routes/root.ts';
 import LoginRoute from './routes/login.ts';
@@ -119,6 +120,11 @@ export const SCREENS = {
   'assignment-job-required-images': screen(`/assignment-job-required-images/${VISIT}`, AssignmentJobRequiredImagesRoute, null),
   'assignment-job-pipework-items-investigation': screen(`/assignment-job-pipework-items-investigation/${VISIT}`, AssignmentJobPipeworkItemsInvestigationRoute, null),
   'assignment-job-equipment-used': screen(`/assignment-job-equipment-used/${VISIT}`, AssignmentJobEquipmentUsedRoute, null),
+
+  // Outside the route map: registered and complete, reached by nothing but a test's route map.
+  'assignment-work-order-customer-acceptance': outside(`/assignment-work-order-customer-acceptance/${VISIT}`, CustomerAcceptanceRoute, formPanelPage),
+  'assignment-work-order-customer-disclaimer': outside(`/assignment-work-order-customer-disclaimer/${VISIT}`, CustomerDisclaimerRoute, formPanelPage),
+
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
   index: screen('/', IndexRoute, null),
 } as const satisfies Readonly<Record<string, ScreenEntry>>;

@@ -48,6 +48,7 @@ export interface HarnessOptions {
 export const HARNESS_NOW = new Date(2026, 2, 16, 10, 0, 0);
 
 export async function screenHarness(options: HarnessOptions = {}) {
+  drawsOnCanvasesOfNoPixels();
   const location = new MemoryLocation('/');
   const app = new App({
     config: buildEnvironment(),
@@ -135,4 +136,20 @@ async function seed(app: App, records: HarnessOptions['records'] & object): Prom
     });
     await store.pushToAdapter(type, flat);
   }
+}
+
+/**
+ * The test DOM has no 2D canvas; a signature field draws on one. A context that takes every call
+ * and draws nothing lets such a form be drawn (what is signed comes from the pressed form's value).
+ */
+function drawsOnCanvasesOfNoPixels(): void {
+  const context = () =>
+    new Proxy({} as Record<string | symbol, unknown>, {
+      get: (target, key) => (key in target ? target[key] : () => undefined),
+      set: (target, key, value) => {
+        target[key] = value;
+        return true;
+      },
+    });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(context as unknown as HTMLCanvasElement['getContext']);
 }

@@ -1,0 +1,122 @@
+/**
+ * The order-management library's signature screens of a job visit: the customer accepts the work
+ * (`assignment-work-order-customer-acceptance`) or signs its disclaimer
+ * (`assignment-work-order-customer-disclaimer`). Each shows one required signature field; Save
+ * keeps the image through the file store, writes the customer's `ordermanagement-signature` and
+ * puts its id on the job, then returns to the visit through the dispatcher. A failed write keeps
+ * the screen with its alert; the next Save writes only what is still missing.
+ */
+import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
+import type { Params, TransitionOutcome } from '../../platform/router/index.ts';
+import type { Store, StoreRecord } from '../../platform/store/index.ts';
+import { cancelForm, FormRoute, saveForm, StepSaves } from '../velmora-viewmodel/index.ts';
+
+export const CUSTOMER_SIGNATURE_MESSAGES = {
+  notForAJob: 'The appointment is not for a job.',
+  jobNotFound: 'Could not find job.',
+  fileNotSaved: 'Could not save the signature.',
+  signatureNotSaved: 'Could not save the signature record.',
+  jobNotSaved: 'Could not save the job.',
+} as const;
+
+type SignatureField = 'customerAcceptanceSignatureId' | 'disclaimerSignatureId';
+
+abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
+  override signInGuard = true;
+  /** The job's field that names the signature this screen takes. */
+  protected abstract readonly jobField: SignatureField;
+  private job: StoreRecord | undefined;
+  private readonly saves = new StepSaves({
+    save: (record) => this.store.save(record),
+    deleteRecord: (record) => this.store.deleteRecord(record),
+  });
+
+  private get store(): Store {
+    return this.registry.require('service:store');
+  }
+
+  override model(params: Params): Promise<StoreRecord> {
+    return this.store.findRecord('ordermanagement-assignment', params['ordermanagement-assignment_id'] ?? '');
+  }
+
+  override async getRelatedData(visit: StoreRecord | undefined): Promise<Record<string, unknown>> {
+    const appointment = await this.store.findRecord('ordermanagement-appointment', String(visit?.get('appointmentId') ?? ''));
+    if (appointment.get('workOrderModelName') !== 'ordermanagement-job') {
+      this.showFatalErrorAlert(CUSTOMER_SIGNATURE_MESSAGES.notForAJob);
+      throw new Error(CUSTOMER_SIGNATURE_MESSAGES.notForAJob);
+    }
+    try {
+      this.job = await this.store.findRecord('ordermanagement-job', String(appointment.get('workOrderModelId') ?? ''));
+    } catch (error) {
+      this.showFatalErrorAlert(CUSTOMER_SIGNATURE_MESSAGES.jobNotFound);
+      throw error;
+    }
+    return { appointment, job: this.job };
+  }
+
+  override async getFormConfig(visit: StoreRecord | undefined): Promise<FormConfig> {
+    const config = await super.getFormConfig(visit, this);
+    return {
+      ...config,
+      schema: { type: 'object', properties: { signature: { type: 'string', required: true } } },
+      options: { ...config.options, fields: { signature: { type: 'signature', label: 'Customer Signature' } }, focus: false },
+    };
+  }
+
+  override handleSaveClick(visit: StoreRecord | undefined, form: FormApi): Promise<unknown> {
+    return saveForm<{ signature: string }>(form, this, {
+      write: ({ signature }) => this.sign(signature),
+      moveOn: () => this.backToVisit(visit),
+    });
+  }
+
+  override handleCancelClick(visit: StoreRecord | undefined, form: FormApi): Promise<unknown> {
+    return cancelForm(form, this, () => this.backToVisit(visit));
+  }
+
+  private backToVisit(visit: StoreRecord | undefined): Promise<TransitionOutcome> {
+    return this.transitionTo('assignment-work-order', visit);
+  }
+
+  /** The image, then the signature that points to it, then the job that names the signature. */
+  private async sign(dataUrl: string): Promise<void> {
+    const job = this.job!;
+    const owner = {
+      assignedTeamId: job.get('assignedTeamId') as string | null,
+      assignedModelName: job.get('assignedModelName') as string | null,
+      assignedModelId: job.get('assignedModelId') as string | null,
+    };
+    const contents = dataUrl.slice(dataUrl.indexOf(',') + 1);
+    // A signature drawn again after a failed Save is a new image; the same one is stored once.
+    const file = await this.saves.writeOnce(
+      `file ${contents}`,
+      () => this.registry.require('service:file-store').createRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
+      CUSTOMER_SIGNATURE_MESSAGES.fileNotSaved,
+    );
+    const signatory = job.get('contactId') ? ['ordermanagement-contact', job.get('contactId')] : ['ordermanagement-company', job.get('companyId')];
+    const signature = this.saves.once(`signature ${file.id}`, () =>
+      this.store.createRecord('ordermanagement-signature', {
+        imageFileId: file.id,
+        signatoryModelName: signatory[0],
+        signatoryModelId: signatory[1],
+        signedDatetime: this.registry.require('service:clock').now(),
+        ...owner,
+      }),
+    );
+    await this.saves.save(signature, CUSTOMER_SIGNATURE_MESSAGES.signatureNotSaved);
+    job.set(this.jobField, signature.id);
+    await this.saves.save(job, CUSTOMER_SIGNATURE_MESSAGES.jobNotSaved);
+  }
+}
+
+/** The customer's acceptance of the work, signed on the device. */
+export class CustomerAcceptanceRoute extends CustomerSignatureRoute {
+  override routeTitle = 'Customer Acceptance';
+  protected override readonly jobField = 'customerAcceptanceSignatureId';
+}
+
+/** The customer's signature under the job's disclaimer. */
+export class CustomerDisclaimerRoute extends CustomerSignatureRoute {
+  override routeTitle = 'Customer Disclaimer';
+  protected override readonly jobField = 'disclaimerSignatureId';
+}
