@@ -13,7 +13,7 @@
  */
 import type { Backend, BackendRequest, BackendResponse } from '../backend.ts';
 import { DATE_PATTERNS, parseStrict } from '../../src/platform/dates/index.ts';
-import { sampleDay, sampleTaxTables } from '../fixtures/sample-day.ts';
+import { sampleDay, sampleTaxTables } from '../fixtures/sample-day/index.ts';
 import { versionParts } from './appstore.ts';
 import { sessionUser, UNAUTHORISED } from './auth.ts';
 import { recordsOf } from './records.ts';

@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receivedDownloads } from '../../devserver/handlers/assignments.ts';
 import { jobInvoices } from '../../devserver/handlers/invoices.ts';
-import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
-
+import { sampleDay } from '../../devserver/fixtures/sample-day/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { storedIds } from './support/device.ts';
 import { useAppHookPage } from './support/served-test-page.ts';

@@ -3,7 +3,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBackend, type Backend } from '../../../devserver/backend.ts';
-import { sampleDay } from '../../../devserver/fixtures/sample-day.ts';
+import { sampleDay } from '../../../devserver/fixtures/sample-day/index.ts';
 import { downloadFaults, receivedDownloads, type DownloadFaults } from '../../../devserver/handlers/assignments.ts';
 import { handlerGroups } from '../../../devserver/handlers/index.ts';
 import { recordsOf } from '../../../devserver/handlers/records.ts';
