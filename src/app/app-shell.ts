@@ -6,7 +6,7 @@
  */
 import { Workbox } from 'workbox-window';
 import { errorMessage } from '../platform/errors/index.ts';
-import { startApp, type App } from './app.ts';
+import { startApp, type App, type StartAppOptions } from './app.ts';
 
 export const NEW_VERSION_TEXT = 'A new version of the app is ready: close the app and open it again to use it.';
 
@@ -54,8 +54,8 @@ export async function keepAppOnDevice(setup: AppShellSetup): Promise<AppShellOut
 }
 
 /** The start page's start-up: the app in `root` (see `startApp`), then kept on the device. */
-export async function startAppOnDevice(window: Window, root: HTMLElement): Promise<App | undefined> {
-  const app = await startApp(window, root);
+export async function startAppOnDevice(window: Window, root: HTMLElement, options: StartAppOptions = {}): Promise<App | undefined> {
+  const app = await startApp(window, root, options);
   // Not awaited: the registration waits for the page's load event; it never rejects.
   if (app) void keepAppOnDevice({ window, toasts: app.registry.require('service:toast') });
   return app;

@@ -6,7 +6,7 @@ import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Plugin } from 'vite';
-import { sampleDay } from '../../devserver/fixtures/sample-day.ts';
+import { sampleDay } from '../../devserver/fixtures/sample-day/index.ts';
 import { recordsOf } from '../../devserver/handlers/records.ts';
 import { NEW_VERSION_TEXT } from '../../src/app/app-shell.ts';
 

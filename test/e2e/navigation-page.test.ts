@@ -5,6 +5,7 @@ import type { SessionService } from '../../src/platform/session/index.ts';
 import type { RouteErrorRoute } from '../../src/app/mixins/route-error/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
+import { putOnDevice } from './support/visit.ts';
 
 const served = useAppHookPage();
 
@@ -15,10 +16,14 @@ async function openAt(address: string): Promise<Page> {
   return page;
 }
 
+/** The visits these tests open their screens for, on the device as a download leaves them. */
+const putVisitsOnDevice = (page: Page) => putOnDevice(page, 'ordermanagement-assignment', [{ id: 'A-1' }, { id: 'V/42' }]);
+
 /** Visit screens are guarded: sign in as the sample technician first, then open the address. */
 async function openSignedInAt(address: string): Promise<Page> {
   const { page } = await served.run.newPage();
   await signInAsSampleTechnician(page, served.run.backend);
+  await putVisitsOnDevice(page);
   await page.goto(address);
   await page.waitForFunction(() => window.e2eApp !== undefined);
   return page;
@@ -114,6 +119,7 @@ it('offers the menu while signed in, and its items open their screens', async ()
 it('keeps the screen the technician came from, with the alerts a failing entry raised, also on going back', async () => {
   const { page, consoleLines } = await served.run.newPage();
   await signInAsSampleTechnician(page, served.run.backend);
+  await putVisitsOnDevice(page);
   await page.goto('/assignment-arrived/A-1');
   await page.waitForFunction(() => window.e2eApp?.router.displayed?.name === 'assignment-arrived');
   const outcome = await page.evaluate(async () => {

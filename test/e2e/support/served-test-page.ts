@@ -1,16 +1,21 @@
 /**
  * A test page of test/e2e/pages served with the development back end for the tests of one file:
  * built before them, removed after them. The app-hook page is the app with its application object
- * on `window.e2eApp`.
+ * on `window.e2eApp` and its device writes' faults on `window.e2eFaults` (support/visit.ts).
  */
 import { afterAll, beforeAll } from 'vitest';
 import type { App } from '../../../src/app/app.ts';
+import type { WriteFaults } from '../../support/write-faults.ts';
 import { startE2e, type E2eRun } from './harness.ts';
 import { buildTestPage, type BuiltTestPage } from './test-page.ts';
 
 declare global {
   interface Window {
     e2eApp: App;
+    /** Failing device writes on demand (the app-hook page). */
+    e2eFaults: WriteFaults;
+    /** Set by a test before the page loads (`withScreensOutsideRouteMap`). */
+    e2eOptions?: { readonly screensOutsideRouteMap?: readonly string[] };
   }
 }
 

@@ -1,0 +1,82 @@
+/**
+ * What the browser tests of the visit screens share, on the app-hook page (`useAppHookPage`):
+ *
+ * - `signInAndSync(page, backend)`: sign in as the sample technician and run "Sync Data", landing
+ *   on home's screen with the sample day on the device;
+ * - `openVisitScreen(page, screen, visitId)`: a visit screen by its address, once it shows;
+ * - `deviceRecords(page, type)` and `backendRecords(backend, type)`: what the device's record store
+ *   and the development back end hold;
+ * - `failNextDeviceWrites(page, count, type?)`, `failDeviceWriteNumber(page, n, type?)`: make device
+ *   writes fail, to test that a failed Save keeps the screen and a second Save writes what is missing;
+ * - `putOnDevice(page, type, records)`: records put on the device as a download would;
+ * - `withScreensOutsideRouteMap(page, names)`: before the first `goto`, serve the app with a route
+ *   map of the test's own that adds screens outside the app's route map.
+ */
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { Backend } from '../../../devserver/backend.ts';
+import { receivedDownloads } from '../../../devserver/handlers/assignments.ts';
+import { recordsOf } from '../../../devserver/handlers/records.ts';
+import type { RecordTypeName } from '../../../src/app/models/records.ts';
+import type { FlatRecord } from '../../../src/platform/store/index.ts';
+import { signInAsSampleTechnician } from './sign-in.ts';
+
+/** The screens home opens. */
+const HOME_SCREENS = /^(next-assignment|assignment-list)$/;
+
+export const screenShown = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
+
+/** "Sync Data" from the menu, waiting until the chain has come home again after a download. */
+export async function syncData(page: Page, backend: Backend): Promise<void> {
+  const before = receivedDownloads(backend).length;
+  await page.getByRole('link', { name: 'Sync Data' }).click();
+  await expect.poll(() => receivedDownloads(backend).length, { timeout: 20_000 }).toBe(before + 1);
+  await expect.poll(() => screenShown(page), { timeout: 20_000 }).toMatch(HOME_SCREENS);
+}
+
+/** Signs in as the sample technician and downloads the sample day. */
+export async function signInAndSync(page: Page, backend: Backend): Promise<void> {
+  await signInAsSampleTechnician(page, backend);
+  await syncData(page, backend);
+}
+
+/** Opens a visit screen by its address and waits until it shows. */
+export async function openVisitScreen(page: Page, screen: string, visitId: string): Promise<void> {
+  await page.goto(`/${screen}/${encodeURIComponent(visitId)}`);
+  await page.waitForSelector(`main[data-screen="${screen}"]`);
+}
+
+/** The records of a type on the device, as its database holds them (dates as text). */
+export function deviceRecords(page: Page, type: RecordTypeName): Promise<FlatRecord[]> {
+  return page.evaluate(async (typeName) => {
+    const stored = await window.e2eApp.registry.require('service:device-database').getRecordsOfType(typeName);
+    return stored.map((record) => ({ ...record.data, id: record.id }));
+  }, type);
+}
+
+/** The records of a type the development back end holds. */
+export function backendRecords(backend: Backend, type: RecordTypeName): FlatRecord[] {
+  return [...recordsOf(backend, type).values()];
+}
+
+/** The next `count` device writes (of records of `type`, or of any type) fail as on a full device. */
+export function failNextDeviceWrites(page: Page, count = 1, type?: RecordTypeName): Promise<void> {
+  return page.evaluate(([n, typeName]) => window.e2eFaults.failNextWrites(n, typeName), [count, type] as const);
+}
+
+/** The `n`th device write from now (of `type`, or of any type) fails; the ones before it go through. */
+export function failDeviceWriteNumber(page: Page, n: number, type?: RecordTypeName): Promise<void> {
+  return page.evaluate(([number, typeName]) => window.e2eFaults.failWriteNumber(number, typeName), [n, type] as const);
+}
+
+/** Records put on the device as a download delivers them (in the store's value form). */
+export function putOnDevice(page: Page, type: RecordTypeName, records: readonly FlatRecord[]): Promise<void> {
+  return page.evaluate(([typeName, list]) => window.e2eApp.registry.require('service:store').pushToAdapter(typeName, list), [type, records] as const);
+}
+
+/** Serves this page's app with the app's route map plus these screens outside it; call before `goto`. */
+export async function withScreensOutsideRouteMap(page: Page, names: readonly string[]): Promise<void> {
+  await page.addInitScript((screens) => {
+    window.e2eOptions = { screensOutsideRouteMap: screens };
+  }, names);
+}
