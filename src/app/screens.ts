@@ -129,8 +129,6 @@ export const SCREENS = {
   index: screen('/', IndexRoute, null),
 } as const satisfies Readonly<Record<string, ScreenEntry>>;
 
-export type ScreenName = keyof typeof SCREENS;
-
 /** Registers every screen's class and template. */
 export function registerScreens(registry: Registry): void {
   for (const [name, entry] of Object.entries(SCREENS) as [string, ScreenEntry][]) {

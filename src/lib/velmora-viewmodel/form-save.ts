@@ -8,7 +8,7 @@
  * again and nothing entered is lost; `StepSaves` makes that second Save write only what is missing.
  */
 import { errorMessage } from '../../platform/errors/index.ts';
-import type { FormApi, FormButton } from '../../platform/forms/index.ts';
+import type { FormApi } from '../../platform/forms/index.ts';
 import { SaveFailure, type FailureAlert } from './save-failure.ts';
 
 export interface SaveAlerts {
@@ -82,16 +82,4 @@ async function leave(form: FormApi, alerts: SaveAlerts, moveOn: () => unknown): 
     alerts.showErrorAlert(`Could not open the next screen: ${errorMessage(error)}`);
     form.enableButtons();
   }
-}
-
-/** The usual buttons of a form screen: Save (primary) and Cancel. */
-export function saveCancelButtons(
-  save: (form: FormApi) => unknown,
-  cancel: (form: FormApi) => unknown,
-  saveCaption: { key: string; title: string } = { key: 'save', title: 'Save' },
-): Record<string, FormButton> {
-  return {
-    [saveCaption.key]: { title: saveCaption.title, styles: 'btn btn-primary', click: save },
-    cancel: { title: 'Cancel', styles: 'btn btn-secondary', click: cancel },
-  };
 }

@@ -12,7 +12,6 @@ export { FormRoute, type FormScreenModel } from './form-route.ts';
 export {
   saveForm,
   cancelForm,
-  saveCancelButtons,
   SAVE_FAILED,
   type SaveAlerts,
   type SaveOutcome,

@@ -7,7 +7,6 @@
 export {
   saveForm,
   cancelForm,
-  saveCancelButtons,
   SAVE_FAILED,
   SaveFailure,
   StepSaves,
