@@ -13,26 +13,14 @@
  *   map of the test's own that adds screens outside the app's route map.
  */
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import type { Backend } from '../../../devserver/backend.ts';
-import { receivedDownloads } from '../../../devserver/handlers/assignments.ts';
 import { recordsOf } from '../../../devserver/handlers/records.ts';
 import type { RecordTypeName } from '../../../src/app/models/records.ts';
 import type { FlatRecord } from '../../../src/platform/store/index.ts';
 import { signInAsSampleTechnician } from './sign-in.ts';
+import { shownScreen, syncData } from './sync.ts';
 
-/** The screens home opens. */
-const HOME_SCREENS = /^(next-assignment|assignment-list)$/;
-
-export const screenShown = (page: Page) => page.locator('main[data-screen]').getAttribute('data-screen');
-
-/** "Sync Data" from the menu, waiting until the chain has come home again after a download. */
-export async function syncData(page: Page, backend: Backend): Promise<void> {
-  const before = receivedDownloads(backend).length;
-  await page.getByRole('link', { name: 'Sync Data' }).click();
-  await expect.poll(() => receivedDownloads(backend).length, { timeout: 20_000 }).toBe(before + 1);
-  await expect.poll(() => screenShown(page), { timeout: 20_000 }).toMatch(HOME_SCREENS);
-}
+export { shownScreen as screenShown, syncData };
 
 /** Signs in as the sample technician and downloads the sample day. */
 export async function signInAndSync(page: Page, backend: Backend): Promise<void> {
