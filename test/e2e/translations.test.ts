@@ -1,7 +1,7 @@
 // The built app carries the en-gb table and fetches another locale's tables only when that locale
 // is chosen, after which lookups read them at once.
 import { describe, expect, it } from 'vitest';
-import type { TranslationService } from '../../src/platform/i18n/index.ts';
+
 import { useAppHookPage } from './support/served-test-page.ts';
 
 const served = useAppHookPage();

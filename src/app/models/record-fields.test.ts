@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { RECORD_FIELDS_FILE, recordFieldsSource } from '../../../scripts/record-fields.ts';
+import { RECORD_FIELDS_FILE, recordFieldsSource } from '../../../build/record-fields.ts';
 import type { Visit } from './records.ts';
 
 describe('the generated field interfaces', () => {
