@@ -8,6 +8,7 @@
  */
 import type { Registry } from '../platform/registry/index.ts';
 import { registerAuthenticators } from './authenticators/index.ts';
+import { registerJobPanels } from './components/job-panels.ts';
 import { loadTranslations, registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerScreens } from './screens.ts';
@@ -38,6 +39,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerSyncUpload,
   registerAssignmentsDownload,
   registerToasts,
+  registerJobPanels,
   // Add registrations here.
 ];
 

@@ -16,7 +16,11 @@ import type {
 import type { DynamicForm, FieldHints, FormRoute } from '../lib/velmora-viewmodel/index.ts';
 import type { SchemaForm } from '../platform/forms/index.ts';
 import type { LiveSyncAdapter, LocalStoreAdapter } from './adapters/index.ts';
+import type { AssignmentJobDetailPanel } from './components/assignment-job-detail-panel.ts';
+import type { AssignmentJobItemListPanel } from './components/assignment-job-item-list-panel.ts';
 import type { FormGridPanel } from './components/form-grid-panel.ts';
+import type { JobTestDetailPanel } from './components/vadidaruzezadezava-job-test-detail-panel.ts';
+import type { JobTestItemListPanel } from './components/vadidaruzezadezava-job-test-item-list-panel.ts';
 import type { FormPanel, formPanelPage } from './components/form-panel.ts';
 import type { Environment } from './config/environment.ts';
 import type { DownloadRunner } from './services/assignments-download.ts';
@@ -51,5 +55,9 @@ declare module '../platform/registry/index.ts' {
     'component:form-grid-panel': typeof FormGridPanel;
     'component:form-route': typeof FormRoute;
     'template:form-panel': typeof formPanelPage;
+    'component:assignment-job-detail-panel': typeof AssignmentJobDetailPanel;
+    'component:assignment-job-item-list-panel': typeof AssignmentJobItemListPanel;
+    'component:vadidaruzezadezava-job-test-item-list-panel': typeof JobTestItemListPanel;
+    'component:vadidaruzezadezava-job-test-detail-panel': typeof JobTestDetailPanel;
   }
 }

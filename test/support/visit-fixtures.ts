@@ -67,3 +67,50 @@ export function withRecords(base: DeviceRecords, more: DeviceRecords): DeviceRec
   for (const [type, list] of Object.entries(more) as [RecordTypeName, FlatRecord[]][]) joined[type] = [...(joined[type] ?? []), ...list];
   return joined;
 }
+
+/** One priced item of a job: its job item and, unless `line: false`, its sales-order line. */
+export interface JobLineSpec {
+  readonly key: string;
+  readonly unitPrice?: number | null;
+  readonly quantity?: number | null;
+  /** Default "tax-standard"; null: the line names no tax category. */
+  readonly taxCategoryId?: string | null;
+  readonly isIncVat?: boolean;
+  readonly description?: string;
+  /** false: the job item has no sales-order line. */
+  readonly line?: boolean;
+}
+
+/** Job items of a job, each with its sales-order line under the job's sales order "sales-order-1". */
+export function jobLines(jobId: string, lines: readonly JobLineSpec[]): DeviceRecords {
+  return {
+    'salesorder-sales-order': [{ id: 'sales-order-1', modelName: 'ordermanagement-job', modelId: jobId, reference: 'SO-0001' }],
+    'ordermanagement-job-item': lines.map((l) => ({ id: `job-item-${l.key}`, jobId, description: l.description ?? `Item ${l.key}` })),
+    'salesorder-sales-order-item': lines
+      .filter((l) => l.line !== false)
+      .map((l) => ({
+        id: `line-${l.key}`,
+        salesOrderId: 'sales-order-1',
+        modelName: 'ordermanagement-job-item',
+        modelId: `job-item-${l.key}`,
+        description: l.description ?? `Item ${l.key}`,
+        unitPrice: l.unitPrice ?? null,
+        quantity: l.quantity === undefined ? 1 : l.quantity,
+        taxCategoryId: l.taxCategoryId === undefined ? 'tax-standard' : l.taxCategoryId,
+        isIncVat: l.isIncVat ?? false,
+      })),
+  };
+}
+
+/** A tax category with its dated rates ([start date "YYYY-MM-DD", rate mantissa]), in stored order. */
+export function taxCategory(id: string, rates: readonly (readonly [string, number])[]): DeviceRecords {
+  return {
+    'brantelentity-tax-category': [{ id, name: id }],
+    'brantelentity-tax-category-rate': rates.map(([startDate, rateMantissa], i) => ({ id: `${id}-rate-${i}`, taxCategoryId: id, startDate, rateMantissa })),
+  };
+}
+
+/** Joins several record sets (lists of one type are joined in the order given). */
+export function joinDeviceRecords(...sets: readonly DeviceRecords[]): DeviceRecords {
+  return sets.reduce((joined, more) => withRecords(joined, more), {});
+}

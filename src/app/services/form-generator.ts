@@ -69,6 +69,20 @@ export function pickFields(config: FormConfig, names: readonly string[]): FormCo
   };
 }
 
+/** A list (table) form of some of a config's columns only, in the order given, as `pickFields` does for a form. */
+export function pickColumns(config: FormConfig, names: readonly string[]): FormConfig {
+  const properties = config.schema.type === 'array' ? config.schema.items.properties : undefined;
+  const fields = config.options?.items?.fields;
+  if (!properties || !fields) throw new Error('Columns can be picked from a list form only.');
+  for (const name of names) if (!properties[name] || !fields[name]) throw new Error(`The list holds no column "${name}".`);
+  return {
+    ...config,
+    data: [],
+    schema: { type: 'array', items: { type: 'object', properties: Object.fromEntries(names.map((n) => [n, properties[n]])) } },
+    options: { ...config.options, items: { fields: Object.fromEntries(names.map((n) => [n, fields[n]])) } },
+  };
+}
+
 function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMode, settings: { currency: Currency }): FieldOptions {
   const entering = mode === 'add' || mode === 'edit';
   const allowNegative = property.minimum === undefined || property.minimum < 0 ? { allowNegative: true } : {};

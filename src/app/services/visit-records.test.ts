@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
-import { visitFixture, withRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import { jobLines, joinDeviceRecords, taxCategory, visitFixture, withRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import {
   companyOf,
   contactOf,
   customerEmailAddress,
   customerPhoneNumbers,
+  followUpQuotesOf,
+  jobLinesOf,
   jobOf,
   jobRecordOf,
   ownershipOf,
@@ -147,5 +149,55 @@ describe("the job's own records", () => {
     const { store, visit } = await onDevice({});
     const { job } = await jobOf(store, visit);
     expect(await failure(salesOrderOf(store, job))).toEqual(['sales-order', 'Could not find sales order.']);
+  });
+});
+
+describe("the job's priced lines and follow-up quotes", () => {
+  const now = new Date(2026, 2, 16, 10, 0, 0);
+
+  it('gives each job item its line and the current rate of the line\'s own category', async () => {
+    const { store, visit } = await onDevice(
+      {},
+      joinDeviceRecords(
+        jobLines('work-order-1', [{ key: 'a', unitPrice: 10 }, { key: 'b', unitPrice: 5, taxCategoryId: 'tax-none' }]),
+        taxCategory('tax-standard', [['2099-01-01', 2500], ['2011-01-04', 2000]]),
+        taxCategory('tax-none', []),
+      ),
+    );
+    const { job } = await jobOf(store, visit);
+    expect((await jobLinesOf(store, job.id, now)).map((l) => [l.item.id, l.line.id, l.rate])).toEqual([
+      ['job-item-a', 'line-a', 0.2],
+      ['job-item-b', 'line-b', null],
+    ]);
+  });
+
+  it.each([
+    ['a job item without its line', [{ key: 'a', line: false }]],
+    ['a line without a tax category', [{ key: 'a', taxCategoryId: null }]],
+    ['a line whose tax category is not on the device', [{ key: 'a', taxCategoryId: 'tax-gone' }]],
+  ])('fails for %s', async (_case, lines) => {
+    const { store, visit } = await onDevice({}, jobLines('work-order-1', lines));
+    const { job } = await jobOf(store, visit);
+    await expect(jobLinesOf(store, job.id, now)).rejects.toThrow();
+  });
+
+  it('finds follow-up quotes by either field that names the job, each once', async () => {
+    const quote = (id: string, fields: Record<string, unknown>) => ({ id, status: 'lost', ...fields });
+    const { store, visit } = await onDevice(
+      {},
+      {
+        'ordermanagement-quote': [
+          quote('quote-both', { previousJobModelId: 'work-order-1', previousJobId: 'work-order-1' }),
+          quote('quote-declared', { previousJobModelId: 'work-order-1' }),
+          quote('quote-other-job', { previousJobModelId: 'work-order-2' }),
+        ],
+      },
+    );
+    const { job } = await jobOf(store, visit);
+    // Written on the device: only the undeclared field, as an older screen may have left it.
+    const local = store.createRecord('ordermanagement-quote', {});
+    local.setUndeclared('previousJobId', job.id);
+    await store.save(local);
+    expect((await followUpQuotesOf(store, job)).map((q) => q.id).sort()).toEqual(['quote-both', 'quote-declared', local.id].sort());
   });
 });

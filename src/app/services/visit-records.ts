@@ -6,7 +6,9 @@
  * its Part's texts chosen by `step`).
  */
 import { NotFoundError, type StoreRecord } from '../../platform/store/index.ts';
+import { currentTaxRate, type PricedLine } from '../utils/pricing.ts';
 import type {
+  RecordTypeName,
   Appointment,
   Company,
   Contact,
@@ -15,6 +17,10 @@ import type {
   PhoneNumber,
   Quote,
   SalesOrder,
+  SalesOrderItem,
+  JobItem,
+  JobTestItemResult,
+  WorkOrderImage,
   Visit,
   AppRecord,
   WorkOrder,
@@ -220,4 +226,122 @@ export function ownershipOf(record: StoreRecord<Ownership>): Ownership {
     assignedModelName: record.get('assignedModelName'),
     assignedModelId: record.get('assignedModelId'),
   };
+}
+
+/** The work types of the two kinds of leak-detection job. */
+export const POOL_JOB = 'swimming_pool_leak_detection';
+export const PIPEWORK_JOB = 'pipework_leak_detection';
+
+/** A job's test header of each kind, and the field by which its test items name it. */
+export const TEST_HEADERS = {
+  [POOL_JOB]: { type: 'vadidaruzezadezava-job-pool-test-result', reference: 'jobPoolTestResultId' },
+  [PIPEWORK_JOB]: { type: 'vadidaruzezadezava-job-pressure-test-result', reference: 'jobPressureTestResultId' },
+} as const;
+
+export type TestHeaderKind = (typeof TEST_HEADERS)[keyof typeof TEST_HEADERS];
+
+/** The test header kind of a job's work type; null for a job that is neither a pool nor a pipework job. */
+export function testHeaderKindOf(job: Job): TestHeaderKind | null {
+  const workType = job.get('workType');
+  return workType === POOL_JOB || workType === PIPEWORK_JOB ? TEST_HEADERS[workType] : null;
+}
+
+/** The test items under a test header, in the order the device returns them. */
+export function testItemsOf(store: AppStore, kind: TestHeaderKind, headerId: string): Promise<JobTestItemResult[]> {
+  return store.query('vadidaruzezadezava-job-test-item-result', { [kind.reference]: headerId });
+}
+
+/** The current tax rate of a tax category (null when it has no rate records), at `now`. */
+export async function currentTaxRateOf(store: AppStore, taxCategoryId: string, now: Date): Promise<number | null> {
+  const rates = await store.query('brantelentity-tax-category-rate', { taxCategoryId });
+  return currentTaxRate(
+    rates.map((rate) => ({ startDate: rate.get('startDate'), rateMantissa: rate.get('rateMantissa') })),
+    now,
+  );
+}
+
+/**
+ * The rate of a priced line: its own tax category, looked up, and that category's current rate
+ * (null when it has none). Rejects when the line names no category or the category is not on the
+ * device.
+ */
+export async function lineTaxRateOf(store: AppStore, line: SalesOrderItem, now: Date): Promise<number | null> {
+  const id = line.get('taxCategoryId');
+  if (id === null || id === '') throw new Error(`The sales order item ${line.id} names no tax category.`);
+  const category = await store.findRecord('brantelentity-tax-category', String(id));
+  return currentTaxRateOf(store, category.id, now);
+}
+
+/** The job's items, in the order the device returns them. */
+export function jobItemsOf(store: AppStore, jobId: string): Promise<JobItem[]> {
+  return store.query('ordermanagement-job-item', { jobId });
+}
+
+/** A job item's priced line: its one `salesorder-sales-order-item`; rejects when it has none. */
+export function salesOrderItemOf(store: AppStore, jobItem: JobItem): Promise<SalesOrderItem> {
+  return store.queryRecord('salesorder-sales-order-item', { modelName: 'ordermanagement-job-item', modelId: jobItem.id });
+}
+
+/** A job item with its priced line and that line's current tax rate (null: its category has none). */
+export interface JobLine {
+  readonly item: JobItem;
+  readonly line: SalesOrderItem;
+  readonly rate: number | null;
+}
+
+/**
+ * Every item of the job with its priced line and rate, in the job item query's order. Rejects when
+ * any item has no line, a line names no tax category, or anything cannot be read: a total missing
+ * a line would show the job as cheaper than it is.
+ */
+export async function jobLinesOf(store: AppStore, jobId: string, now: Date): Promise<JobLine[]> {
+  const items = await jobItemsOf(store, jobId);
+  return Promise.all(
+    items.map(async (item) => {
+      const line = await salesOrderItemOf(store, item);
+      return { item, line, rate: await lineTaxRateOf(store, line, now) };
+    }),
+  );
+}
+
+/** A job line as the money rules price it: its own price, quantity, rate and VAT branch. */
+export function pricedLine({ line, rate }: { line: SalesOrderItem; rate: number | null }): PricedLine {
+  return { unitPrice: line.get('unitPrice'), quantity: line.get('quantity'), rate, isIncVat: line.get('isIncVat') };
+}
+
+/**
+ * The display name of the work order's person on site (the record its `personOnSiteModelName` and
+ * `personOnSiteModelId` name); null when it names none. Rejects when that record cannot be read.
+ */
+export async function personOnSiteNameOf(store: AppStore, workOrder: WorkOrder): Promise<string | null> {
+  const type = workOrder.get('personOnSiteModelName');
+  const id = workOrder.get('personOnSiteModelId');
+  if (type === null || type === '' || id === null || id === '') return null;
+  const person = (await store.findRecord(type as RecordTypeName, id)) as StoreRecord<{ displayName: string | null }>;
+  return person.get('displayName');
+}
+
+/** The photographs of the job's photographic evidence. */
+export function jobImagesOf(store: AppStore, job: Job): Promise<WorkOrderImage[]> {
+  return store.query('ordermanagement-work-order-image', { workOrderModelName: JOB_TYPE, workOrderModelId: job.id });
+}
+
+/**
+ * The field of a follow-up quote that names its job. The quote record type does not declare it, so
+ * the declared `previousJobModelId` is written beside it (the back end keeps declared fields only).
+ */
+export const FOLLOW_UP_QUOTE_JOB_FIELD = 'previousJobId';
+
+/**
+ * The job's follow-up quotes, found by either of the two fields that name the job: a quote written
+ * on this device holds both, one that came back from the back end only the declared one.
+ */
+export async function followUpQuotesOf(store: AppStore, job: Job): Promise<Quote[]> {
+  const [byUndeclared, byDeclared] = await Promise.all([
+    store.queryUndeclared(QUOTE_TYPE, { [FOLLOW_UP_QUOTE_JOB_FIELD]: job.id }),
+    store.query(QUOTE_TYPE, { previousJobModelId: job.id }),
+  ]);
+  const quotes = new Map<string, Quote>();
+  for (const quote of [...byUndeclared, ...byDeclared]) quotes.set(quote.id, quote);
+  return [...quotes.values()];
 }

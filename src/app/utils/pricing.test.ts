@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentTaxRate, lineTotals, totalsOf, type DatedRate } from './pricing.ts';
+import { currentTaxRate, lineTotals, totalsOf, unitPriceExcVat, type DatedRate } from './pricing.ts';
 
 const day = (text: string) => new Date(`${text}T00:00:00`);
 const rate = (start: string | null, rateMantissa: number | null): DatedRate => ({
@@ -69,5 +69,19 @@ describe('line totals', () => {
     ]);
     expect(totals.totalExcVat).toBeCloseTo(84.96, 10);
     expect(totals.totalIncVat).toBeCloseTo(101.96, 10);
+  });
+});
+
+describe('unit price exclusive of VAT, as an item list shows it', () => {
+  it.each([
+    ['exclusive, rounded', 19.994, 0.2, false, 19.99],
+    ['inclusive', 10, 0.2, true, 8.33],
+    ['inclusive without a rate, at 0 %', 10, null, true, 10],
+    ['exclusive without a rate', 12.5, null, false, 12.5],
+    ['a price of 0', 0, 0.2, true, 0],
+  ])('%s', (_name, unitPrice, rate, isIncVat, expected) => {
+    expect(unitPriceExcVat(unitPrice, rate, isIncVat)).toBe(expected);
+    // The same unit the line totals price with, whatever the quantity.
+    if (unitPrice !== 0) expect(lineTotals({ unitPrice, quantity: 3, rate, isIncVat }).unit).toBe(expected);
   });
 });

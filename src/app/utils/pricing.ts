@@ -72,17 +72,24 @@ const round2 = (value: number): number => velmoraRound(value, 2) ?? 0;
 export function lineTotals(line: PricedLine): LineAmounts {
   const { unitPrice, quantity } = line;
   if (!isAmount(unitPrice) || !isAmount(quantity)) return NOTHING;
-  const rate = line.rate ?? 0;
+  const unit = unitPriceExcVat(unitPrice, line.rate, line.isIncVat);
   if (line.isIncVat === true) {
-    const unit = round2(unitPrice / (1 + rate));
     const gross = round2(unitPrice * quantity);
     const net = round2(unit * quantity);
     return { unit, net, vat: round2(gross - net), gross, counts: true };
   }
-  const unit = round2(unitPrice);
+  const rate = line.rate ?? 0;
   const net = round2(unit * quantity);
   const vat = round2(net * rate);
   return { unit, net, vat, gross: round2(net + vat), counts: true };
+}
+
+/**
+ * A line's unit price exclusive of VAT, rounded to 2 places (what an item list shows): a price that
+ * includes VAT is divided by 1 + rate, a line without a rate at 0 %, as `lineTotals` prices it.
+ */
+export function unitPriceExcVat(unitPrice: number, rate: number | null, isIncVat?: boolean | null): number {
+  return round2(isIncVat === true ? unitPrice / (1 + (rate ?? 0)) : unitPrice);
 }
 
 function isAmount(value: number | null | undefined): value is number {

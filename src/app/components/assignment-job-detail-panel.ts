@@ -1,0 +1,99 @@
+/**
+ * `<assignment-job-detail-panel>`: what the visit's job is and what it costs: its status, work type,
+ * person on site, invoice reference, totals exclusive and inclusive of VAT, billing method and
+ * notes. Each line is priced with its own tax category's current rate (utils/pricing.ts), as the
+ * customer's acceptance prices it, so the two never show different totals for one job.
+ */
+import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
+import type { Visit } from '../models/records.ts';
+import { pickFields } from '../services/form-generator.ts';
+import {
+  JOB_TYPE,
+  jobLinesOf,
+  personOnSiteNameOf,
+  pricedLine,
+  salesOrderOf,
+  type JobLine,
+} from '../services/visit-records.ts';
+import { totalsOf } from '../utils/pricing.ts';
+import { defineElement } from '../../platform/ui/index.ts';
+import { jobAppointmentOf, PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+
+export const JOB_DETAIL_MESSAGES = {
+  jobNotLoaded: 'Could not load job.',
+  salesOrderNotFound: (jobId: string) => `Could not find sales order for job ${jobId}.`,
+  itemsNotLoaded: 'Could not load all job items.',
+} as const;
+
+/** The panel's fields in the order shown; those the form generator gives come from its "detail" form. */
+const FROM_GENERATOR = ['id', 'status', 'workType', 'billingMethod', 'noteToTechnician'] as const;
+const ORDER = ['id', 'status', 'workType', 'personOnSiteName', 'invoiceReference', 'totalExcVat', 'totalIncVat', 'billingMethod', 'noteToTechnician'];
+
+export class AssignmentJobDetailPanel extends VisitPanel {
+  protected override panelTitle(t: (key: string) => string): string {
+    return t('ordermanagement.Job.manage.singular');
+  }
+
+  protected override async load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
+    const { store } = panel;
+    const appointment = await jobAppointmentOf(visit, panel);
+    if (!appointment) return undefined;
+    const job = await store.findRecord(JOB_TYPE, appointment.get('workOrderModelId') ?? '').catch((error: unknown) => {
+      panel.addError(JOB_DETAIL_MESSAGES.jobNotLoaded, error);
+      panel.addError(PANEL_LOAD_ERROR);
+    });
+    if (!job) return undefined;
+
+    let stopped = false;
+    const [salesOrder, personOnSiteName, lines] = await Promise.all([
+      salesOrderOf(store, job).catch((error: unknown) => panel.addError(JOB_DETAIL_MESSAGES.salesOrderNotFound(job.id), error)),
+      personOnSiteNameOf(store, job).catch((error: unknown) => {
+        stopped = true;
+        panel.addError(PANEL_LOAD_ERROR, error);
+      }),
+      jobLinesOf(store, job.id, panel.now).catch((error: unknown): JobLine[] => {
+        panel.addError(JOB_DETAIL_MESSAGES.itemsNotLoaded, error);
+        return [];
+      }),
+    ]);
+    if (stopped || !salesOrder) return undefined;
+
+    const { totalExcVat, totalIncVat } = totalsOf(lines.map(pricedLine));
+    const base = pickFields(panel.formGenerator.getConfig(JOB_TYPE, 'detail'), FROM_GENERATOR);
+    const { symbol, fractionalPartLength } = panel.session.currency;
+    const money = (label: string): FieldOptions => ({ type: 'currency', label, prefix: symbol, centsLimit: fractionalPartLength, allowNegative: true });
+    const properties: Record<string, PropertySchema> = {
+      ...(base.schema.type === 'object' ? base.schema.properties : {}),
+      personOnSiteName: { type: 'string' },
+      invoiceReference: { type: 'string' },
+      totalExcVat: { type: 'number' },
+      totalIncVat: { type: 'number' },
+    };
+    const fields: Record<string, FieldOptions> = {
+      ...base.options?.fields,
+      personOnSiteName: { type: 'text', label: 'On Site Contact' },
+      invoiceReference: { type: 'text', label: 'Invoice Reference' },
+      totalExcVat: money('Total Price (Exc. VAT)'),
+      totalIncVat: money('Total Price (Inc. VAT)'),
+      noteToTechnician: { ...base.options!.fields!.noteToTechnician, label: 'Job Notes' },
+    };
+    return {
+      ...base,
+      schema: { type: 'object', properties: Object.fromEntries(ORDER.map((name) => [name, properties[name]])) },
+      options: { fields: Object.fromEntries(ORDER.map((name) => [name, fields[name]])) },
+      data: {
+        id: job.id,
+        status: job.get('status'),
+        workType: job.get('workType'),
+        personOnSiteName: personOnSiteName ?? '',
+        invoiceReference: salesOrder.get('reference'),
+        totalExcVat,
+        totalIncVat,
+        billingMethod: job.get('billingMethod'),
+        noteToTechnician: job.get('noteToTechnician'),
+      },
+    };
+  }
+}
+
+defineElement('assignment-job-detail-panel', AssignmentJobDetailPanel);
