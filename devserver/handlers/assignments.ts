@@ -52,7 +52,11 @@ export const DOWNLOAD_TYPES = [
   'vadidaruzezadezava-job-pressure-test-result',
   'vadidaruzezadezava-job-test-item-result',
   'vadidaruzezadezava-job-repair',
+  'ordermanagement-technician-day',
 ] as const;
+
+/** Types of the technician's own, taken by their `technicianId` (the technician's day records). */
+const TECHNICIANS_OWN = ['ordermanagement-technician-day'] as const;
 
 /** Fields naming a record that the technician's work needs because a record of it names it. */
 const NAMED_BY: Readonly<Record<string, string>> = {
@@ -225,6 +229,9 @@ export function technicianWork(backend: Backend, technicianId: string): Map<stri
   take('ordermanagement-technician', technicianId);
   for (const assignment of recordsOf(backend, 'ordermanagement-assignment').values()) {
     if (assignment.technicianId === technicianId && assignment.deleted !== true) take('ordermanagement-assignment', assignment.id);
+  }
+  for (const type of TECHNICIANS_OWN) {
+    for (const record of recordsOf(backend, type).values()) if (record.technicianId === technicianId) take(type, record.id);
   }
   // Follow references both ways until nothing more joins.
   for (let grew = true; grew; ) {

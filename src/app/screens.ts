@@ -57,6 +57,8 @@ import { sendNotificationsTemplate } from './templates/send-notifications.ts';
 import { uploadDataTemplate } from './templates/upload-data.ts';
 import { uploadSyncErrorMessageTemplate } from './templates/upload-sync-error-message.ts';
 import { versionCheckTemplate } from './templates/version-check.ts';
+import StartOfDayRoute from './routes/start-of-day.ts';
+import EndOfDayRoute from './routes/end-of-day.ts';
 
 export interface ScreenEntry {
   /** The address: as the route map declares it, or, outside the route map, as a test's route map gives it. */
@@ -124,6 +126,8 @@ export const SCREENS = {
   // Outside the route map: registered and complete, reached by nothing but a test's route map.
   'assignment-work-order-customer-acceptance': outside(`/assignment-work-order-customer-acceptance/${VISIT}`, CustomerAcceptanceRoute, formPanelPage),
   'assignment-work-order-customer-disclaimer': outside(`/assignment-work-order-customer-disclaimer/${VISIT}`, CustomerDisclaimerRoute, formPanelPage),
+  'start-of-day': outside('/start-of-day', StartOfDayRoute, formPanelPage),
+  'end-of-day': outside('/end-of-day', EndOfDayRoute, formPanelPage),
 
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
   index: screen('/', IndexRoute, null),

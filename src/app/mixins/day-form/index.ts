@@ -1,0 +1,107 @@
+/**
+ * The two forms around the technician's working day (`start-of-day`, `end-of-day`): one field and
+ * a "Continue" button on the form panel, the sign-in guard (signed out there is no technician to
+ * keep a day for), and today's day record, looked up when the screen is entered and used when
+ * "Continue" is pressed. Continue follows the form save protocol and goes home once written; a
+ * failed write keeps the screen with its alert, and the next Continue writes only what is missing.
+ */
+import { formatDate } from '../../../platform/dates/index.ts';
+import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
+import { FormRoute } from '../../../lib/velmora-viewmodel/index.ts';
+import { technicianSession } from '../../services/session-data.ts';
+import type { AppStore } from '../../services/store.ts';
+import { technicianDayOf, type TechnicianDay } from '../../services/technician-day.ts';
+import { saveForm, StepSaves } from '../form-save/index.ts';
+
+type Lookup = { readonly day: string; readonly found: Promise<{ record: TechnicianDay | null } | { error: unknown }> };
+
+export interface DayField {
+  readonly name: string;
+  readonly schema: PropertySchema;
+  readonly options: FieldOptions;
+}
+
+export abstract class DayFormRoute<Value extends object> extends FormRoute<undefined> {
+  override signInGuard = true;
+  protected readonly saves = new StepSaves({
+    save: (record) => this.store.save(record),
+    deleteRecord: (record) => this.store.deleteRecord(record),
+  });
+  private lookup: Lookup | undefined;
+
+  get store(): AppStore {
+    return this.registry.require('service:store');
+  }
+
+  protected now(): Date {
+    return this.registry.require('service:clock').now();
+  }
+
+  /** The signed-in technician's id; a session that names none cannot keep a day. */
+  protected get technicianId(): string {
+    const id = technicianSession(this.registry).technicianId;
+    if (id === undefined) throw new Error('The session names no technician.');
+    return id;
+  }
+
+  /** The form's one field. */
+  protected abstract readonly field: DayField;
+
+  /** Writes the day from the form's value, through `saves`; rejects when a write failed. */
+  protected abstract write(value: Value, saves: StepSaves): Promise<unknown>;
+
+  override model(): undefined {
+    this.startLookup();
+    return undefined;
+  }
+
+  /**
+   * Today's day record, as the lookup started on entry found it; looked up afresh when that failed
+   * or when the day has turned since.
+   */
+  protected async todaysDay(): Promise<TechnicianDay | null> {
+    const today = formatDate(this.now(), 'YYYY-MM-DD');
+    const lookup = this.lookup?.day === today ? this.lookup : this.startLookup();
+    const result = await lookup.found;
+    if ('error' in result) {
+      this.lookup = undefined;
+      throw result.error;
+    }
+    return result.record;
+  }
+
+  private startLookup(): Lookup {
+    const now = this.now();
+    // Settled into a value here: the lookup is awaited only when Continue is pressed, and a
+    // failure must wait for that press rather than surface as an unhandled rejection.
+    const found = Promise.resolve()
+      .then(() => technicianDayOf(this.store, this.technicianId, now))
+      .then(
+        (record) => ({ record }),
+        (error: unknown) => ({ error }),
+      );
+    this.lookup = { day: formatDate(now, 'YYYY-MM-DD') ?? '', found };
+    return this.lookup;
+  }
+
+  override getFormConfig(): Promise<FormConfig> {
+    const { name, schema, options } = this.field;
+    return Promise.resolve({
+      data: {},
+      schema: { type: 'object', properties: { [name]: schema } },
+      options: {
+        fields: { [name]: options },
+        form: { buttons: { continue: { title: 'Continue', styles: 'btn btn-primary', click: (form: FormApi) => this.handleSaveClick(undefined, form) } } },
+        focus: false,
+      },
+      view: 'create-horizontal-view',
+    });
+  }
+
+  override handleSaveClick(_model: undefined, form: FormApi): Promise<unknown> {
+    return saveForm<Value>(form, this, {
+      write: (value) => this.write(value, this.saves),
+      moveOn: () => this.transitionTo('home'),
+    });
+  }
+}

@@ -1,0 +1,27 @@
+import type { StepSaves } from '../mixins/form-save/index.ts';
+import { DayFormRoute, type DayField } from '../mixins/day-form/index.ts';
+
+/**
+ * Starting the working day: with "Start day?" ticked, the technician's day record of today is made
+ * (once: a day that has one already keeps it); unticked, nothing is written. Either way home.
+ */
+export default class StartOfDayRoute extends DayFormRoute<{ startDay: boolean | null }> {
+  override routeTitle = 'Start of day';
+
+  // The box always holds an answer, ticked or not: "not ticked" is an answer too, so the form
+  // never refuses it as empty.
+  protected override readonly field: DayField = {
+    name: 'startDay',
+    schema: { type: 'boolean', default: false },
+    options: { type: 'checkbox', label: 'Start day?' },
+  };
+
+  protected override async write({ startDay }: { startDay: boolean | null }, saves: StepSaves): Promise<void> {
+    if (startDay !== true) return;
+    if (await this.todaysDay()) return;
+    const day = saves.once('day', () =>
+      this.store.createRecord('ordermanagement-technician-day', { technicianId: this.technicianId, date: this.now() }),
+    );
+    await saves.save(day);
+  }
+}
