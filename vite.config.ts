@@ -1,9 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import { appIcons, appShell } from './build/app-shell.ts';
-import { buildEnvironment, CONFIG_META_NAME, percentEncode } from './src/app/config/environment-document.ts';
+import { buildEnvironment, CONFIG_META_NAME, ordermanagementSettingsFrom, percentEncode } from './src/app/config/environment-document.ts';
 
 // Writes the configuration document into the start page's meta element. INTRANET_URL and
-// COUCHDB_URL, when set at build time, point the app at a real back end.
+// COUCHDB_URL, when set at build time, point the app at a real back end; the order-management
+// settings come from their variables (ORDERMANAGEMENT_SETTING_VARIABLES), with their defaults.
 function configMeta(): Plugin {
   return {
     name: 'config-meta',
@@ -11,6 +12,7 @@ function configMeta(): Plugin {
       const env = buildEnvironment({
         intranetUrl: process.env.INTRANET_URL || undefined,
         couchDbUrl: process.env.COUCHDB_URL || undefined,
+        ordermanagementSettings: ordermanagementSettingsFrom(process.env),
       });
       return [
         {

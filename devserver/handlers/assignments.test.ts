@@ -43,12 +43,14 @@ describe('the assignments handler', () => {
     expect(receivedDownloads(server.backend).at(-1)).toMatchObject({ previousSyncDatetime: '', appVersion: '2.6.6', technicianId: technician.technicianId });
   });
 
-  it("delivers the technician's own day records, not a colleague's", async () => {
+  it("delivers the technician's own day records, not a colleague's, and the whole question list", async () => {
     const days = recordsOf(server.backend, 'ordermanagement-technician-day');
     days.set('day-own', { id: 'day-own', technicianId: technician.technicianId, date: '2026-03-16', returnMiles: '12' });
     days.set('day-other', { id: 'day-other', technicianId: 'technician-someone-else', date: '2026-03-16', returnMiles: '30' });
     const { body } = await download('');
     expect(body['ordermanagement-technician-day'].map((d) => d.id)).toEqual(['day-own']);
+    // The risk-assessment questions belong to no one's work: every technician gets them all.
+    expect(body['ordermanagement-risk-assessment-question']).toHaveLength(3);
   });
 
   it('delivers only what changed since the time asked with', async () => {

@@ -53,7 +53,11 @@ export const DOWNLOAD_TYPES = [
   'vadidaruzezadezava-job-test-item-result',
   'vadidaruzezadezava-job-repair',
   'ordermanagement-technician-day',
+  'ordermanagement-risk-assessment-question',
 ] as const;
+
+/** Types every technician's download carries whole: the franchise's own lists. */
+const SHARED_TYPES = ['ordermanagement-risk-assessment-question'] as const;
 
 /** Types of the technician's own, taken by their `technicianId` (the technician's day records). */
 const TECHNICIANS_OWN = ['ordermanagement-technician-day'] as const;
@@ -229,6 +233,9 @@ export function technicianWork(backend: Backend, technicianId: string): Map<stri
   take('ordermanagement-technician', technicianId);
   for (const assignment of recordsOf(backend, 'ordermanagement-assignment').values()) {
     if (assignment.technicianId === technicianId && assignment.deleted !== true) take('ordermanagement-assignment', assignment.id);
+  }
+  for (const type of SHARED_TYPES) {
+    for (const record of recordsOf(backend, type).values()) take(type, record.id);
   }
   for (const type of TECHNICIANS_OWN) {
     for (const record of recordsOf(backend, type).values()) if (record.technicianId === technicianId) take(type, record.id);

@@ -12,6 +12,7 @@ import type { Registry } from '../platform/registry/index.ts';
 import type { Route, RouteClass, RouteInit, Template } from '../platform/router/index.ts';
 import { CustomerAcceptanceRoute, CustomerDisclaimerRoute } from '../lib/velmora-ordermanagement/index.ts';
 import { formPanelPage } from './components/form-panel.ts';
+import { formGridPanelPage } from './components/form-grid-panel.ts';
 import IndexRoute from './routes/root.ts';
 import LoginRoute from './routes/login.ts';
 import LogoutRoute from './routes/logout.ts';
@@ -59,6 +60,10 @@ import { uploadSyncErrorMessageTemplate } from './templates/upload-sync-error-me
 import { versionCheckTemplate } from './templates/version-check.ts';
 import StartOfDayRoute from './routes/start-of-day.ts';
 import EndOfDayRoute from './routes/end-of-day.ts';
+import AssignmentRiskAssessmentRoute from './routes/assignment-risk-assessment.ts';
+import AssignmentWorkOrderCancelRoute from './routes/assignment-work-order-cancel.ts';
+import AssignmentWorkOrderCompleteRoute from './routes/assignment-work-order-complete.ts';
+import AssignmentWorkOrderDeferRoute from './routes/assignment-work-order-defer.ts';
 
 export interface ScreenEntry {
   /** The address: as the route map declares it, or, outside the route map, as a test's route map gives it. */
@@ -128,6 +133,10 @@ export const SCREENS = {
   'assignment-work-order-customer-disclaimer': outside(`/assignment-work-order-customer-disclaimer/${VISIT}`, CustomerDisclaimerRoute, formPanelPage),
   'start-of-day': outside('/start-of-day', StartOfDayRoute, formPanelPage),
   'end-of-day': outside('/end-of-day', EndOfDayRoute, formPanelPage),
+  'assignment-risk-assessment': outside(`/assignment-risk-assessment/${VISIT}`, AssignmentRiskAssessmentRoute, formGridPanelPage),
+  'assignment-work-order-cancel': outside(`/assignment-work-order-cancel/${VISIT}`, AssignmentWorkOrderCancelRoute, formPanelPage),
+  'assignment-work-order-complete': outside(`/assignment-work-order-complete/${VISIT}`, AssignmentWorkOrderCompleteRoute, formPanelPage),
+  'assignment-work-order-defer': outside(`/assignment-work-order-defer/${VISIT}`, AssignmentWorkOrderDeferRoute, formPanelPage),
 
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
   index: screen('/', IndexRoute, null),

@@ -1,20 +1,11 @@
 // Screens the app's route map does not declare, served with a route map of the test's own: the
 // order-management library's customer acceptance, signed with the mouse, ends on the job.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppHookPage } from './support/served-test-page.ts';
-import { deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, withScreensOutsideRouteMap } from './support/visit.ts';
+import { deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, signOnPad, withScreensOutsideRouteMap } from './support/visit.ts';
 
 const served = useAppHookPage();
 const ACCEPTANCE = 'assignment-work-order-customer-acceptance';
-
-async function sign(page: Page): Promise<void> {
-  const box = (await page.locator('signature-input canvas').boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 20, box.y + 30 + (i % 2) * 40, { steps: 3 });
-  await page.mouse.up();
-}
 
 describe('screens outside the route map', () => {
   it('are not at any address of the app itself', async () => {
@@ -32,7 +23,7 @@ describe('screens outside the route map', () => {
     await signInAndSync(page, served.run.backend);
     await openVisitScreen(page, ACCEPTANCE, 'assignment-riverside-pool');
     expect(await page.getByRole('heading', { name: 'Customer Acceptance' }).isVisible()).toBe(true);
-    await sign(page);
+    await signOnPad(page);
 
     await failNextDeviceWrites(page, 1, 'ordermanagement-job');
     await page.getByRole('button', { name: 'Save' }).click();

@@ -43,6 +43,8 @@ export interface HarnessOptions {
   readonly records?: Readonly<Partial<Record<RecordTypeName, readonly FlatRecord[]>>>;
   /** Screens outside the route map that this test opens (they join the test's route map). */
   readonly screensOutsideRouteMap?: readonly string[];
+  /** Sections of the configuration document laid over the build's (`ordermanagementSettings` …). */
+  readonly config?: Readonly<Record<string, unknown>>;
 }
 
 export const HARNESS_NOW = new Date(2026, 2, 16, 10, 0, 0);
@@ -51,7 +53,7 @@ export async function screenHarness(options: HarnessOptions = {}) {
   drawsOnCanvasesOfNoPixels();
   const location = new MemoryLocation('/');
   const app = new App({
-    config: buildEnvironment(),
+    config: { ...buildEnvironment(), ...options.config },
     window,
     location,
     routeMap: options.screensOutsideRouteMap ? routeMapWith(options.screensOutsideRouteMap) : undefined,

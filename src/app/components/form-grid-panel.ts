@@ -112,4 +112,16 @@ export class FormGridPanel extends LitElement {
   }
 }
 
+/** What a screen on the grid panel shows: its form laid out on the grid. */
+export interface GridScreenModel {
+  formConfig: FormConfig;
+  gridConfig: GridConfig;
+}
+
+/** The page template of a screen whose screen model is a form on the grid panel. */
+export function formGridPanelPage(route: { currentModel: unknown }) {
+  const model = route.currentModel as Partial<GridScreenModel> | undefined;
+  return html`<form-grid-panel .formConfig=${model?.formConfig} .gridConfig=${model?.gridConfig}></form-grid-panel>`;
+}
+
 defineElement('form-grid-panel', FormGridPanel);

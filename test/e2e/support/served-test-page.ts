@@ -14,8 +14,8 @@ declare global {
     e2eApp: App;
     /** Failing device writes on demand (the app-hook page). */
     e2eFaults: WriteFaults;
-    /** Set by a test before the page loads (`withScreensOutsideRouteMap`). */
-    e2eOptions?: { readonly screensOutsideRouteMap?: readonly string[] };
+    /** Set by a test before the page loads (`withScreensOutsideRouteMap`, `withConfiguration`). */
+    e2eOptions?: { readonly screensOutsideRouteMap?: readonly string[]; readonly config?: Readonly<Record<string, unknown>> };
   }
 }
 

@@ -10,7 +10,10 @@
  *   writes fail, to test that a failed Save keeps the screen and a second Save writes what is missing;
  * - `putOnDevice(page, type, records)`: records put on the device as a download would;
  * - `withScreensOutsideRouteMap(page, names)`: before the first `goto`, serve the app with a route
- *   map of the test's own that adds screens outside the app's route map.
+ *   map of the test's own that adds screens outside the app's route map;
+ * - `signOnPad(page)`: draws a signature on the form's signature pad with the mouse;
+ * - `withConfiguration(page, sections)`: before the first `goto`, sections of the configuration
+ *   document of the test's own (`ordermanagementSettings` …) in place of the build's.
  */
 import type { Page } from 'playwright-core';
 import type { Backend } from '../../../devserver/backend.ts';
@@ -65,6 +68,24 @@ export function putOnDevice(page: Page, type: RecordTypeName, records: readonly 
 /** Serves this page's app with the app's route map plus these screens outside it; call before `goto`. */
 export async function withScreensOutsideRouteMap(page: Page, names: readonly string[]): Promise<void> {
   await page.addInitScript((screens) => {
-    window.e2eOptions = { screensOutsideRouteMap: screens };
+    window.e2eOptions = { ...window.e2eOptions, screensOutsideRouteMap: screens };
   }, names);
+}
+
+/** Serves this page's app with these sections of the configuration document in place of the build's; call before `goto`. */
+export async function withConfiguration(page: Page, sections: Readonly<Record<string, unknown>>): Promise<void> {
+  await page.addInitScript((config) => {
+    window.e2eOptions = { ...window.e2eOptions, config };
+  }, sections);
+}
+
+/** Draws a signature on the (one) signature pad of the screen with the mouse. */
+export async function signOnPad(page: Page): Promise<void> {
+  const pad = page.locator('signature-input canvas');
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 20, box.y + 30 + (i % 2) * 40, { steps: 3 });
+  await page.mouse.up();
 }

@@ -1,0 +1,178 @@
+import type { FieldOptions, FormConfig, PropertySchema, SelectFieldOptions } from '../../platform/forms/index.ts';
+import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
+import type { GridConfig } from '../components/form-grid-panel.ts';
+import { ordermanagementSettings, type OrdermanagementSettings } from '../config/ordermanagement-settings.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import type { Job, RiskAssessmentQuestion, Visit } from '../models/records.ts';
+import { JOB_TYPE, jobOf, ownershipOf, VisitLookupError } from '../services/visit-records.ts';
+
+export const RISK_ASSESSMENT_MESSAGES = {
+  invalidAppointment: 'Invalid appointment.',
+  notSaved: 'Error saving result.',
+  notConfirmed: 'This field is not optional.',
+} as const;
+
+const CONFIRM_LABEL = 'Confirm that the answers are correct';
+const ANSWERS = [
+  { value: 'yes', label: 'Yes' },
+  { value: 'no', label: 'No' },
+];
+/** The empty answer the none option offers and starts on. */
+const NO_ANSWER = ' ';
+const GRID: GridConfig = { grid: [[{ title: 'Risk Assessment' }]] };
+
+const answerField = (question: RiskAssessmentQuestion) => `question${question.id}`;
+const notesField = (question: RiskAssessmentQuestion) => `${answerField(question)}notes`;
+
+/** Questions in rising `sortOrder` (one without an order last), as the list is walked. */
+function inOrder(questions: readonly RiskAssessmentQuestion[]): RiskAssessmentQuestion[] {
+  const order = (q: RiskAssessmentQuestion) => q.get('sortOrder') ?? Number.POSITIVE_INFINITY;
+  return [...questions].sort((a, b) => order(a) - order(b));
+}
+
+/**
+ * The settings-driven risk assessment of a job visit: an answer and a note per question of the
+ * device's question list, then the technician's signature or a confirmation box, as the
+ * configuration's order-management settings choose. Save writes the answers, the signature (its
+ * image through the file store) and, last, the result that holds them together, then goes to the
+ * job hub, or to the deferral screen when the settings ask for it and the last answer is "no".
+ */
+export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record<string, unknown>> {
+  declare currentModel: { title: string; errors: { message: string }[]; formConfig: FormConfig; gridConfig: GridConfig } | undefined;
+  protected override saveFailure = { message: RISK_ASSESSMENT_MESSAGES.notSaved };
+  private settings!: OrdermanagementSettings;
+  private questions: RiskAssessmentQuestion[] = [];
+  /** Where Save leads, once written: worked out from the answers. */
+  private next: { screen: string } | undefined;
+
+  override async afterModel(visit: unknown, transition: Transition): Promise<void> {
+    this.settings = ordermanagementSettings(this.registry);
+    this.questions = inOrder(await this.store.findAll('ordermanagement-risk-assessment-question'));
+    await super.afterModel(visit, transition);
+    this.currentModel = { ...this.currentModel!, gridConfig: GRID };
+  }
+
+  override async getFormConfig(_visit: Visit): Promise<FormConfig> {
+    const base = await this.recordForm('ordermanagement-risk-assessment-question-result', 'add', ['answer', 'notes'], {});
+    const properties: Record<string, PropertySchema> = {};
+    const fields: Record<string, FieldOptions> = {};
+    const data: Record<string, unknown> = {};
+    const given = base.schema.type === 'object' ? base.schema.properties : {};
+    const noneOption = this.settings.allowRiskAssessmentNoneOption;
+    for (const question of this.questions) {
+      // The answer is a choice of yes or no, labelled with the question.
+      const answer: SelectFieldOptions = {
+        type: 'select',
+        label: question.get('question') ?? '',
+        choices: noneOption ? [{ value: NO_ANSWER, label: '' }, ...ANSWERS] : [...ANSWERS],
+        emptyChoice: false,
+      };
+      properties[answerField(question)] = { ...given.answer };
+      fields[answerField(question)] = answer;
+      // What the selection shows is what is saved: its first choice, unless it starts on the empty one.
+      data[answerField(question)] = noneOption ? NO_ANSWER : ANSWERS[0].value;
+      properties[notesField(question)] = { ...given.notes };
+      fields[notesField(question)] = { ...(base.options?.fields?.notes as FieldOptions), label: 'Additional Information' };
+    }
+    if (this.settings.allowSignatures) {
+      properties.signature = { type: 'string', required: true };
+      fields.signature = { type: 'signature', label: CONFIRM_LABEL };
+    } else {
+      // Its own message, not "required"'s: the box is valid only when ticked.
+      properties.confirmation = { type: 'boolean', default: false };
+      fields.confirmation = { type: 'checkbox', label: CONFIRM_LABEL, validator: (v) => (v === true ? null : RISK_ASSESSMENT_MESSAGES.notConfirmed) };
+    }
+    const view = this.registry.require('service:form-generator').getConfig('ordermanagement-risk-assessment-result', 'add').view;
+    return { ...base, schema: { type: 'object', properties }, options: { ...base.options, fields }, data, view };
+  }
+
+  protected override async write(value: Record<string, unknown>, saves: StepSaves): Promise<void> {
+    const job = await this.visitJob();
+    const visit = this.visit;
+    const result = saves.once('result', () =>
+      this.store.createRecord('ordermanagement-risk-assessment-result', {
+        workorderid: job.id,
+        workorderModelName: JOB_TYPE,
+        technicianId: visit.get('technicianId'),
+        ...ownershipOf(visit),
+      }),
+    );
+    const answers = this.questions.map(async (question) => {
+      const answer = saves.once(`answer ${question.id}`, () =>
+        this.store.createRecord('ordermanagement-risk-assessment-question-result', {
+          riskAssessmentResultId: result.id,
+          riskAssessmentQuestionId: question.id,
+        }),
+      );
+      answer.set('answer', textOf(value[answerField(question)]));
+      answer.set('notes', textOf(value[notesField(question)]));
+      await saves.save(answer);
+    });
+    const signing = this.settings.allowSignatures ? this.sign(String(value.signature ?? ''), job, saves) : Promise.resolve(null);
+    // Every write has ended before the screen reports: no Save is given back while one is still running.
+    const outcomes = await Promise.allSettled([...answers, signing]);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
+    const signature = (outcomes.at(-1) as PromiseFulfilledResult<{ id: string } | null>).value;
+    if (signature) result.set('signatureId', signature.id);
+    // The result, which holds the assessment together, is written last.
+    await saves.save(result);
+    this.next = { screen: this.deferred(value) ?? 'assignment-job' };
+  }
+
+  protected override afterSave(): Promise<TransitionOutcome> {
+    return this.transitionTo(this.next?.screen ?? 'assignment-job', this.visit);
+  }
+
+  protected override afterCancel(): Promise<TransitionOutcome> {
+    return this.transitionTo('assignment-job', this.visit);
+  }
+
+  /** The deferral screen, when the settings defer on a "no" to the last question and that is the answer. */
+  private deferred(value: Record<string, unknown>): string | undefined {
+    const last = this.questions.at(-1);
+    const { allowRiskAssessmentDeferOnFailure, jobAssignmentDeferredRouteName } = this.settings;
+    if (!last || !allowRiskAssessmentDeferOnFailure || jobAssignmentDeferredRouteName === null) return undefined;
+    return value[answerField(last)] === 'no' ? jobAssignmentDeferredRouteName : undefined;
+  }
+
+  private async visitJob(): Promise<Job> {
+    try {
+      return (await jobOf(this.store, this.visit)).job;
+    } catch (error) {
+      if (error instanceof VisitLookupError && error.step === 'not-a-job') {
+        throw new SaveFailure(RISK_ASSESSMENT_MESSAGES.invalidAppointment, { alert: 'fatal', cause: error });
+      }
+      throw error instanceof VisitLookupError ? new SaveFailure(error.message, { cause: error }) : error;
+    }
+  }
+
+  /** The technician's signature: its image through the file store, then the signature record. */
+  private async sign(dataUrl: string, job: Job, saves: StepSaves): Promise<{ id: string }> {
+    const contents = dataUrl.slice(dataUrl.indexOf(',') + 1);
+    const owner = ownershipOf(job);
+    // A signature drawn again after a failed Save is a new image; the same one is stored once.
+    const [file, technician] = await Promise.all([
+      saves.writeOnce(`file ${contents}`, () =>
+        this.registry.require('service:file-store').createRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
+      ),
+      this.store.findRecord('ordermanagement-technician', this.visit.get('technicianId') ?? ''),
+    ]);
+    const signature = saves.once(`signature ${file.id}`, () =>
+      this.store.createRecord('ordermanagement-signature', {
+        imageFileId: file.id,
+        signatoryModelName: 'ordermanagement-technician',
+        signatoryModelId: technician.id,
+        signedDatetime: this.registry.require('service:clock').now(),
+        ...owner,
+      }),
+    );
+    return saves.save(signature);
+  }
+}
+
+/** A form value as the text field it is stored in; an empty note stays empty. */
+function textOf(value: unknown): string | null {
+  return value === null || value === undefined ? null : String(value);
+}
