@@ -35,6 +35,7 @@ describe('the assignments handler', () => {
     expect(Number.isNaN(Date.parse(date!))).toBe(false);
     expect(body['ordermanagement-assignment'].map((a) => a.id).sort()).toEqual([
       'assignment-garden-pond-quote',
+      'assignment-harbour-spa-contract',
       'assignment-okafor-pipework',
       'assignment-riverside-pool',
     ]);

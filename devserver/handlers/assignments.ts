@@ -54,6 +54,8 @@ export const DOWNLOAD_TYPES = [
   'vadidaruzezadezava-job-repair',
   'ordermanagement-technician-day',
   'ordermanagement-risk-assessment-question',
+  'ordermanagement-contract',
+  'ordermanagement-contract-item',
 ] as const;
 
 /** Types every technician's download carries whole: the franchise's own lists. */
@@ -80,6 +82,7 @@ const BELONGS_TO: Readonly<Record<string, string>> = {
   quoteId: 'ordermanagement-quote',
   salesOrderId: 'salesorder-sales-order',
   assignmentId: 'ordermanagement-assignment',
+  contractId: 'ordermanagement-contract',
   jobPoolTestResultId: 'vadidaruzezadezava-job-pool-test-result',
   jobPressureTestResultId: 'vadidaruzezadezava-job-pressure-test-result',
 };

@@ -9,6 +9,7 @@
 import type { Registry } from '../platform/registry/index.ts';
 import { registerAuthenticators } from './authenticators/index.ts';
 import { registerJobPanels } from './components/job-panels.ts';
+import { registerContractPanels } from './components/contract-panels.ts';
 import { loadTranslations, registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerScreens } from './screens.ts';
@@ -40,6 +41,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerAssignmentsDownload,
   registerToasts,
   registerJobPanels,
+  registerContractPanels,
   // Add registrations here.
 ];
 

@@ -16,6 +16,8 @@ import type {
 import type { DynamicForm, FieldHints, FormRoute } from '../lib/velmora-viewmodel/index.ts';
 import type { SchemaForm } from '../platform/forms/index.ts';
 import type { LiveSyncAdapter, LocalStoreAdapter } from './adapters/index.ts';
+import type { AssignmentContractDetailPanel } from './components/assignment-contract-detail-panel.ts';
+import type { AssignmentContractItemListPanel } from './components/assignment-contract-item-list-panel.ts';
 import type { AssignmentJobDetailPanel } from './components/assignment-job-detail-panel.ts';
 import type { AssignmentJobItemListPanel } from './components/assignment-job-item-list-panel.ts';
 import type { FormGridPanel } from './components/form-grid-panel.ts';
@@ -59,5 +61,7 @@ declare module '../platform/registry/index.ts' {
     'component:assignment-job-item-list-panel': typeof AssignmentJobItemListPanel;
     'component:vadidaruzezadezava-job-test-item-list-panel': typeof JobTestItemListPanel;
     'component:vadidaruzezadezava-job-test-detail-panel': typeof JobTestDetailPanel;
+    'component:assignment-contract-detail-panel': typeof AssignmentContractDetailPanel;
+    'component:assignment-contract-item-list-panel': typeof AssignmentContractItemListPanel;
   }
 }

@@ -64,6 +64,8 @@ import AssignmentRiskAssessmentRoute from './routes/assignment-risk-assessment.t
 import AssignmentWorkOrderCancelRoute from './routes/assignment-work-order-cancel.ts';
 import AssignmentWorkOrderCompleteRoute from './routes/assignment-work-order-complete.ts';
 import AssignmentWorkOrderDeferRoute from './routes/assignment-work-order-defer.ts';
+import AssignmentContractRoute from './routes/assignment-contract.ts';
+import { assignmentContractTemplate } from './templates/assignment-contract.ts';
 
 export interface ScreenEntry {
   /** The address: as the route map declares it, or, outside the route map, as a test's route map gives it. */
@@ -137,6 +139,7 @@ export const SCREENS = {
   'assignment-work-order-cancel': outside(`/assignment-work-order-cancel/${VISIT}`, AssignmentWorkOrderCancelRoute, formPanelPage),
   'assignment-work-order-complete': outside(`/assignment-work-order-complete/${VISIT}`, AssignmentWorkOrderCompleteRoute, formPanelPage),
   'assignment-work-order-defer': outside(`/assignment-work-order-defer/${VISIT}`, AssignmentWorkOrderDeferRoute, formPanelPage),
+  'assignment-contract': outside(`/assignment-contract/${VISIT}`, AssignmentContractRoute, assignmentContractTemplate),
 
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
   index: screen('/', IndexRoute, null),

@@ -126,6 +126,26 @@ export async function screenHarness(options: HarnessOptions = {}) {
 
 export type ScreenHarness = Awaited<ReturnType<typeof screenHarness>>;
 
+/** What a hub's panel is given: the visit and the app's registry; it settles `loaded` once it shows its records. */
+interface PlacedPanel extends HTMLElement {
+  registry: unknown;
+  assignment: unknown;
+  readonly updateComplete: Promise<unknown>;
+  readonly loaded: Promise<void>;
+}
+
+/** A hub's panel placed on the harness's page for a visit on the device, once it has loaded. */
+export async function mountPanel<P extends PlacedPanel>(h: ScreenHarness, tag: string, visitId = 'assignment-1'): Promise<P> {
+  const panel = document.createElement(tag) as P;
+  panel.registry = h.registry;
+  panel.assignment = await h.store.findRecord('ordermanagement-assignment', visitId);
+  h.root.append(panel);
+  await panel.updateComplete;
+  await panel.loaded;
+  await panel.updateComplete;
+  return panel;
+}
+
 /** Records in the back end's form, read as a download reads them and put on the device. */
 async function seed(app: App, records: HarnessOptions['records'] & object): Promise<void> {
   const store = app.registry.require('service:store');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { mountPanel, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import {
   joinDeviceRecords,
   jobLines,
@@ -27,16 +27,7 @@ async function onDevice(options: VisitFixtureOptions, ...more: DeviceRecords[]) 
 }
 
 /** A panel on the page for the fixture's visit, once it has loaded. */
-async function mount(tag: string, visitId = 'assignment-1'): Promise<VisitPanel> {
-  const panel = document.createElement(tag) as VisitPanel;
-  panel.registry = h.registry;
-  panel.assignment = await h.store.findRecord('ordermanagement-assignment', visitId);
-  h.root.append(panel);
-  await panel.updateComplete;
-  await panel.loaded;
-  await panel.updateComplete;
-  return panel;
-}
+const mount = (tag: string, visitId = 'assignment-1') => mountPanel<VisitPanel>(h, tag, visitId);
 
 const messages = (panel: VisitPanel) => panel.errors.map((e) => e.message);
 const data = (panel: VisitPanel) => panel.formConfig?.data as Record<string, unknown>;

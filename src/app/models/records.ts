@@ -18,6 +18,8 @@ export type Appointment = AppRecord<'ordermanagement-appointment'>;
 export type Technician = AppRecord<'ordermanagement-technician'>;
 export type Job = AppRecord<'ordermanagement-job'>;
 export type Quote = AppRecord<'ordermanagement-quote'>;
+export type Contract = AppRecord<'ordermanagement-contract'>;
+export type ContractItem = AppRecord<'ordermanagement-contract-item'>;
 /** The fields two record types both declare (what code that takes either may read and set). */
 export type SharedFields<A, B> = { [K in keyof A & keyof B]: A[K] | B[K] };
 

@@ -24,6 +24,8 @@ import type {
   Visit,
   AppRecord,
   WorkOrder,
+  Contract,
+  ContractItem,
 } from '../models/records.ts';
 import type { AppStore } from './store.ts';
 
@@ -43,6 +45,8 @@ export const VISIT_MESSAGES = {
   contactNotLoaded: 'Failed to load contact record.',
   emailAddressesNotLoaded: "The customer's e-mail addresses could not be read.",
   salesOrderNotFound: 'Could not find sales order.',
+  notForAContract: 'The appointment is not for a contract.',
+  contractNotFound: (visitId: string) => `Could not find contract for assignment ID ${visitId}.`,
 } as const;
 
 /** Which lookup failed. */
@@ -57,7 +61,9 @@ export type VisitLookupStep =
   | 'company'
   | 'contact'
   | 'email-addresses'
-  | 'sales-order';
+  | 'sales-order'
+  | 'not-a-contract'
+  | 'contract';
 
 export class VisitLookupError extends Error {
   constructor(
@@ -344,4 +350,36 @@ export async function followUpQuotesOf(store: AppStore, job: Job): Promise<Quote
   const quotes = new Map<string, Quote>();
   for (const quote of [...byUndeclared, ...byDeclared]) quotes.set(quote.id, quote);
   return [...quotes.values()];
+}
+
+export const CONTRACT_TYPE = 'ordermanagement-contract';
+
+/** The visit's contract: the appointment must name an `ordermanagement-contract`. */
+export async function contractOf(store: AppStore, visit: Visit): Promise<{ appointment: Appointment; contract: Contract }> {
+  const appointment = await appointmentOf(store, visit);
+  if (appointment.get('workOrderModelName') !== CONTRACT_TYPE) throw new VisitLookupError('not-a-contract', VISIT_MESSAGES.notForAContract);
+  const contract = await step('contract', VISIT_MESSAGES.contractNotFound(visit.id), () =>
+    store.findRecord(CONTRACT_TYPE, appointment.get('workOrderModelId') ?? ''),
+  );
+  return { appointment, contract };
+}
+
+/** The contract's items (by `contractId`), in the order the device returns them. */
+export function contractItemsOf(store: AppStore, contractId: string): Promise<ContractItem[]> {
+  return store.query('ordermanagement-contract-item', { contractId });
+}
+
+type PersonOnSite = StoreRecord<{ personOnSiteModelName: string | null; personOnSiteModelId: string | null }>;
+type PersonNames = StoreRecord<{ honorific: string | null; firstName: string | null; lastName: string | null }>;
+
+/**
+ * The person on site's honorific, first and last name, joined by single blanks (a part that is
+ * empty still leaves its blank: " Jo Bloggs"); the empty text when the record names no one.
+ */
+export async function personOnSiteFullNameOf(store: AppStore, record: PersonOnSite): Promise<string> {
+  const type = record.get('personOnSiteModelName');
+  const id = record.get('personOnSiteModelId');
+  if (type === null || type === '' || id === null || id === '') return '';
+  const person = (await store.findRecord(type as RecordTypeName, id)) as unknown as PersonNames;
+  return [person.get('honorific'), person.get('firstName'), person.get('lastName')].map((part) => part ?? '').join(' ');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, parseStrict } from './index.ts';
+import { formatDate, formatDuration, parseStrict } from './index.ts';
 
 describe('strict date reading', () => {
   it.each([
@@ -29,5 +29,22 @@ describe('strict date reading', () => {
   it('formats only valid date values', () => {
     expect(formatDate(new Date('x'), 'YYYY')).toBeNull();
     expect(formatDate('2024-03-05', 'YYYY')).toBeNull();
+  });
+});
+
+describe('durations in words', () => {
+  it.each([
+    [5_400_000, '1 hour 30 minutes'],
+    [3_600_000, '1 hour'],
+    [45_000, '45 seconds'],
+    [90_061_500, '1 day 1 hour 1 minute 1 second'],
+    [2 * 86_400_000 + 120_000, '2 days 2 minutes'],
+    [0, '0 seconds'],
+    [999, '0 seconds'],
+    [-1000, ''],
+    [Number.NaN, ''],
+    [null, ''],
+  ])('writes %s ms as "%s"', (ms, words) => {
+    expect(formatDuration(ms)).toBe(words);
   });
 });

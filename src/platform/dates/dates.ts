@@ -56,3 +56,27 @@ export function fixedClock(instant: Date | string): Clock {
   const at = typeof instant === 'string' ? new Date(instant) : instant;
   return { now: () => new Date(at.getTime()) };
 }
+
+const DURATION_UNITS: readonly [string, number][] = [
+  ['day', 86_400_000],
+  ['hour', 3_600_000],
+  ['minute', 60_000],
+  ['second', 1000],
+];
+
+/**
+ * A duration written out in words, its non-zero units from days down to seconds: 5 400 000 ms is
+ * "1 hour 30 minutes", 45 000 ms "45 seconds", 0 "0 seconds". Parts of a second are dropped; a
+ * value that is no duration (negative, not a number) is the empty text.
+ */
+export function formatDuration(milliseconds: unknown): string {
+  if (typeof milliseconds !== 'number' || !Number.isFinite(milliseconds) || milliseconds < 0) return '';
+  let rest = Math.floor(milliseconds / 1000) * 1000;
+  const parts: string[] = [];
+  for (const [unit, size] of DURATION_UNITS) {
+    const count = Math.floor(rest / size);
+    rest -= count * size;
+    if (count > 0) parts.push(`${count} ${unit}${count === 1 ? '' : 's'}`);
+  }
+  return parts.length > 0 ? parts.join(' ') : '0 seconds';
+}

@@ -1,0 +1,44 @@
+/**
+ * `<assignment-contract-detail-panel>`: the visit's contract as the technician needs it on site:
+ * its notes for the customer and for the technician, and who to ask for there.
+ */
+import type { FormConfig } from '../../platform/forms/index.ts';
+import { defineElement } from '../../platform/ui/index.ts';
+import type { Visit } from '../models/records.ts';
+import { pickFields } from '../services/form-generator.ts';
+import { appointmentOf, CONTRACT_TYPE, personOnSiteFullNameOf, VISIT_MESSAGES } from '../services/visit-records.ts';
+import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+
+const NOTES = ['noteToCustomer', 'noteToTechnician'];
+
+export class AssignmentContractDetailPanel extends VisitPanel {
+  protected override panelTitle(t: (key: string) => string): string {
+    return t('ordermanagement.Contract.manage.singular');
+  }
+
+  protected override async load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
+    const { store, formGenerator } = panel;
+    const failed = (error: unknown) => panel.addError(PANEL_LOAD_ERROR, error);
+    const appointment = await appointmentOf(store, visit).catch(failed);
+    if (!appointment) return undefined;
+    if (appointment.get('workOrderModelName') !== CONTRACT_TYPE) {
+      panel.addError(VISIT_MESSAGES.notForAContract);
+      panel.addError(PANEL_LOAD_ERROR);
+      return undefined;
+    }
+    const contract = await store.findRecord(CONTRACT_TYPE, appointment.get('workOrderModelId') ?? '').catch(failed);
+    if (!contract) return undefined;
+    const personOnSiteName = await personOnSiteFullNameOf(store, contract).catch(failed);
+    if (personOnSiteName === undefined) return undefined;
+
+    const base = pickFields(formGenerator.getConfig(CONTRACT_TYPE, 'detail'), NOTES);
+    const config: FormConfig = {
+      ...base,
+      schema: { type: 'object', properties: { ...base.schema.properties, personOnSiteName: { type: 'string' } } },
+      options: { ...base.options, fields: { ...base.options?.fields, personOnSiteName: { type: 'text', label: 'On Site Contact' } } },
+    };
+    return { ...config, data: { ...formGenerator.getDataFromModel(contract, config), id: contract.id, personOnSiteName } };
+  }
+}
+
+defineElement('assignment-contract-detail-panel', AssignmentContractDetailPanel);

@@ -1,0 +1,46 @@
+/**
+ * The contract hub's page: the summary panels, the contract and its items (each loading its own
+ * records), then the step buttons in one group. An enabled step is a link to its screen, the
+ * highlighted one in the primary style; a step that is not enabled is a disabled button. Every
+ * entry draws new panels, so they read the device afresh.
+ */
+import { html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import type AssignmentContractRoute from '../routes/assignment-contract.ts';
+import type { ContractStepKey } from '../routes/assignment-contract.ts';
+// Defines the panels the page draws.
+import '../components/assignment-contract-detail-panel.ts';
+import '../components/assignment-contract-item-list-panel.ts';
+
+export function assignmentContractTemplate(route: AssignmentContractRoute) {
+  const model = route.currentModel;
+  if (!model) return nothing;
+  const { assignment, buttonsConfig } = model;
+  const registry = route.registry;
+  const steps = Object.entries(buttonsConfig) as [ContractStepKey, (typeof buttonsConfig)[ContractStepKey]][];
+  const open = (key: ContractStepKey) => (event: MouseEvent) => {
+    // Let the browser open the link elsewhere when asked to (new tab, middle click).
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void route.openStep(key);
+  };
+  return keyed(
+    route,
+    html`<div class="contract-hub">
+      <assignment-detail-panel .registry=${registry} .assignment=${assignment}></assignment-detail-panel>
+      <assignment-address-detail-panel .registry=${registry} .assignment=${assignment}></assignment-address-detail-panel>
+      <assignment-customer-detail-panel .registry=${registry} .assignment=${assignment}></assignment-customer-detail-panel>
+      <assignment-contract-detail-panel .registry=${registry} .assignment=${assignment}></assignment-contract-detail-panel>
+      <assignment-contract-item-list-panel .registry=${registry} .assignment=${assignment}></assignment-contract-item-list-panel>
+      <div class="btn-group-vertical w-100" role="group" aria-label="Visit steps">
+        ${steps.map(([key, step]) =>
+          step.enabled
+            ? html`<a class="btn btn-sm ${step.primary ? 'btn-primary' : 'btn-outline-secondary'}" data-step=${key} href=${route.stepAddress(step) ?? nothing} @click=${open(key)}
+                >${step.caption}</a
+              >`
+            : html`<button type="button" class="btn btn-sm btn-outline-secondary" data-step=${key} disabled>${step.caption}</button>`,
+        )}
+      </div>
+    </div>`,
+  );
+}
