@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBackend } from '../backend.ts';
+import { sampleDay } from '../fixtures/sample-day/index.ts';
 import { fixtureSettings } from '../fixtures/settings.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { signInSampleTechnician } from '../testing.ts';
@@ -33,12 +34,10 @@ describe('the assignments handler', () => {
     const { status, date, body } = await download('');
     expect(status).toBe(200);
     expect(Number.isNaN(Date.parse(date!))).toBe(false);
-    expect(body['ordermanagement-assignment'].map((a) => a.id).sort()).toEqual([
-      'assignment-garden-pond-quote',
-      'assignment-harbour-spa-contract',
-      'assignment-okafor-pipework',
-      'assignment-riverside-pool',
-    ]);
+    // Every visit of the sample day, and not the other technician's.
+    const dayVisits = sampleDay(new Date())['ordermanagement-assignment'].map((a) => a.id);
+    expect(body['ordermanagement-assignment'].map((a) => a.id).sort()).toEqual([...dayVisits].sort());
+    expect(dayVisits).toEqual(expect.arrayContaining(['assignment-garden-pond-quote', 'assignment-okafor-pipework', 'assignment-riverside-pool']));
     expect(Object.keys(body)).toEqual(expect.arrayContaining(['ordermanagement-technician', 'ordermanagement-job', 'ordermanagement-quote', 'salesorder-sales-order-item', 'erp-address', 'erp-email-address']));
     expect(body['brantelentity-tax-category']).toBeUndefined();
     expect(receivedDownloads(server.backend).at(-1)).toMatchObject({ previousSyncDatetime: '', appVersion: '2.6.6', technicianId: technician.technicianId });

@@ -10,6 +10,7 @@ import type { Registry } from '../platform/registry/index.ts';
 import { registerAuthenticators } from './authenticators/index.ts';
 import { registerJobPanels } from './components/job-panels.ts';
 import { registerContractPanels } from './components/contract-panels.ts';
+import { registerQuotePanels } from './components/quote-panels.ts';
 import { loadTranslations, registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerScreens } from './screens.ts';
@@ -42,6 +43,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerToasts,
   registerJobPanels,
   registerContractPanels,
+  registerQuotePanels,
   // Add registrations here.
 ];
 

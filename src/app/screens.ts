@@ -34,6 +34,7 @@ import AssignmentRecommendationsRoute from './routes/assignment-recommendations.
 import AssignmentWorkOrderAddItemsRoute from './routes/assignment-work-order-add-items.ts';
 import AssignmentWorkOrderEditItemsRoute from './routes/assignment-work-order-edit-items.ts';
 import AssignmentWorkOrderAddImagesRoute from './routes/assignment-work-order-add-images.ts';
+import AssignmentWorkOrderAddImageRoute from './routes/assignment-work-order-add-image.ts';
 import AssignmentQuoteRoute from './routes/assignment-quote.ts';
 import AssignmentQuoteLostRoute from './routes/assignment-quote-lost.ts';
 import AssignmentQuoteOutcomeUndecidedRoute from './routes/assignment-quote-outcome-undecided.ts';
@@ -108,9 +109,9 @@ export const SCREENS = {
   'assignment-work-order': screen(`/assignment-work-order/${VISIT}`, AssignmentWorkOrderRoute, null),
   'assignment-work-carried-out': screen(`/assignment-work-carried-out/${VISIT}`, AssignmentWorkCarriedOutRoute, null),
   'assignment-recommendations': screen(`/assignment-recommendations/${VISIT}`, AssignmentRecommendationsRoute, null),
-  'assignment-work-order-add-items': screen(`/assignment-work-order-add-items/${VISIT}`, AssignmentWorkOrderAddItemsRoute, null),
-  'assignment-work-order-edit-items': screen(`/assignment-work-order-edit-items/${VISIT}`, AssignmentWorkOrderEditItemsRoute, null),
-  'assignment-work-order-add-images': screen(`/assignment-work-order-add-images/${VISIT}`, AssignmentWorkOrderAddImagesRoute, null),
+  'assignment-work-order-add-items': screen(`/assignment-work-order-add-items/${VISIT}`, AssignmentWorkOrderAddItemsRoute, formPanelPage),
+  'assignment-work-order-edit-items': screen(`/assignment-work-order-edit-items/${VISIT}`, AssignmentWorkOrderEditItemsRoute, formPanelPage),
+  'assignment-work-order-add-images': screen(`/assignment-work-order-add-images/${VISIT}`, AssignmentWorkOrderAddImagesRoute, formPanelPage),
   'assignment-quote': screen(`assignment-quote/${VISIT}`, AssignmentQuoteRoute, null),
   'assignment-quote-lost': screen(`/assignment-quote-lost/${VISIT}`, AssignmentQuoteLostRoute, null),
   'assignment-quote-outcome-undecided': screen(`/assignment-quote-outcome-undecided/${VISIT}`, AssignmentQuoteOutcomeUndecidedRoute, null),
@@ -140,6 +141,7 @@ export const SCREENS = {
   'assignment-work-order-complete': outside(`/assignment-work-order-complete/${VISIT}`, AssignmentWorkOrderCompleteRoute, formPanelPage),
   'assignment-work-order-defer': outside(`/assignment-work-order-defer/${VISIT}`, AssignmentWorkOrderDeferRoute, formPanelPage),
   'assignment-contract': outside(`/assignment-contract/${VISIT}`, AssignmentContractRoute, assignmentContractTemplate),
+  'assignment-work-order-add-image': outside(`/assignment-work-order-add-image/${VISIT}`, AssignmentWorkOrderAddImageRoute, formPanelPage),
 
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
   index: screen('/', IndexRoute, null),

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { FormsPage } from './pages/forms/main.ts';
+import { photo } from './support/pictures.ts';
 import { useServedTestPage } from './support/served-test-page.ts';
 
 declare global {
@@ -213,20 +214,10 @@ describe('image field', () => {
   it('scales a 4000 × 3000 picture to fit 1920 × 1080, keeping its aspect ratio', async () => {
     const { page } = await openPage();
     await page.evaluate(imageForm);
-    const base64 = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 4000;
-      canvas.height = 3000;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#3a7';
-      context.fillRect(0, 0, 4000, 3000);
-      const url = canvas.toDataURL('image/jpeg', 0.8);
-      return url.slice(url.indexOf(',') + 1);
-    });
     await page.setInputFiles('[data-path="photo"] input[type=file]', {
       name: 'pool.jpg',
       mimeType: 'image/jpeg',
-      buffer: Buffer.from(base64, 'base64'),
+      buffer: await photo(page),
     });
     await page.waitForFunction(() => (window.formsPage.current().getValue() as { photo: unknown }).photo !== null);
     const result = await page.evaluate(async () => {

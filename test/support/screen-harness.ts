@@ -99,15 +99,16 @@ export async function screenHarness(options: HarnessOptions = {}) {
     fatalErrors: () => alerts.getFatalErrorAlerts().map((a) => a.message),
     /**
      * Presses a button of the form on show, as the renderer would: the form's value is its data
-     * with `value` laid over it; `valid: false` makes the form refuse. Resolves when the click's
-     * work has ended, with the form as the click saw it.
+     * with `value` laid over it (a table form's value is the list of rows given); `valid: false`
+     * makes the form refuse. Resolves when the click's work has ended, with the form as the click
+     * saw it.
      */
-    async press(title: string, value: Record<string, unknown> = {}, valid = true): Promise<RecordingForm> {
+    async press(title: string, value: Record<string, unknown> | Record<string, unknown>[] = {}, valid = true): Promise<RecordingForm> {
       const config = screenModel()?.formConfig;
       const buttons: Record<string, FormButton> = config?.options?.form?.buttons ?? {};
       const button = Object.values(buttons).find((b) => b.title === title);
       if (!button?.click) throw new Error(`The screen "${app.router.displayed?.name}" has no button "${title}".`);
-      const form = recordingForm({ ...(config?.data as Record<string, unknown> | undefined), ...value }, valid);
+      const form = recordingForm(Array.isArray(value) ? value : { ...(config?.data as Record<string, unknown> | undefined), ...value }, valid);
       await button.click(form);
       return form;
     },

@@ -1,6 +1,49 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
+import type { ImageValue } from '../../platform/forms/index.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { workOrderOf } from '../services/visit-records.ts';
+import { IMAGE_MESSAGES, referenceRefusal, storeLinkedImage } from '../services/work-order-images.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentWorkOrderAddImagesRoute extends RouteErrorRoute {
-  override signInGuard = true;
+interface ImageRow {
+  reference: string | null;
+  file: ImageValue | null;
+}
+
+/**
+ * Photographs of the visit's work order (a quote or a job): rows of a reference and a picture, each
+ * stored as a file named after its reference and linked to the work order. Every row is tried; a
+ * row that fails shows its alert and keeps the screen, and the next Save stores only what is
+ * still missing.
+ */
+export default class AssignmentWorkOrderAddImagesRoute extends VisitFormRoute<ImageRow[]> {
+  override routeTitle = 'Add Images';
+
+  override getFormConfig() {
+    return this.tableForm(
+      { reference: { type: 'string', required: true }, file: { type: 'object', required: true } },
+      { reference: { type: 'text', label: 'Reference', validator: referenceRefusal }, file: { type: 'image', label: 'Image' } },
+      [],
+    );
+  }
+
+  protected override async write(rows: ImageRow[], saves: StepSaves): Promise<void> {
+    // Nothing is written for a visit whose quote or job cannot be found; the alert says which.
+    const target = await workOrderOf(this.store, this.visit).catch((error: unknown) => {
+      throw new SaveFailure(errorMessage(error), { cause: error });
+    });
+    const writing = { store: this.store, fileStore: this.registry.require('service:file-store'), saves };
+    let failed = false;
+    for (const row of rows) {
+      if (!row.file) continue;
+      try {
+        await storeLinkedImage(writing, target, row.reference ?? '', row.file);
+      } catch (error) {
+        failed = true;
+        console.error(`An image could not be stored: ${errorMessage(error instanceof SaveFailure ? error.cause : error)}`);
+        this.showErrorAlert(error instanceof SaveFailure ? error.message : IMAGE_MESSAGES.fileNotSaved);
+      }
+    }
+    if (failed) throw SaveFailure.shown();
+  }
 }

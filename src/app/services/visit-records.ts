@@ -16,6 +16,7 @@ import type {
   Job,
   PhoneNumber,
   Quote,
+  QuoteItem,
   SalesOrder,
   SalesOrderItem,
   JobItem,
@@ -104,7 +105,10 @@ export type VisitWorkOrder =
 
 /** The visit's work order, a job or a quote, as its appointment names it. */
 export async function workOrderOf(store: AppStore, visit: Visit): Promise<VisitWorkOrder> {
-  const appointment = await appointmentOf(store, visit);
+  return workOrderNamedBy(store, await appointmentOf(store, visit));
+}
+
+async function workOrderNamedBy(store: AppStore, appointment: Appointment): Promise<VisitWorkOrder> {
   const kind = appointment.get('workOrderModelName');
   const id = appointment.get('workOrderModelId') ?? '';
   const find = <N extends typeof JOB_TYPE | typeof QUOTE_TYPE>(type: N) =>
@@ -112,6 +116,24 @@ export async function workOrderOf(store: AppStore, visit: Visit): Promise<VisitW
   if (kind === JOB_TYPE) return { appointment, kind, workOrder: await find(JOB_TYPE) };
   if (kind === QUOTE_TYPE) return { appointment, kind, workOrder: await find(QUOTE_TYPE) };
   throw new VisitLookupError('work-order-type', VISIT_MESSAGES.unknownWorkOrderType);
+}
+
+/** The visit's work order of any type, as its appointment names it; a job or a quote typed as such. */
+export type AnyWorkOrder = VisitWorkOrder | { readonly appointment: Appointment; readonly kind: 'other'; readonly workOrder: StoreRecord };
+
+/**
+ * The visit's work order whatever its type (a contract too): the record of the type and id the
+ * appointment names. A type the device does not know, or a record it does not hold, fails as
+ * 'work-order'.
+ */
+export async function anyWorkOrderOf(store: AppStore, visit: Visit): Promise<AnyWorkOrder> {
+  const appointment = await appointmentOf(store, visit);
+  const kind = appointment.get('workOrderModelName') ?? '';
+  if (kind === JOB_TYPE || kind === QUOTE_TYPE) return workOrderNamedBy(store, appointment);
+  const workOrder = await step('work-order', VISIT_MESSAGES.workOrderNotFound, async () =>
+    (await store.findRecord(kind as RecordTypeName, appointment.get('workOrderModelId') ?? '')) as unknown as StoreRecord,
+  );
+  return { appointment, kind: 'other', workOrder };
 }
 
 /** The visit's job: the appointment must name an `ordermanagement-job`. */
@@ -257,8 +279,12 @@ export function testItemsOf(store: AppStore, kind: TestHeaderKind, headerId: str
   return store.query('vadidaruzezadezava-job-test-item-result', { [kind.reference]: headerId });
 }
 
-/** The current tax rate of a tax category (null when it has no rate records), at `now`. */
-export async function currentTaxRateOf(store: AppStore, taxCategoryId: string, now: Date): Promise<number | null> {
+/**
+ * The current tax rate of a tax category at `now` (its rate records read, the current one picked);
+ * null when it has no rate records or no category is named.
+ */
+export async function currentTaxRateOf(store: AppStore, taxCategoryId: string | null | undefined, now: Date): Promise<number | null> {
+  if (taxCategoryId === null || taxCategoryId === undefined || taxCategoryId === '') return null;
   const rates = await store.query('brantelentity-tax-category-rate', { taxCategoryId });
   return currentTaxRate(
     rates.map((rate) => ({ startDate: rate.get('startDate'), rateMantissa: rate.get('rateMantissa') })),
@@ -286,6 +312,11 @@ export function jobItemsOf(store: AppStore, jobId: string): Promise<JobItem[]> {
 /** A job item's priced line: its one `salesorder-sales-order-item`; rejects when it has none. */
 export function salesOrderItemOf(store: AppStore, jobItem: JobItem): Promise<SalesOrderItem> {
   return store.queryRecord('salesorder-sales-order-item', { modelName: 'ordermanagement-job-item', modelId: jobItem.id });
+}
+
+/** The quote's items, in the order the device returns them. */
+export function quoteItemsOf(store: AppStore, quoteId: string): Promise<QuoteItem[]> {
+  return store.query('ordermanagement-quote-item', { quoteId });
 }
 
 /** A job item with its priced line and that line's current tax rate (null: its category has none). */

@@ -151,6 +151,24 @@ describe('schema-form fields', () => {
     expect([...form.querySelectorAll('option')].map((o) => o.textContent)).toEqual(labels);
   });
 
+  it("labels each table cell's input with its column for assistive technology, and only in entry views", async () => {
+    const table = (view: FormConfig['view']): FormConfig => ({
+      data: [{ ref: 'A1' }, { ref: 'B2' }],
+      schema: { type: 'array', items: { type: 'object', properties: { ref: { type: 'string' } } } },
+      options: { type: 'table', items: { fields: { ref: { type: 'text', label: 'Reference' } } } },
+      view,
+    });
+    const form = await draw(table('edit-view'));
+    const labels = [...form.querySelectorAll('tbody label.visually-hidden')];
+    expect(labels.map((l) => [l.textContent, (form.querySelector(`#${l.getAttribute('for')}`) as HTMLInputElement).value])).toEqual([
+      ['Reference', 'A1'],
+      ['Reference', 'B2'],
+    ]);
+    document.body.textContent = '';
+    const shown = await draw(table('display-view'));
+    expect([...shown.querySelectorAll('tbody td')].map((td) => td.textContent!.trim())).toEqual(['A1', 'B2']);
+  });
+
   it('keeps a stored choice that the list no longer offers', async () => {
     const form = await draw({
       data: { type: 'Überläufe' },

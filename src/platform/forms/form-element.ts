@@ -216,8 +216,13 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
         <div class="col-sm-8">${control}${feedback}${helper}</div>
       </div>`;
     }
+    // A table cell shows no label of its own (its column heading stands above it); its input still
+    // carries the column's label for assistive technology.
+    const cellLabel = !display && !withLabel && !renderer.ownLabel && node.options.label ? node.options.label : null;
     return html`<div class="${withLabel ? 'mb-3' : ''} form-field" data-path=${path} data-kind=${node.kind}>
-      ${label !== null ? html`<label class="form-label" for=${ctx.id}>${label}</label>` : nothing}${control}${feedback}${helper}
+      ${label !== null ? html`<label class="form-label" for=${ctx.id}>${label}</label>` : nothing}${cellLabel !== null
+        ? html`<label class="visually-hidden" for=${ctx.id}>${cellLabel}</label>`
+        : nothing}${control}${feedback}${helper}
     </div>`;
   }
 

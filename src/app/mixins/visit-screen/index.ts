@@ -12,7 +12,7 @@
  * The lookups from the visit to its appointment, work order and customer are in
  * services/visit-records.ts.
  */
-import type { FormApi, FormConfig } from '../../../platform/forms/index.ts';
+import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import type { Params, RouteInit, Transition, TransitionOutcome } from '../../../platform/router/index.ts';
 import { RouteErrorRoute } from '../../../platform/ui/index.ts';
 import { FormRoute, type FormMode } from '../../../lib/velmora-viewmodel/index.ts';
@@ -159,5 +159,30 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
     const properties = picked.schema.type === 'object' ? picked.schema.properties : {};
     for (const name of options.required ?? []) properties[name] = { ...properties[name], required: true };
     return { ...picked, data, options: { ...picked.options, form: buttons, focus: false } };
+  }
+
+  /**
+   * A table form of these columns (property schema and options of each, in the order given) in the
+   * edit view: rows can be added and removed but not moved, Save and Cancel, no field focused,
+   * `rows` as its data.
+   */
+  protected async tableForm(
+    properties: Record<string, PropertySchema>,
+    fields: Record<string, FieldOptions>,
+    rows: readonly object[],
+  ): Promise<FormConfig> {
+    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
+    return {
+      data: rows,
+      schema: { type: 'array', items: { type: 'object', properties } },
+      options: {
+        type: 'table',
+        items: { fields },
+        actionbar: { actions: [{ action: 'up', enabled: false }, { action: 'down', enabled: false }] },
+        form: buttons,
+        focus: false,
+      },
+      view: 'edit-view',
+    };
   }
 }

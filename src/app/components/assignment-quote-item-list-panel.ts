@@ -1,0 +1,38 @@
+/**
+ * `<assignment-quote-item-list-panel>`: the items of a quote visit's quote, read-only, one row per
+ * item with its description, unit price (in the session's currency) and quantity.
+ */
+import type { FormConfig } from '../../platform/forms/index.ts';
+import { defineElement } from '../../platform/ui/index.ts';
+import type { Visit } from '../models/records.ts';
+import { pickColumns } from '../services/form-generator.ts';
+import { appointmentOf, QUOTE_TYPE, quoteItemsOf, VISIT_MESSAGES } from '../services/visit-records.ts';
+import { moneyDisplay } from './assignment-quote-detail-panel.ts';
+import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+
+const COLUMNS = ['description', 'unitPrice', 'quantity'] as const;
+
+export class AssignmentQuoteItemListPanel extends VisitPanel {
+  protected override panelTitle(t: (key: string) => string): string {
+    return t('ordermanagement.QuoteItem.manage.plural');
+  }
+
+  protected override load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
+    return this.table(visit, panel).catch((error: unknown) => {
+      panel.addError(PANEL_LOAD_ERROR, error);
+      return undefined;
+    });
+  }
+
+  private async table(visit: Visit, { store, session, formGenerator }: PanelLoad): Promise<FormConfig> {
+    const appointment = await appointmentOf(store, visit);
+    if (appointment.get('workOrderModelName') !== QUOTE_TYPE) throw new Error(VISIT_MESSAGES.notForAQuote);
+    const items = await quoteItemsOf(store, appointment.get('workOrderModelId') ?? '');
+    const config = pickColumns(formGenerator.getConfig('ordermanagement-quote-item', 'list'), COLUMNS);
+    const columns = config.options!.items!.fields!;
+    columns.unitPrice = moneyDisplay(columns.unitPrice.label ?? 'Unit Price', session.currency);
+    return { ...config, data: items.map((item) => formGenerator.getDataFromModel(item, config)) };
+  }
+}
+
+defineElement('assignment-quote-item-list-panel', AssignmentQuoteItemListPanel);
