@@ -53,6 +53,7 @@ import AssignmentJobCreateQuoteRoute from './routes/assignment-job-create-quote.
 import AssignmentJobRequiredImagesRoute from './routes/assignment-job-required-images.ts';
 import AssignmentJobPipeworkItemsInvestigationRoute from './routes/assignment-job-pipework-items-investigation.ts';
 import AssignmentJobEquipmentUsedRoute from './routes/assignment-job-equipment-used.ts';
+import { quoteHubTemplate } from './templates/assignment-quote.ts';
 import { createInvoicesTemplate } from './templates/create-invoices.ts';
 import { downloadDataTemplate } from './templates/download-data.ts';
 import { sendNotificationsTemplate } from './templates/send-notifications.ts';
@@ -112,7 +113,7 @@ export const SCREENS = {
   'assignment-work-order-add-items': screen(`/assignment-work-order-add-items/${VISIT}`, AssignmentWorkOrderAddItemsRoute, formPanelPage),
   'assignment-work-order-edit-items': screen(`/assignment-work-order-edit-items/${VISIT}`, AssignmentWorkOrderEditItemsRoute, formPanelPage),
   'assignment-work-order-add-images': screen(`/assignment-work-order-add-images/${VISIT}`, AssignmentWorkOrderAddImagesRoute, formPanelPage),
-  'assignment-quote': screen(`assignment-quote/${VISIT}`, AssignmentQuoteRoute, null),
+  'assignment-quote': screen(`assignment-quote/${VISIT}`, AssignmentQuoteRoute, quoteHubTemplate),
   'assignment-quote-lost': screen(`/assignment-quote-lost/${VISIT}`, AssignmentQuoteLostRoute, null),
   'assignment-quote-outcome-undecided': screen(`/assignment-quote-outcome-undecided/${VISIT}`, AssignmentQuoteOutcomeUndecidedRoute, null),
   'assignment-quote-convert': screen(`/assignment-quote-convert/${VISIT}`, AssignmentQuoteConvertRoute, null),
