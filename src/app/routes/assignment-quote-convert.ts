@@ -1,6 +1,64 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { FormConfig } from '../../platform/forms/index.ts';
+import type { TransitionOutcome } from '../../platform/router/index.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { QuoteStepRoute } from '../mixins/quote-steps/index.ts';
+import { DISPATCHER } from '../mixins/visit-screen/index.ts';
+import type { Visit } from '../models/records.ts';
+import { bookingTimes, CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';
+import { VISIT_MESSAGES } from '../services/visit-records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentQuoteConvertRoute extends RouteErrorRoute {
-  override signInGuard = true;
+interface Booking {
+  startDatetime: string | null;
+  endTime: string | null;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/**
+ * "Book Job Appointment": the quote of the visit becomes a booked job for the times entered. A
+ * job starting within half an hour opens at once, its visit under way; otherwise the app goes
+ * home. A failed conversion keeps the screen with its alert; the next Save completes it with the
+ * records already written, never a second job.
+ */
+export default class AssignmentQuoteConvertRoute extends QuoteStepRoute<Booking> {
+  override routeTitle = 'Book Job Appointment';
+  private conversion: Conversion | undefined;
+
+  protected override quoteNotFound(): void {
+    this.showFatalErrorAlert(VISIT_MESSAGES.quoteNotFound(this.visit.id));
+  }
+
+  override async getFormConfig(_visit: Visit): Promise<FormConfig> {
+    const now = this.registry.require('service:clock').now();
+    const config = await this.recordForm('ordermanagement-appointment', 'add', ['startDatetime'], {}, { required: ['startDatetime'] });
+    const properties = config.schema.type === 'object' ? config.schema.properties : {};
+    return {
+      ...config,
+      data: { startDatetime: now, endTime: new Date(now.getTime() + HOUR) },
+      schema: { type: 'object', properties: { ...properties, endTime: { type: 'string', format: 'time', required: true } } },
+      options: {
+        ...config.options,
+        fields: { ...config.options?.fields, endTime: { type: 'time', label: 'End Time', dateFormat: this.session.formats.time } },
+      },
+    };
+  }
+
+  protected override async write({ startDatetime, endTime }: Booking, saves: StepSaves): Promise<void> {
+    const session = this.session;
+    const times = bookingTimes(startDatetime ?? '', endTime ?? '', session.formats);
+    if (!times) throw new SaveFailure(CONVERSION_FAILED);
+    const quote = await this.quote!.catch((error: unknown) => {
+      throw new SaveFailure(CONVERSION_FAILED, { cause: error });
+    });
+    this.conversion = await convertQuote(
+      { store: this.store, kv: this.registry.require('service:kv'), saves, technicianId: session.technicianId, taxCategoryId: session.taxCategoryId },
+      { visit: this.visit, quote, ...times, now: this.registry.require('service:clock').now() },
+    );
+  }
+
+  /** A job starting now opens through the dispatcher with its new visit; any other goes home. */
+  protected override afterSave(): Promise<TransitionOutcome> {
+    const conversion = this.conversion!;
+    return conversion.startsNow ? this.transitionTo(DISPATCHER, conversion.visit) : this.transitionTo('home');
+  }
 }

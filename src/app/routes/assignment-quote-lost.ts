@@ -1,6 +1,20 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { QUOTE_OUTCOME_MESSAGES, QuoteOutcomeRoute, type Completion } from '../mixins/quote-steps/index.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentQuoteLostRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/**
+ * "Cancel Quote": the quote is lost and the visit complete. The quote is read before anything is
+ * written, so a quote that cannot be read leaves the visit as it was; it is marked lost before the
+ * visit is completed.
+ */
+export default class AssignmentQuoteLostRoute extends QuoteOutcomeRoute {
+  override routeTitle = 'Cancel Quote';
+
+  protected override async write(value: Completion, saves: StepSaves): Promise<void> {
+    const quote = await this.quote!.catch((error: unknown) => {
+      throw new SaveFailure(QUOTE_OUTCOME_MESSAGES.notSaved, { cause: error });
+    });
+    quote.set('status', 'lost');
+    await saves.save(quote, QUOTE_OUTCOME_MESSAGES.notSaved);
+    await this.completeVisit(value, saves);
+  }
 }

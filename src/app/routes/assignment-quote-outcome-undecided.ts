@@ -1,6 +1,11 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { StepSaves } from '../mixins/form-save/index.ts';
+import { QuoteOutcomeRoute, type Completion } from '../mixins/quote-steps/index.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentQuoteOutcomeUndecidedRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/** "Submit Quote": the quote awaits the customer's approval, unchanged; the visit is complete. */
+export default class AssignmentQuoteOutcomeUndecidedRoute extends QuoteOutcomeRoute {
+  override routeTitle = 'Submit Quote';
+
+  protected override write(value: Completion, saves: StepSaves): Promise<void> {
+    return this.completeVisit(value, saves);
+  }
 }

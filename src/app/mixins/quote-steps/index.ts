@@ -1,0 +1,71 @@
+/**
+ * The screens that settle a quote visit: conversion, lost and outcome undecided. Each shows its
+ * form at once and looks the quote up meanwhile, reporting a failed lookup once the screen shows
+ * (`QuoteStepRoute`). Lost and undecided (`QuoteOutcomeRoute`) ask for one field, the visit's
+ * completion time (its stored time, else now), and go home once the visit is complete; a failed
+ * write shows "Failed to save data." and keeps the screen, and the next Save writes only what is
+ * still missing.
+ */
+import { parseStrict } from '../../../platform/dates/index.ts';
+import type { FormConfig } from '../../../platform/forms/index.ts';
+import type { Transition, TransitionOutcome } from '../../../platform/router/index.ts';
+import type { Quote, Visit } from '../../models/records.ts';
+import { quoteOf, VisitLookupError } from '../../services/visit-records.ts';
+import { SaveFailure, type StepSaves } from '../form-save/index.ts';
+import { VisitFormRoute } from '../visit-screen/index.ts';
+
+export const QUOTE_OUTCOME_MESSAGES = {
+  quoteNotLoaded: 'Failed to load quote record.',
+  notSaved: 'Failed to save data.',
+} as const;
+
+export interface Completion {
+  completionDatetime: string | null;
+}
+
+/** A form screen of a quote visit that looks the quote up while it shows. */
+export abstract class QuoteStepRoute<Value extends object> extends VisitFormRoute<Value> {
+  /** The quote, looked up while the screen shows. */
+  protected quote: Promise<Quote> | undefined;
+
+  override async afterModel(model: unknown, transition: Transition): Promise<void> {
+    const lookup = quoteOf(this.store, this.visit).then(({ quote }) => quote);
+    // Reported once the screen shows (entered), and by a Save that needs it.
+    lookup.catch(() => undefined);
+    this.quote = lookup;
+    await super.afterModel(model, transition);
+  }
+
+  override async entered(): Promise<void> {
+    await this.quote!.catch((error: unknown) => {
+      if (this.isActive) this.quoteNotFound(error);
+    });
+  }
+
+  /** The alerts of a quote that could not be looked up. */
+  protected abstract quoteNotFound(error: unknown): void;
+}
+
+export abstract class QuoteOutcomeRoute extends QuoteStepRoute<Completion> {
+  protected override quoteNotFound(error: unknown): void {
+    if (error instanceof VisitLookupError && (error.step === 'appointment' || error.step === 'not-a-quote')) this.showFatalErrorAlert(error.message);
+    this.showErrorAlert(QUOTE_OUTCOME_MESSAGES.quoteNotLoaded);
+  }
+
+  override getFormConfig(visit: Visit): Promise<FormConfig> {
+    const now = this.registry.require('service:clock').now();
+    return this.recordForm('ordermanagement-assignment', 'edit', ['completionDatetime'], { completionDatetime: visit.get('completionDatetime') ?? now }, { required: ['completionDatetime'] });
+  }
+
+  /** The visit completed at the time entered, saved: the record that ends the visit, written last. */
+  protected async completeVisit({ completionDatetime }: Completion, saves: StepSaves): Promise<void> {
+    const completion = parseStrict(completionDatetime ?? '', this.session.formats.datetime);
+    if (!completion) throw new SaveFailure(QUOTE_OUTCOME_MESSAGES.notSaved);
+    this.visit.setProperties({ status: 'complete', completionDatetime: completion });
+    await saves.save(this.visit, QUOTE_OUTCOME_MESSAGES.notSaved);
+  }
+
+  protected override afterSave(): Promise<TransitionOutcome> {
+    return this.transitionTo('home');
+  }
+}
