@@ -54,6 +54,7 @@ import AssignmentJobRequiredImagesRoute from './routes/assignment-job-required-i
 import AssignmentJobPipeworkItemsInvestigationRoute from './routes/assignment-job-pipework-items-investigation.ts';
 import AssignmentJobEquipmentUsedRoute from './routes/assignment-job-equipment-used.ts';
 import { quoteHubTemplate } from './templates/assignment-quote.ts';
+import { assignmentJobTemplate } from './templates/assignment-job.ts';
 import { createInvoicesTemplate } from './templates/create-invoices.ts';
 import { downloadDataTemplate } from './templates/download-data.ts';
 import { sendNotificationsTemplate } from './templates/send-notifications.ts';
@@ -117,7 +118,7 @@ export const SCREENS = {
   'assignment-quote-lost': screen(`/assignment-quote-lost/${VISIT}`, AssignmentQuoteLostRoute, formPanelPage),
   'assignment-quote-outcome-undecided': screen(`/assignment-quote-outcome-undecided/${VISIT}`, AssignmentQuoteOutcomeUndecidedRoute, formPanelPage),
   'assignment-quote-convert': screen(`/assignment-quote-convert/${VISIT}`, AssignmentQuoteConvertRoute, formPanelPage),
-  'assignment-job': screen(`assignment-job/${VISIT}`, AssignmentJobRoute, null),
+  'assignment-job': screen(`assignment-job/${VISIT}`, AssignmentJobRoute, assignmentJobTemplate),
   'assignment-job-pool-details': screen(`assignment-job-pool-details/${VISIT}`, AssignmentJobPoolDetailsRoute, null),
   'assignment-job-risk-assessment': screen(`assignment-job-risk-assessment/${VISIT}`, AssignmentJobRiskAssessmentRoute, null),
   'assignment-job-complete': screen(`/assignment-job-complete/${VISIT}`, AssignmentJobCompleteRoute, null),

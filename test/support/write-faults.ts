@@ -1,11 +1,13 @@
 /**
  * Failing device writes on demand, for tests of what a screen does when a save fails: wraps a
- * device database so that chosen record writes are refused as a full device refuses them. Used
- * by the screen harness and by the browser test page (`window.e2eFaults`).
+ * device database so that chosen record writes are refused as a full device refuses them, and
+ * chosen reads of a record type (the queries of that type) fail as an unreadable device fails them.
+ * Used by the screen harness and by the browser test page (`window.e2eFaults`).
  */
 import type { DeviceDatabase } from '../../src/lib/velmora-datamodel/index.ts';
 
 export const FAILED_WRITE_MESSAGE = 'The quota has been exceeded.';
+export const FAILED_READ_MESSAGE = 'The device could not read its records.';
 
 interface Rule {
   readonly type: string | undefined;
@@ -17,6 +19,7 @@ interface Rule {
 
 export class WriteFaults {
   private readonly rules: Rule[] = [];
+  private readonly readRules: Rule[] = [];
   /** Every record write seen, as "type id", in order: what a screen wrote. */
   readonly writes: string[] = [];
 
@@ -30,9 +33,15 @@ export class WriteFaults {
     this.rules.push({ type, pass: n - 1, fail: 1 });
   }
 
+  /** The next `count` reads of every record of `type` (a query, a whole-type read) fail. */
+  failNextReads(count: number, type: string): void {
+    this.readRules.push({ type, pass: 0, fail: count });
+  }
+
   /** No more failures. */
   heal(): void {
     this.rules.length = 0;
+    this.readRules.length = 0;
   }
 
   /** The database with the faults applied to its record writes; everything else as it is. */
@@ -42,9 +51,14 @@ export class WriteFaults {
       if (this.refuses(type)) throw new DOMException(FAILED_WRITE_MESSAGE, 'QuotaExceededError');
       return database.writeLocal(type, id, decide);
     };
+    const getRecordsOfType: DeviceDatabase['getRecordsOfType'] = async (type) => {
+      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
+      return database.getRecordsOfType(type);
+    };
     return new Proxy(database, {
       get: (target, property, receiver) => {
         if (property === 'writeLocal') return writeLocal;
+        if (property === 'getRecordsOfType') return getRecordsOfType;
         const value: unknown = Reflect.get(target, property, receiver);
         return typeof value === 'function' ? value.bind(target) : value;
       },
@@ -52,13 +66,18 @@ export class WriteFaults {
   }
 
   private refuses(type: string): boolean {
-    const rule = this.rules.find((r) => (r.type === undefined || r.type === type) && (r.pass > 0 || r.fail > 0));
-    if (!rule) return false;
-    if (rule.pass > 0) {
-      rule.pass -= 1;
-      return false;
-    }
-    rule.fail -= 1;
-    return true;
+    return refuse(this.rules, type);
   }
+}
+
+/** Whether the first rule that matches refuses this one (and counts it). */
+function refuse(rules: Rule[], type: string): boolean {
+  const rule = rules.find((r) => (r.type === undefined || r.type === type) && (r.pass > 0 || r.fail > 0));
+  if (!rule) return false;
+  if (rule.pass > 0) {
+    rule.pass -= 1;
+    return false;
+  }
+  rule.fail -= 1;
+  return true;
 }

@@ -8,6 +8,7 @@
  *   and the development back end hold;
  * - `failNextDeviceWrites(page, count, type?)`, `failDeviceWriteNumber(page, n, type?)`: make device
  *   writes fail, to test that a failed Save keeps the screen and a second Save writes what is missing;
+ * - `failNextDeviceReads(page, count, type)`: make the next reads of a record type fail;
  * - `putOnDevice(page, type, records)`: records put on the device as a download would;
  * - `withScreensOutsideRouteMap(page, names)`: before the first `goto`, serve the app with a route
  *   map of the test's own that adds screens outside the app's route map;
@@ -58,6 +59,11 @@ export function failNextDeviceWrites(page: Page, count = 1, type?: RecordTypeNam
 /** The `n`th device write from now (of `type`, or of any type) fails; the ones before it go through. */
 export function failDeviceWriteNumber(page: Page, n: number, type?: RecordTypeName): Promise<void> {
   return page.evaluate(([number, typeName]) => window.e2eFaults.failWriteNumber(number, typeName), [n, type] as const);
+}
+
+/** The next `count` reads of records of `type` (its queries) fail, as on a device that cannot read them. */
+export function failNextDeviceReads(page: Page, count: number, type: RecordTypeName): Promise<void> {
+  return page.evaluate(([n, typeName]) => window.e2eFaults.failNextReads(n, typeName), [count, type] as const);
 }
 
 /** Records put on the device as a download delivers them (in the store's value form). */
