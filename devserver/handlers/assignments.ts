@@ -85,6 +85,8 @@ const BELONGS_TO: Readonly<Record<string, string>> = {
   contractId: 'ordermanagement-contract',
   jobPoolTestResultId: 'vadidaruzezadezava-job-pool-test-result',
   jobPressureTestResultId: 'vadidaruzezadezava-job-pressure-test-result',
+  // A job's follow-up quote: the job hub must know it, or it would offer a second one.
+  previousJobModelId: 'ordermanagement-job',
 };
 /** Polymorphic references (name half, id half) that lead to the record they name. */
 const NAMED_BY_PAIRS = [

@@ -84,10 +84,18 @@ it.each([
   ['/assignment-set-off/A-17', 'assignment-set-off'],
 ])('opens %s as %s for a signed-in technician', async (address, screen) => {
   const page = await openAt('/login');
-  await page.evaluate(async (path) => {
-    window.e2eApp.registry.register('service:session', { isAuthenticated: true } as SessionService);
-    await window.e2eApp.router.handleAddress(path);
-  }, address);
+  await page.evaluate(
+    async ([path, name]) => {
+      const { registry, router } = window.e2eApp;
+      registry.register('service:session', { isAuthenticated: true } as SessionService);
+      // A stand-in screen under the name: this is about the address, not what the screen loads.
+      const FormScreen = registry.require('component:form-route');
+      registry.register(`route:${name}`, class extends FormScreen {});
+      registry.register(`template:${name}`, () => name);
+      await router.handleAddress(path);
+    },
+    [address, screen] as const,
+  );
   await page.waitForSelector(`main[data-screen="${screen}"]`);
 });
 

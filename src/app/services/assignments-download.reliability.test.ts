@@ -149,10 +149,11 @@ describe('a download the back end spoils', () => {
 
   it('fails only an undeclared type and a value that is no list, stores the rest, and asks again next time', async () => {
     const device = startApp(`device-${crypto.randomUUID()}`);
-    downloadFaults(backend).extraEntries = { 'ordermanagement-hovercraft': [{ id: 'h1' }], 'erp-file': { id: 'f1' } };
+    // A type the sample day delivers none of, so both spoilt entries follow the real ones.
+    downloadFaults(backend).extraEntries = { 'ordermanagement-hovercraft': [{ id: 'h1' }], 'vadidaruzezadezava-job-photo': { id: 'f1' } };
     expect(await device.download()).toEqual({ succeeded: false });
     expect(device.alerts).toEqual(['Error storing data: "ordermanagement-hovercraft" is not a record type of this app.']);
-    expect(device.lines).toEqual(expect.arrayContaining(['Failed to store "ordermanagement-hovercraft".', 'Failed to store "erp-file".']));
+    expect(device.lines).toEqual(expect.arrayContaining(['Failed to store "ordermanagement-hovercraft".', 'Failed to store "vadidaruzezadezava-job-photo".']));
     for (const type of ['ordermanagement-assignment', 'ordermanagement-job', 'erp-address']) expect(await device.ids(type)).toEqual(idsOf(type));
     expect(await device.kv.get(PREVIOUS_SYNC_DATETIMES)).toBeUndefined();
     expect(await device.download()).toEqual({ succeeded: true });

@@ -4,6 +4,10 @@
  * - `signInAndSync(page, backend)`: sign in as the sample technician and run "Sync Data", landing
  *   on home's screen with the sample day on the device;
  * - `openVisitScreen(page, screen, visitId)`: a visit screen by its address, once it shows;
+ *   `goToVisitScreen(page, screen, visitId)` the same inside the running app, without loading the
+ *   page again (faults set on the page stay set);
+ * - `writeOnDevice(page, type, id, fields)`: a record changed (or, with id null, created) and saved
+ *   on the device as a screen saves it, for steps whose screen a test does not walk through;
  * - `deviceRecords(page, type)` and `backendRecords(backend, type)`: what the device's record store
  *   and the development back end hold;
  * - `failNextDeviceWrites(page, count, type?)`, `failDeviceWriteNumber(page, n, type?)`: make device
@@ -36,6 +40,29 @@ export async function signInAndSync(page: Page, backend: Backend): Promise<void>
 export async function openVisitScreen(page: Page, screen: string, visitId: string): Promise<void> {
   await page.goto(`/${screen}/${encodeURIComponent(visitId)}`);
   await page.waitForSelector(`main[data-screen="${screen}"]`);
+}
+
+/** Opens a visit screen inside the running app (no page load) and waits until it shows. */
+export async function goToVisitScreen(page: Page, screen: string, visitId: string): Promise<void> {
+  await page.evaluate(([name, id]) => window.e2eApp.router.transitionTo(name, id), [screen, visitId] as const);
+  await page.waitForSelector(`main[data-screen="${screen}"]`);
+}
+
+/**
+ * Changes a record on the device (or creates one, with `id` null) and saves it as a screen does, so
+ * the next upload sends it. Date fields are given as `Date`s. Resolves with the record's id.
+ */
+export function writeOnDevice(page: Page, type: RecordTypeName, id: string | null, fields: Record<string, unknown>): Promise<string> {
+  return page.evaluate(
+    async ([typeName, recordId, values]) => {
+      const store = window.e2eApp.registry.require('service:store');
+      const record = recordId === null ? store.createRecord(typeName, {}) : await store.findRecord(typeName, recordId);
+      record.setProperties(values as never);
+      await store.save(record);
+      return record.id;
+    },
+    [type, id, fields] as const,
+  );
 }
 
 /** The records of a type on the device, as its database holds them (dates as text). */
