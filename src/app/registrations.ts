@@ -17,6 +17,7 @@ import { registerScreens } from './screens.ts';
 import { registerAssignmentsDownload } from './services/assignments-download.ts';
 import { registerIntranetRestApi } from './services/intranet-rest-api.ts';
 import { registerMakerServices } from './services/maker-services.ts';
+import { registerFormFieldHints } from './services/form-field-hints.ts';
 import { registerFormFramework } from './services/form-generator-registration.ts';
 import { registerSessionLayer } from './services/session.ts';
 import { registerStore } from './services/store.ts';
@@ -44,6 +45,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerJobPanels,
   registerContractPanels,
   registerQuotePanels,
+  registerFormFieldHints,
   // Add registrations here.
 ];
 

@@ -16,8 +16,12 @@ async function openAt(address: string): Promise<Page> {
   return page;
 }
 
-/** The visits these tests open their screens for, on the device as a download leaves them. */
-const putVisitsOnDevice = (page: Page) => putOnDevice(page, 'ordermanagement-assignment', [{ id: 'A-1' }, { id: 'V/42' }]);
+/** The visits these tests open their screens for, on the device as a download leaves them (V/42 with its job). */
+async function putVisitsOnDevice(page: Page): Promise<void> {
+  await putOnDevice(page, 'ordermanagement-assignment', [{ id: 'A-1' }, { id: 'V/42', appointmentId: 'appointment-v42' }]);
+  await putOnDevice(page, 'ordermanagement-appointment', [{ id: 'appointment-v42', workOrderModelName: 'ordermanagement-job', workOrderModelId: 'job-v42' }]);
+  await putOnDevice(page, 'ordermanagement-job', [{ id: 'job-v42', workType: 'swimming_pool_leak_detection' }]);
+}
 
 /** Visit screens are guarded: sign in as the sample technician first, then open the address. */
 async function openSignedInAt(address: string): Promise<Page> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2e, type E2eRun } from './support/harness.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
+import { syncData } from './support/sync.ts';
 
 let run: E2eRun;
 beforeAll(async () => {
@@ -24,12 +25,14 @@ describe('start-up', () => {
   });
 
   // One path of each pair is declared without its leading slash; both open from the root.
+  // A visit of the sample day, so the screens find what they load.
   it.each([
-    ['/assignment-job-pool-details/A-17', 'assignment-job-pool-details'],
-    ['/assignment-arrived/A-17', 'assignment-arrived'],
+    ['/assignment-job-pool-details/assignment-riverside-pool', 'assignment-job-pool-details'],
+    ['/assignment-arrived/assignment-riverside-pool', 'assignment-arrived'],
   ])('opens %s as its screen for a signed-in technician', async (address, screen) => {
     const { page } = await run.newPage();
     await signInAsSampleTechnician(page, run.backend);
+    await syncData(page, run.backend);
     await page.goto(address);
     await page.waitForSelector(`main[data-screen="${screen}"]`);
     expect(new URL(page.url()).pathname).toBe(address);

@@ -196,10 +196,13 @@ describe('what each table holds', () => {
     expect(Object.keys(TABLES[code])).toEqual(entries.map(([key]) => key));
   });
 
-  it('no table holds a key of the client module, which only the app looks up, beyond en-gb\'s own', () => {
+  it('holds keys of the client module, which only the app looks up, among the further keys of en-gb and de-de only', () => {
     const holders = Object.entries(TABLES).filter(([, table]) => Object.keys(table).some((key) => key.startsWith('s_vadidaruzezadezava.')));
-    expect(holders.map(([code]) => code)).toEqual(['en-gb']);
-    expect(composed['en-gb'].entries.some(([key]) => key.startsWith('s_vadidaruzezadezava.') && !composed['en-gb'].further.has(key))).toBe(false);
+    // de-de carries the kinds of test item, so a German technician chooses from German texts.
+    expect(holders.map(([code]) => code)).toEqual(['de-de', 'en-gb']);
+    for (const code of ['de-de', 'en-gb']) {
+      expect(composed[code].entries.some(([key]) => key.startsWith('s_vadidaruzezadezava.') && !composed[code].further.has(key))).toBe(false);
+    }
   });
 
   it('embeds a key in one text only, en-gb\'s product wizard step', () => {

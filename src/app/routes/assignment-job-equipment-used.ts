@@ -1,9 +1,32 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { StepSaves } from '../mixins/form-save/index.ts';
+import { JobRecordFormRoute } from '../mixins/job-screen/index.ts';
+import type { FieldsOf, Visit } from '../models/records.ts';
 
 /**
- * Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. Like every
- * visit screen it is guarded: a signed-out user must not read or change a visit.
+ * Which detection equipment the technician used on a pipework job: the job's one
+ * `vadidaruzezadezava-job-equipment`, five yes / no / not answered questions and any other
+ * equipment. Save and Cancel go back to the hub through the dispatcher.
  */
-export default class AssignmentJobEquipmentUsedRoute extends RouteErrorRoute {
-  override signInGuard = true;
+export default class AssignmentJobEquipmentUsedRoute extends JobRecordFormRoute<'vadidaruzezadezava-job-equipment'> {
+  override routeTitle = 'Equipment Used';
+  protected override readonly recordType = 'vadidaruzezadezava-job-equipment';
+  protected override readonly fields = ['acoustics', 'dampMeter', 'endoscopeCamera', 'thermalImaging', 'tracerGases', 'other'] as const;
+  protected override readonly jobAlerts = 'not-a-job';
+
+  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
+    const related = await super.getRelatedData(visit);
+    console.log(`Equipment used: the appointment ${visit?.get('appointmentId')} is for the job ${this.job.id}.`);
+    return related;
+  }
+
+  override async getFormConfig(_visit: Visit) {
+    const config = await this.recordForm(this.recordType, 'edit', this.fields, this.formData());
+    console.log('Equipment used form:', JSON.stringify({ schema: config.schema, data: config.data }));
+    return config;
+  }
+
+  protected override write(value: Partial<FieldsOf<'vadidaruzezadezava-job-equipment'>>, saves: StepSaves): Promise<void> {
+    console.log(`Equipment used: saving for the job ${this.job.id}.`);
+    return super.write(value, saves);
+  }
 }

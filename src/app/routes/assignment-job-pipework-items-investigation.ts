@@ -1,6 +1,18 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { TestItemTableRoute } from '../mixins/job-screen/test-item-table.ts';
+import { PIPEWORK_TEST_ITEM_TYPE_KEYS } from '../locales/screen-keys.ts';
+import { PIPEWORK_JOB } from '../services/visit-records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentJobPipeworkItemsInvestigationRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/** The pipework's pressure tests, one row per tested line, under the job's pressure test result. */
+export default class AssignmentJobPipeworkItemsInvestigationRoute extends TestItemTableRoute {
+  override routeTitle = 'Pressure Investigation';
+  protected override readonly workType = PIPEWORK_JOB;
+  protected override readonly typeKeys = PIPEWORK_TEST_ITEM_TYPE_KEYS;
+
+  protected override defaultType(): string {
+    return this.t(PIPEWORK_TEST_ITEM_TYPE_KEYS[0]);
+  }
+
+  protected override saveTarget() {
+    return this.returnToHub();
+  }
 }

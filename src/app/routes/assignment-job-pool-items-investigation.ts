@@ -1,6 +1,23 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { TestItemTableRoute } from '../mixins/job-screen/test-item-table.ts';
+import { POOL_TEST_ITEM_TYPE_KEYS } from '../locales/screen-keys.ts';
+import { POOL_JOB } from '../services/visit-records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentJobPoolItemsInvestigationRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/**
+ * The pool's test items (skimmers, returns, sumps …) under the job's pool test result. Save leads on
+ * to the pool test's general findings.
+ */
+export default class AssignmentJobPoolItemsInvestigationRoute extends TestItemTableRoute {
+  override routeTitle = 'Pool Investigation';
+  protected override readonly workType = POOL_JOB;
+  protected override readonly typeKeys = POOL_TEST_ITEM_TYPE_KEYS;
+  protected override readonly logsDurations = true;
+
+  /** "Skimmers" in every locale: a fixed text, whatever the choices are called. */
+  protected override defaultType(): string {
+    return 'Skimmers';
+  }
+
+  protected override saveTarget() {
+    return this.transitionTo('assignment-job-pool-investigation', this.visit);
+  }
 }

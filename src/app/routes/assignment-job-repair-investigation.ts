@@ -1,6 +1,18 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { JobRecordFormRoute } from '../mixins/job-screen/index.ts';
+import type { Visit } from '../models/records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentJobRepairInvestigationRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/**
+ * The repair: the job's one `vadidaruzezadezava-job-repair`, as the repair's add form gives its
+ * fields, laid out as an edit form. Save and Cancel go back to the hub through the dispatcher.
+ */
+export default class AssignmentJobRepairInvestigationRoute extends JobRecordFormRoute<'vadidaruzezadezava-job-repair'> {
+  override routeTitle = 'Repair';
+  protected override readonly recordType = 'vadidaruzezadezava-job-repair';
+  protected override readonly fields = ['sameDay', 'description', 'damageDetails', 'possibleCause', 'testResults', 'noRepairReason', 'furtherQuote'] as const;
+  protected override readonly jobAlerts = 'named';
+
+  override async getFormConfig(_visit: Visit) {
+    const config = await this.recordForm(this.recordType, 'add', this.fields, this.formData());
+    return { ...config, view: 'edit-view' as const };
+  }
 }

@@ -38,3 +38,23 @@ export function screenKeyTexts(): Entry[] {
     ['s_vadidaruzezadezava.JobPoolTestResult.fields.pit_sump', 'Pit Sump'],
   ];
 }
+
+/**
+ * The kinds of test item in German (de-de), so a technician working in German chooses from German
+ * texts; the chosen text is stored as it stands, so items keep the wording they were saved with.
+ */
+export function germanTestItemKindTexts(): Entry[] {
+  return [
+    ['s_vadidaruzezadezava.JobPressureTestResult.fields.external_mains', 'Hauptleitung außen'],
+    ['s_vadidaruzezadezava.JobPressureTestResult.fields.internal_mains', 'Hauptleitung innen'],
+    ['s_vadidaruzezadezava.JobPressureTestResult.fields.internal_hot_feed', 'Warmwasserzuleitung innen'],
+    ['s_vadidaruzezadezava.JobPressureTestResult.fields.internal_cold_feed', 'Kaltwasserzuleitung innen'],
+    ['s_vadidaruzezadezava.JobPressureTestResult.fields.heating_system', 'Heizungsanlage'],
+    ['s_vadidaruzezadezava.JobPoolTestResult.fields.skimmers', 'Skimmer'],
+    ['s_vadidaruzezadezava.JobPoolTestResult.fields.returns', 'Einlaufdüsen'],
+    ['s_vadidaruzezadezava.JobPoolTestResult.fields.sumps', 'Bodenabläufe'],
+    ['s_vadidaruzezadezava.JobPoolTestResult.fields.vacuums', 'Saugeranschlüsse'],
+    ['s_vadidaruzezadezava.JobPoolTestResult.fields.auto_top_up', 'Automatische Nachspeisung'],
+    ['s_vadidaruzezadezava.JobPoolTestResult.fields.pit_sump', 'Pumpensumpf'],
+  ];
+}

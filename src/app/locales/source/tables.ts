@@ -5,7 +5,7 @@
  * src/app/locales/<code>/translations.json (written by build/generate-locales.ts).
  */
 import { addressEntryTexts, ADDRESS_ENTRY_LOCALES } from './address-entry.ts';
-import { screenKeyTexts } from './app-keys.ts';
+import { germanTestItemKindTexts, screenKeyTexts } from './app-keys.ts';
 import { accountTexts, campaignTexts, franchiseeTexts, furtherAccountTexts, furtherFranchiseeTexts, platformTexts } from './back-office.ts';
 import { entityTexts, furtherEntityTexts, salesOrderTexts, taxonomyTexts, teamsTexts, viewmodelTexts } from './base-records.ts';
 import type { Entry } from './common.ts';
@@ -48,7 +48,7 @@ function compose(code: string, data: CountryData): ComposedTable {
           ...viewmodelTexts('de'),
           ...taxonomyTexts(),
         ],
-        furtherFranchiseeTexts(),
+        [...furtherFranchiseeTexts(), ...germanTestItemKindTexts()],
       );
     case 'en-gb': {
       // The place names stand together; the formal names of codes other than AD and AF are

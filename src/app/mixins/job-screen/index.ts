@@ -1,0 +1,94 @@
+/**
+ * What the step screens of a job visit share: reaching the visit's job with the alerts each
+ * screen's rules name, and the form screen of a per-job step record (pool, pool test result,
+ * equipment, repair), found by a single-record query on `jobId` and created at the first Save.
+ */
+import { errorMessage } from '../../../platform/errors/index.ts';
+import type { AppRecord, FieldsOf, Job, Visit } from '../../models/records.ts';
+import { jobOf, jobRecordOf, VISIT_MESSAGES, VisitLookupError, type JobRecordType } from '../../services/visit-records.ts';
+import type { StepSaves } from '../form-save/index.ts';
+import { VisitFormRoute } from '../visit-screen/index.ts';
+
+export const JOB_SCREEN_MESSAGES = {
+  appointmentNotFound: 'Could not find appointment.',
+  jobNotFound: 'Could not find job.',
+  itemsNotSaved: 'An error occurred when saving the items.',
+} as const;
+
+/**
+ * Which alerts a screen raises when the job cannot be reached: "not-a-job" only the fatal "The
+ * appointment is not for a job." (else nothing); "named" also "Could not find appointment." for an
+ * appointment that cannot be read and, after any failure, "Could not find job.".
+ */
+export type JobAlerts = 'not-a-job' | 'named';
+
+interface AlertingScreen {
+  readonly isActive: boolean;
+  showFatalErrorAlert(message: string): void;
+}
+
+/** The visit's job; when it cannot be reached, the screen's alerts (while it is still the one shown), and a rejection. */
+export async function reachJob(screen: AlertingScreen & { store: VisitFormRoute['store'] }, visit: Visit, alerts: JobAlerts): Promise<Job> {
+  try {
+    return (await jobOf(screen.store, visit)).job;
+  } catch (error) {
+    const step = error instanceof VisitLookupError ? error.step : undefined;
+    if (screen.isActive) {
+      if (step === 'not-a-job') screen.showFatalErrorAlert(VISIT_MESSAGES.notForAJob);
+      if (alerts === 'named') {
+        if (step === 'appointment') screen.showFatalErrorAlert(JOB_SCREEN_MESSAGES.appointmentNotFound);
+        screen.showFatalErrorAlert(JOB_SCREEN_MESSAGES.jobNotFound);
+      }
+    }
+    console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
+    throw error;
+  }
+}
+
+type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
+
+/**
+ * A form of some fields of the job's one record of a step. The screen is entered once the job and
+ * the record are read (not entered when the job cannot be reached); Save sets the form's fields on
+ * the record, or creates it with the job's id at the first Save (the same new record on a second
+ * Save after a failed one), and saves it.
+ */
+export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitFormRoute<StepValue<N>> {
+  protected abstract readonly recordType: N;
+  /** The form's fields, in form order. */
+  protected abstract readonly fields: readonly (keyof FieldsOf<N> & string)[];
+  protected abstract readonly jobAlerts: JobAlerts;
+  /**
+   * true: a field the form value leaves out keeps its stored value; false: it is written empty.
+   * (A drawn form always hands out every field; this decides only a value without one.)
+   */
+  protected readonly keepsFieldsLeftOut: boolean = false;
+
+  protected job!: Job;
+  /** The job's record of this step, as the device held it at entry; null when it had none. */
+  protected stepRecord: AppRecord<N> | null = null;
+
+  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
+    this.job = await reachJob(this, visit!, this.jobAlerts);
+    this.stepRecord = await jobRecordOf(this.store, this.recordType, this.job);
+    return {};
+  }
+
+  /** The record's values of the form's fields; an empty form without a record. */
+  protected formData(): Record<string, unknown> {
+    const record = this.stepRecord as { get(name: string): unknown } | null;
+    return Object.fromEntries(this.fields.map((name) => [name, record ? record.get(name) : null]));
+  }
+
+  protected override async write(value: StepValue<N>, saves: StepSaves): Promise<void> {
+    const record =
+      this.stepRecord ?? saves.once('record', () => this.store.createRecord(this.recordType, { jobId: this.job.id } as never) as AppRecord<N>);
+    const given = value as Record<string, unknown>;
+    const set = record as unknown as { set(name: string, value: unknown): void };
+    for (const name of this.fields) {
+      if (name in given) set.set(name, given[name] ?? null);
+      else if (!this.keepsFieldsLeftOut || record.isNew) set.set(name, null);
+    }
+    await saves.save(record);
+  }
+}

@@ -1,0 +1,155 @@
+/**
+ * The test item table: the single tests of a job's investigation, one row per test item, all under
+ * the job's test header (a pool test result or a pressure test result), which the first Save
+ * creates. The pool and the pipework test items screens are this screen with their parameters.
+ *
+ * Save writes the header first and only then, once it is stored, the rows (side by side), so no
+ * item ever hangs from a header that is not stored. A failed write keeps the screen with an alert
+ * and its buttons; the next Save writes only what is still missing: the header and each new row
+ * are the same records on every Save of the entry.
+ */
+import type { FieldOptions, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
+import type { FieldsOf, Job, JobPoolTestResult, JobPressureTestResult, JobTestItemResult, Visit } from '../../models/records.ts';
+import { pickFields } from '../../services/form-generator.ts';
+import { jobRecordOf, testItemsOf, TEST_HEADERS, type TestHeaderKind } from '../../services/visit-records.ts';
+import { DURATION_MESSAGE, durationSeconds, durationText } from '../../utils/duration.ts';
+import { SaveFailure, type StepSaves } from '../form-save/index.ts';
+import { VisitFormRoute } from '../visit-screen/index.ts';
+import { JOB_SCREEN_MESSAGES, reachJob } from './index.ts';
+
+const ITEM_TYPE = 'vadidaruzezadezava-job-test-item-result';
+const ITEM_FIELDS = ['type', 'number', 'pressure', 'duration', 'result'] as const;
+
+/** One row of the table as the form hands it out: the item's id (empty for a new row) and its fields. */
+export interface TestItemRow {
+  readonly id?: string | null;
+  readonly type?: string | null;
+  readonly number?: number | null;
+  readonly pressure?: string | null;
+  readonly duration?: string | null;
+  readonly result?: string | null;
+}
+
+/** A test item's fields from a row of the form: the duration read back into seconds. */
+export function itemFieldsOf(row: TestItemRow): Pick<FieldsOf<typeof ITEM_TYPE>, (typeof ITEM_FIELDS)[number]> {
+  return {
+    type: row.type ?? null,
+    number: row.number ?? null,
+    pressure: row.pressure ?? null,
+    // The form refuses any other text, so what reaches here is "HH:mm" or empty.
+    duration: durationSeconds(row.duration) ?? 0,
+    result: row.result ?? null,
+  };
+}
+
+/** The row fields of a test item form: the form generator's, with the type a required choice of `choices` and the duration as "HH:mm". */
+export function testItemFields(
+  config: FormConfig,
+  choices: readonly string[],
+  defaultType: string,
+): { properties: Record<string, PropertySchema>; fields: Record<string, FieldOptions> } {
+  const picked = pickFields(config, ['id', ...ITEM_FIELDS]);
+  const properties = { ...(picked.schema.type === 'object' ? picked.schema.properties : {}) };
+  const fields = { ...picked.options?.fields };
+  properties.id = { type: 'string', default: '' };
+  fields.id = { type: 'hidden' };
+  properties.type = { type: 'string', required: true, default: defaultType };
+  fields.type = { type: 'select', label: 'Type', choices: choices.map((text) => ({ value: text, label: text })), emptyChoice: '', sort: false };
+  properties.duration = { type: 'string' };
+  fields.duration = {
+    type: 'text',
+    label: fields.duration?.label,
+    placeholder: 'HH:mm',
+    validator: (value) => (durationSeconds(value) === null ? DURATION_MESSAGE : null),
+  };
+  return { properties, fields };
+}
+
+export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
+  /** The job's work type, whose test header kind the table writes under. */
+  protected abstract readonly workType: keyof typeof TEST_HEADERS;
+  /** The translation keys of the type choices, in the order offered. */
+  protected abstract readonly typeKeys: readonly string[];
+  /** The type a new row starts with. */
+  protected abstract defaultType(): string;
+  /** Where Save leads once every row is written. */
+  protected abstract saveTarget(): ReturnType<VisitFormRoute['afterSave']>;
+  /** Writes each row's duration in seconds to the console during Save (the pool table does). */
+  protected readonly logsDurations: boolean = false;
+
+  protected override saveFailure = { message: JOB_SCREEN_MESSAGES.itemsNotSaved };
+
+  /** The job, or null when it cannot be reached (the alerts say so and hide the screen). */
+  private job: Job | null = null;
+  private header: JobPoolTestResult | JobPressureTestResult | null = null;
+  private items: JobTestItemResult[] = [];
+
+  private get kind(): TestHeaderKind {
+    return TEST_HEADERS[this.workType];
+  }
+
+  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
+    this.job = await reachJob(this, visit!, 'named').catch(() => null);
+    // A header or items that cannot be read keep the screen shut: read as none, a Save would make a
+    // second header.
+    this.header = this.job ? await jobRecordOf(this.store, this.kind.type, this.job) : null;
+    this.items = this.header ? await testItemsOf(this.store, this.kind, this.header.id) : [];
+    return {};
+  }
+
+  override async getFormConfig(_visit: Visit): Promise<FormConfig> {
+    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
+    const generated = this.registry.require('service:form-generator').getConfig(ITEM_TYPE, 'edit');
+    const { properties, fields } = testItemFields(generated, this.typeKeys.map((key) => this.t(key)), this.defaultType());
+    const rows = this.items.map((item) => ({
+      id: item.id,
+      type: item.get('type'),
+      number: item.get('number'),
+      pressure: item.get('pressure'),
+      duration: durationText(item.get('duration')),
+      result: item.get('result'),
+    }));
+    return {
+      data: rows,
+      schema: { type: 'array', items: { type: 'object', properties } },
+      options: {
+        type: 'table',
+        items: { fields },
+        actionbar: { actions: [{ action: 'up', enabled: false }, { action: 'down', enabled: false }] },
+        form: buttons,
+        focus: false,
+      },
+      view: 'edit-view',
+    };
+  }
+
+  protected override async write(rows: TestItemRow[], saves: StepSaves): Promise<void> {
+    const job = this.job;
+    // Without its job the table has nothing to hang rows from; the alerts have said so.
+    if (!job) throw SaveFailure.shown();
+    const header = this.header ?? saves.once('header', () => this.store.createRecord(this.kind.type, { jobId: job.id }));
+    await saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved);
+    let newRows = 0;
+    const writes = rows.map((row) => {
+      const fields = itemFieldsOf(row);
+      if (this.logsDurations) console.log(`Test item duration: ${fields.duration} seconds`);
+      if (row.id) return this.rewrite(row.id, fields, saves);
+      // A new row is the same record on every Save of this entry, known by its place among the new rows.
+      const item = saves.once(`item-${newRows++}`, () => this.store.createRecord(ITEM_TYPE, { [this.kind.reference]: header.id }));
+      item.setProperties(fields);
+      return saves.save(item);
+    });
+    const failed = (await Promise.allSettled(writes)).find((outcome) => outcome.status === 'rejected');
+    if (failed) throw new SaveFailure(JOB_SCREEN_MESSAGES.itemsNotSaved, { cause: failed.reason });
+  }
+
+  private async rewrite(id: string, fields: ReturnType<typeof itemFieldsOf>, saves: StepSaves): Promise<void> {
+    const item = await this.store.findRecord(ITEM_TYPE, id);
+    item.setProperties(fields);
+    await saves.save(item);
+  }
+
+  protected override afterSave() {
+    return this.saveTarget();
+  }
+}
