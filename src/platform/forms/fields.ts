@@ -360,6 +360,7 @@ function tableOf(ctx: FieldContext, display: boolean): TemplateResult {
                       type="button"
                       class="btn btn-outline-secondary btn-sm me-1"
                       data-action=${action}
+                      aria-label="${labels[action]} row ${i + 1}"
                       ?disabled=${(action === 'up' && i === 0) || (action === 'down' && i === rows.length - 1)}
                       @click=${() => host.tableAction(path, action, i)}
                     >
