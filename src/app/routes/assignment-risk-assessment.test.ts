@@ -195,6 +195,15 @@ describe('settings-driven risk assessment', () => {
     expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['ordermanagement-signature', 'ordermanagement-risk-assessment-result']);
   });
 
+  it('is not entered when the questions cannot be read, saying so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { records, visitId } = visitFixture();
+    h = await screenHarness({ records, screensOutsideRouteMap: [SCREEN] });
+    vi.spyOn(h.store, 'findAll').mockRejectedValueOnce(new Error('The device could not be read.'));
+    expect(await h.open(SCREEN, visitId)).toBe('failed');
+    expect(h.fatalErrors()).toEqual(['The risk-assessment questions could not be read: The device could not be read.']);
+  });
+
   it('writes nothing on Cancel and goes to the job hub', async () => {
     const visitId = await open();
     await h.press('Cancel', { ...answers('no', 'no', 'no'), confirmation: true });

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../platform/errors/index.ts';
 import type { FieldOptions, FormConfig, PropertySchema, SelectFieldOptions } from '../../platform/forms/index.ts';
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig } from '../components/form-grid-panel.ts';
@@ -11,6 +12,7 @@ export const RISK_ASSESSMENT_MESSAGES = {
   invalidAppointment: 'Invalid appointment.',
   notSaved: 'Error saving result.',
   notConfirmed: 'This field is not optional.',
+  questionsNotLoaded: 'The risk-assessment questions could not be read: ',
 } as const;
 
 const CONFIRM_LABEL = 'Confirm that the answers are correct';
@@ -48,7 +50,12 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
 
   override async afterModel(visit: unknown, transition: Transition): Promise<void> {
     this.settings = ordermanagementSettings(this.registry);
-    this.questions = inOrder(await this.store.findAll('ordermanagement-risk-assessment-question'));
+    try {
+      this.questions = inOrder(await this.store.findAll('ordermanagement-risk-assessment-question'));
+    } catch (error) {
+      this.showFatalErrorAlert(`${RISK_ASSESSMENT_MESSAGES.questionsNotLoaded}${errorMessage(error)}`);
+      throw error;
+    }
     await super.afterModel(visit, transition);
     this.currentModel = { ...this.currentModel!, gridConfig: GRID };
   }
