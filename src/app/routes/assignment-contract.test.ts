@@ -60,15 +60,14 @@ describe('contract hub', () => {
     expect(shownSteps(contractSteps(visitWith(...set)))).toBe(expected);
   });
 
-  it('holds its captions in their fixed order, the steps without a screen of their own never enabled', () => {
-    const steps = contractSteps(visitWith());
-    expect(Object.values(steps).map((s) => [s.caption, s.screen])).toEqual([
-      ['Travelling to Customer Site', 'assignment-set-off'],
-      ['Arrived at Customer Site', 'assignment-arrived'],
-      ['Check Items', null],
-      ['Add Images', 'assignment-work-order-add-images'],
-      ['Completion Details', null],
-      ['Finish Visit', null],
+  it('holds its captions in their fixed order', () => {
+    expect(Object.values(contractSteps(visitWith())).map((s) => s.caption)).toEqual([
+      'Travelling to Customer Site',
+      'Arrived at Customer Site',
+      'Check Items',
+      'Add Images',
+      'Completion Details',
+      'Finish Visit',
     ]);
   });
 
@@ -93,9 +92,8 @@ describe('contract hub', () => {
     expect(h.root.querySelector('assignment-contract-detail-panel')).not.toBeNull();
     expect(h.root.querySelector('assignment-contract-item-list-panel')).not.toBeNull();
 
-    expect(await hub.openStep('complete')).toBe('ignored');
-    await hub.openStep('arrived');
-    expect(h.location.path).toBe(`/assignment-arrived/${visitId}`);
+    h.root.querySelector<HTMLAnchorElement>('.contract-hub a.btn-primary')!.click();
+    await vi.waitFor(() => expect(h.location.path).toBe(`/assignment-arrived/${visitId}`));
   });
 
   it.each<[string, VisitFixtureOptions, DeviceRecords, string]>([

@@ -1,8 +1,9 @@
 import { errorMessage } from '../../platform/errors/index.ts';
-import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
+import type { Transition } from '../../platform/router/index.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { contractItemsOf, contractOf } from '../services/visit-records.ts';
+import { buttonsConfig, type ButtonsConfig } from '../templates/step-buttons.ts';
 
 export const CONTRACT_HUB_MESSAGES = {
   itemsNotLoaded: "Could not load the contract's items.",
@@ -10,47 +11,40 @@ export const CONTRACT_HUB_MESSAGES = {
 
 export type ContractStepKey = 'setOff' | 'arrived' | 'addItems' | 'addImages' | 'complete' | 'finishVisit';
 
-export interface ContractStepButton {
-  readonly caption: string;
-  readonly enabled: boolean;
-  readonly primary: boolean;
-  /** The screen the step opens; null for a step whose screen the app does not have. */
-  readonly screen: string | null;
-}
+/** Each step's screen. */
+export const CONTRACT_STEP_SCREENS: Readonly<Record<ContractStepKey, string>> = {
+  setOff: 'assignment-set-off',
+  arrived: 'assignment-arrived',
+  addItems: 'assignment-contract-check-items',
+  addImages: 'assignment-work-order-add-images',
+  complete: 'assignment-contract-complete',
+  finishVisit: 'assignment-contract-finish-visit',
+};
+
+/** The steps whose screens the app does not have: shown, never enabled. */
+const WITHOUT_SCREEN: ReadonlySet<ContractStepKey> = new Set(['addItems', 'complete', 'finishVisit']);
 
 export interface ContractHubModel {
   readonly assignment: Visit;
-  readonly buttonsConfig: Readonly<Record<ContractStepKey, ContractStepButton>>;
+  readonly buttonsConfig: ButtonsConfig<ContractStepKey>;
 }
 
 const isSet = (value: unknown) => value !== null && value !== undefined;
 
 /**
- * The contract hub's steps in their order. Arrival is open from set-off until it is recorded, as on
- * the other hubs. "Check Items", "Completion Details" and "Finish Visit" name screens the app does
- * not have: they are shown, never enabled.
+ * The contract hub's steps in their fixed order, the first enabled one highlighted. Arrival is
+ * open from set-off until it is recorded, as on the other hubs.
  */
-const STEPS: readonly { key: ContractStepKey; caption: string; screen: string | null; open: (visit: Visit) => boolean }[] = [
-  { key: 'setOff', caption: 'Travelling to Customer Site', screen: 'assignment-set-off', open: (v) => !isSet(v.get('setOffDatetime')) },
-  {
-    key: 'arrived',
-    caption: 'Arrived at Customer Site',
-    screen: 'assignment-arrived',
-    open: (v) => isSet(v.get('setOffDatetime')) && !isSet(v.get('arrivedDatetime')),
-  },
-  { key: 'addItems', caption: 'Check Items', screen: null, open: () => true },
-  { key: 'addImages', caption: 'Add Images', screen: 'assignment-work-order-add-images', open: () => true },
-  { key: 'complete', caption: 'Completion Details', screen: null, open: (v) => !isSet(v.get('completionDatetime')) },
-  { key: 'finishVisit', caption: 'Finish Visit', screen: null, open: (v) => isSet(v.get('completionDatetime')) },
-];
-
-/** The step buttons of a contract visit: the first enabled one, in the table's order, is highlighted. */
-export function contractSteps(visit: Visit): Record<ContractStepKey, ContractStepButton> {
-  const enabled = STEPS.map((step) => step.screen !== null && step.open(visit));
-  const primary = enabled.indexOf(true);
-  return Object.fromEntries(
-    STEPS.map((step, i) => [step.key, { caption: step.caption, enabled: enabled[i], primary: i === primary, screen: step.screen }]),
-  ) as Record<ContractStepKey, ContractStepButton>;
+export function contractSteps(visit: Visit): ButtonsConfig<ContractStepKey> {
+  const steps: [ContractStepKey, string, boolean][] = [
+    ['setOff', 'Travelling to Customer Site', !isSet(visit.get('setOffDatetime'))],
+    ['arrived', 'Arrived at Customer Site', isSet(visit.get('setOffDatetime')) && !isSet(visit.get('arrivedDatetime'))],
+    ['addItems', 'Check Items', true],
+    ['addImages', 'Add Images', true],
+    ['complete', 'Completion Details', !isSet(visit.get('completionDatetime'))],
+    ['finishVisit', 'Finish Visit', isSet(visit.get('completionDatetime'))],
+  ];
+  return buttonsConfig(steps.map(([key, caption, open]) => [key, caption, open && !WITHOUT_SCREEN.has(key)] as const));
 }
 
 /**
@@ -70,17 +64,5 @@ export default class AssignmentContractRoute extends VisitRoute<ContractHubModel
       throw error;
     }
     return { assignment: visit, buttonsConfig: contractSteps(visit) };
-  }
-
-  /** Opens a step's screen with the visit; a step without a screen, or not enabled, opens nothing. */
-  openStep(key: ContractStepKey): Promise<TransitionOutcome> {
-    const button = this.currentModel?.buttonsConfig[key];
-    if (!button?.enabled || button.screen === null) return Promise.resolve('ignored');
-    return this.transitionTo(button.screen, this.visit);
-  }
-
-  /** The address a step's link shows. */
-  stepAddress(button: ContractStepButton): string | undefined {
-    return button.screen === null ? undefined : this.router.urlFor(button.screen, this.visit);
   }
 }

@@ -7,7 +7,8 @@
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type AssignmentContractRoute from '../routes/assignment-contract.ts';
-import type { ContractStepKey } from '../routes/assignment-contract.ts';
+import { CONTRACT_STEP_SCREENS, type ContractStepKey } from '../routes/assignment-contract.ts';
+import { stepButton } from './step-buttons.ts';
 // Defines the panels the page draws.
 import '../components/assignment-contract-detail-panel.ts';
 import '../components/assignment-contract-item-list-panel.ts';
@@ -17,13 +18,7 @@ export function assignmentContractTemplate(route: AssignmentContractRoute) {
   if (!model) return nothing;
   const { assignment, buttonsConfig } = model;
   const registry = route.registry;
-  const steps = Object.entries(buttonsConfig) as [ContractStepKey, (typeof buttonsConfig)[ContractStepKey]][];
-  const open = (key: ContractStepKey) => (event: MouseEvent) => {
-    // Let the browser open the link elsewhere when asked to (new tab, middle click).
-    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    event.preventDefault();
-    void route.openStep(key);
-  };
+  const steps = Object.keys(buttonsConfig) as ContractStepKey[];
   return keyed(
     route,
     html`<div class="contract-hub">
@@ -32,14 +27,8 @@ export function assignmentContractTemplate(route: AssignmentContractRoute) {
       <assignment-customer-detail-panel .registry=${registry} .assignment=${assignment}></assignment-customer-detail-panel>
       <assignment-contract-detail-panel .registry=${registry} .assignment=${assignment}></assignment-contract-detail-panel>
       <assignment-contract-item-list-panel .registry=${registry} .assignment=${assignment}></assignment-contract-item-list-panel>
-      <div class="btn-group-vertical w-100" role="group" aria-label="Visit steps">
-        ${steps.map(([key, step]) =>
-          step.enabled
-            ? html`<a class="btn btn-sm ${step.primary ? 'btn-primary' : 'btn-outline-secondary'}" data-step=${key} href=${route.stepAddress(step) ?? nothing} @click=${open(key)}
-                >${step.caption}</a
-              >`
-            : html`<button type="button" class="btn btn-sm btn-outline-secondary" data-step=${key} disabled>${step.caption}</button>`,
-        )}
+      <div class="btn-group flex-wrap" role="group" aria-label="Visit steps">
+        ${steps.map((key) => stepButton(route, assignment, buttonsConfig[key], CONTRACT_STEP_SCREENS[key]))}
       </div>
     </div>`,
   );
