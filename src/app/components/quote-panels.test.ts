@@ -115,7 +115,7 @@ describe('quote detail panel', () => {
     ['no quote', { fixture: { workOrder: null } }],
     ['a person on site who is not on the device', { fixture: { workOrder: { personOnSiteModelName: 'ordermanagement-contact', personOnSiteModelId: 'contact-404' } } }],
   ])('shows "Error loading data." in place of its form with %s', async (_name, setup) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const panel = await detail(setup);
     expect(panel.errors).toEqual([{ message: 'Error loading data.' }]);
     expect(panel.querySelector('.alert-danger')?.textContent).toBe('Error loading data.');
@@ -157,8 +157,22 @@ describe('quote item list panel', () => {
     ['a visit that is not for a quote', { fixture: { workOrderType: 'ordermanagement-job' } }],
     ['no appointment', { fixture: { workOrderType: null } }],
   ])('shows "Error loading data." for %s', async (_name, setup) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const panel = await itemList(setup);
     expect(panel.errors).toEqual([{ message: 'Error loading data.' }]);
+  });
+});
+
+describe("the page of the quote's e-mail to the customer", () => {
+  it('is registered, with its notice above an empty panel, and no screen opens it', async () => {
+    h = await screenHarness();
+    const template = h.registry.lookup('template:assignment-quote-customer-email-notification');
+    expect(h.registry.lookup('route:assignment-quote-customer-email-notification')).toBeUndefined();
+    const { render } = await import('lit');
+    const host = h.root.appendChild(document.createElement('div'));
+    render(template!({ currentModel: undefined } as never), host);
+    expect(host.querySelector('[role="status"]')?.textContent).toBe('Emails are only sent during Sync Data');
+    expect(host.querySelector('h2')?.textContent).toBe('Email Quote to Customer');
+    expect(host.querySelector('dynamic-form')).toBeNull();
   });
 });
