@@ -75,4 +75,11 @@ describe('single pressure test item', () => {
     await h.press('Save', VALUE);
     expect(h.faults.writes).toEqual([]);
   });
+
+  it('writes nothing on Cancel and goes back through the dispatcher', async () => {
+    await open();
+    await h.press('Cancel', VALUE);
+    expect(h.faults.writes).toEqual([]);
+    expect(h.location.path).toBe('/assignment-work-order/assignment-1');
+  });
 });
