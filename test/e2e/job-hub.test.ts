@@ -14,17 +14,23 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-/** The hub's step buttons as drawn: caption, and "primary", "enabled" or "disabled". */
+/** The hub's step buttons as drawn: caption, and "primary", "enabled" (a link) or "disabled" (a disabled button). */
 async function steps(page: Page): Promise<[string, string][]> {
-  const buttons = page.getByRole('group', { name: 'Job steps' }).getByRole('button');
+  const group = page.getByRole('group', { name: 'Visit steps' });
   const drawn: [string, string][] = [];
-  for (const button of await buttons.all()) {
-    const caption = (await button.innerText()).trim();
-    const state = !(await button.isEnabled()) ? 'disabled' : (await button.getAttribute('class'))?.includes('btn-primary') ? 'primary' : 'enabled';
+  for (const item of await group.getByRole('link').or(group.getByRole('button')).all()) {
+    const caption = (await item.innerText()).trim();
+    const isLink = (await item.evaluate((e) => e.localName)) === 'a';
+    const state = !isLink ? (await item.isDisabled() ? 'disabled' : 'button') : (await item.getAttribute('class'))?.includes('btn-primary') ? 'primary' : 'enabled';
     drawn.push([caption, state]);
   }
   return drawn;
 }
+
+/** An enabled step, a link to its screen. */
+const stepLink = (page: Page, caption: string) => page.getByRole('group', { name: 'Visit steps' }).getByRole('link', { name: caption, exact: true });
+/** Whether a step can be done: drawn as a link, not as a disabled button. */
+const canDo = async (page: Page, caption: string) => (await stepLink(page, caption).count()) === 1;
 
 const highlighted = async (page: Page) => (await steps(page)).filter(([, state]) => state === 'primary').map(([caption]) => caption);
 
@@ -89,7 +95,7 @@ describe('job hub', () => {
     expect(await tableRows(page, 'Test Results')).toEqual([]);
     expect(await tableRows(page, 'Pool Test Details')).toEqual([]);
 
-    await page.getByRole('button', { name: 'Travelling to Customer Site' }).click();
+    await stepLink(page, 'Travelling to Customer Site').click();
     await page.waitForURL(`**/assignment-set-off/${VISIT}`);
 
     await writeOnDevice(page, 'ordermanagement-assignment', VISIT, { setOffDatetime: at('10:40'), status: 'traveling' });
@@ -110,7 +116,7 @@ describe('job hub', () => {
       ['Pool Details', 'enabled'],
       ['Pool Investigation', 'enabled'],
     ]);
-    await page.getByRole('button', { name: 'Observations' }).click();
+    await stepLink(page, 'Observations').click();
     await page.waitForSelector('main[data-screen="assignment-observations"]');
   });
 
@@ -127,7 +133,7 @@ describe('job hub', () => {
     await hub(page, VISIT);
     expect(await highlighted(page)).toEqual(['Equipment Used']);
     // No e-mail address on the device for this customer.
-    expect(await page.getByRole('button', { name: 'Add Email Address' }).isEnabled()).toBe(true);
+    expect(await canDo(page, 'Add Email Address')).toBe(true);
 
     await writeOnDevice(page, 'vadidaruzezadezava-job-equipment', null, { jobId: JOB, acoustics: true });
     await writeOnDevice(page, 'vadidaruzezadezava-job-pressure-test-result', null, { jobId: JOB });
@@ -149,7 +155,7 @@ describe('job hub', () => {
     await writeOnDevice(page, 'ordermanagement-quote', null, { previousJobModelId: JOB, status: 'lost' });
     await hub(page, VISIT);
     expect(await highlighted(page)).toEqual(['Customer Acceptance']);
-    expect(await page.getByRole('button', { name: 'Create Quote' }).isEnabled()).toBe(false);
+    expect(await canDo(page, 'Create Quote')).toBe(false);
   });
 
   it('asks for six photographs on a pool job, and none of the investigations on a job of another work type', async () => {
@@ -197,7 +203,7 @@ describe('job hub', () => {
     await writeOnDevice(page, 'ordermanagement-assignment', VISIT, { status: 'complete', completionDatetime: at('18:20') });
     await hub(page, VISIT);
     expect(await highlighted(page)).toEqual(['Submit Job']);
-    await page.getByRole('button', { name: 'Submit Job' }).click();
+    await stepLink(page, 'Submit Job').click();
     await page.waitForURL('**/upload-data');
     await expect.poll(() => screenShown(page), { timeout: 15_000 }).toMatch(/^(next-assignment|assignment-list)$/);
   });
@@ -207,7 +213,8 @@ describe('job hub', () => {
     await writeOnDevice(page, 'ordermanagement-job', 'job-okafor-pipework', { status: 'complete' });
     await hub(page, 'assignment-okafor-pipework');
     expect(await highlighted(page)).toEqual(['Travelling to Customer Site', 'Create Quote', 'Completion Details']);
-    expect(await page.getByRole('button', { name: 'Customer Acceptance' }).isEnabled()).toBe(false);
+    expect(await canDo(page, 'Customer Acceptance')).toBe(false);
+    expect(await page.getByRole('button', { name: 'Customer Acceptance' }).isDisabled()).toBe(true);
   });
 
   it('shows its page with an alert when the job items cannot be read, and "This page cannot be displayed" when an address is missing', async () => {
@@ -215,8 +222,8 @@ describe('job hub', () => {
     await failNextDeviceReads(page, 1, 'ordermanagement-job-item');
     await goToVisitScreen(page, 'assignment-job', 'assignment-riverside-pool');
     expect(await page.getByRole('alert').filter({ hasText: 'Failed to load job item records.' }).isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Travelling to Customer Site' }).isEnabled()).toBe(true);
-    await page.getByRole('button', { name: 'Travelling to Customer Site' }).click();
+    expect(await canDo(page, 'Travelling to Customer Site')).toBe(true);
+    await stepLink(page, 'Travelling to Customer Site').click();
     await page.waitForURL('**/assignment-set-off/assignment-riverside-pool');
 
     await writeOnDevice(page, 'erp-email-address-relation', null, {
@@ -228,6 +235,6 @@ describe('job hub', () => {
     await page.goto('/assignment-job/assignment-okafor-pipework');
     await page.getByRole('alert').filter({ hasText: 'This page cannot be displayed' }).waitFor();
     expect(await page.getByRole('alert').allInnerTexts()).toEqual(['This page cannot be displayed']);
-    expect(await page.getByRole('group', { name: 'Job steps' }).count()).toBe(0);
+    expect(await page.getByRole('group', { name: 'Visit steps' }).count()).toBe(0);
   });
 });

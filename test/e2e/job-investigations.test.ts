@@ -32,7 +32,7 @@ async function arrivedOnHub(visit: string): Promise<Page> {
 
 async function openHub(page: Page, visit: string): Promise<void> {
   await openVisitScreen(page, 'assignment-job', visit);
-  await page.getByRole('group', { name: 'Job steps' }).waitFor();
+  await page.getByRole('group', { name: 'Visit steps' }).waitFor();
 }
 
 /** After a step's Save or Cancel: through the dispatcher (or straight) back on the hub. */
@@ -42,15 +42,16 @@ async function backOnHub(page: Page, visit: string): Promise<void> {
 }
 
 async function step(page: Page, caption: string, screen: string): Promise<void> {
-  await page.getByRole('group', { name: 'Job steps' }).getByRole('button', { name: caption, exact: true }).click();
+  await page.getByRole('group', { name: 'Visit steps' }).getByRole('link', { name: caption, exact: true }).click();
   await page.waitForSelector(`main[data-screen="${screen}"]`);
 }
 
+/** The highlighted steps: enabled (links) in the primary style. */
 const highlighted = async (page: Page) => {
-  const buttons = page.getByRole('group', { name: 'Job steps' }).getByRole('button');
+  const links = page.getByRole('group', { name: 'Visit steps' }).getByRole('link');
   const names: string[] = [];
-  for (const button of await buttons.all()) {
-    if ((await button.isEnabled()) && (await button.getAttribute('class'))?.includes('btn-primary')) names.push((await button.innerText()).trim());
+  for (const link of await links.all()) {
+    if ((await link.getAttribute('class'))?.includes('btn-primary')) names.push((await link.innerText()).trim());
   }
   return names;
 };

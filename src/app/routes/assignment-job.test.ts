@@ -18,8 +18,13 @@ async function openHub(options: VisitFixtureOptions, ...more: DeviceRecords[]) {
 }
 
 const model = () => h.route()?.currentModel as JobHubModel;
-const stepButtons = () => [...h.root.querySelectorAll<HTMLButtonElement>('[role="group"][aria-label="Job steps"] button')];
+/** The step buttons as drawn: an enabled step is a link, one that is not a disabled button. */
+const stepButtons = () => [...h.root.querySelectorAll<HTMLElement>('[role="group"][aria-label="Visit steps"] :is(a, button)')];
 const button = (caption: string) => stepButtons().find((b) => b.textContent?.trim() === caption);
+const disabled = (caption: string) => {
+  const found = button(caption);
+  return found === undefined ? undefined : found instanceof HTMLButtonElement && found.disabled;
+};
 const emails = (owner: 'company' | 'contact', primary: boolean, onDevice = true): DeviceRecords => ({
   'erp-email-address': onDevice ? [{ id: `email-${owner}`, emailAddress: `${owner}@example.org` }] : [],
   'erp-email-address-relation': [{ id: `rel-${owner}`, emailAddressId: `email-${owner}`, modelName: `ordermanagement-${owner}`, modelId: `${owner}-1`, primary }],
@@ -32,6 +37,9 @@ describe('job hub', () => {
     expect(model().isSwimmingPoolLeakDetectionJob).toBe(false);
     const tags = [...h.root.querySelectorAll('.job-hub > *')].map((e) => e.localName);
     expect(tags).toEqual([
+      'assignment-detail-panel',
+      'assignment-address-detail-panel',
+      'assignment-customer-detail-panel',
       'assignment-job-detail-panel',
       'assignment-job-item-list-panel',
       'vadidaruzezadezava-job-test-item-list-panel',
@@ -39,7 +47,7 @@ describe('job hub', () => {
     ]);
     expect(stepButtons().map((b) => b.textContent?.trim())).not.toContain('Add Email Address');
     expect(button('Observations')?.className).toContain('btn-primary');
-    expect(button('Arrived at Customer Site')?.disabled).toBe(true);
+    expect(disabled('Arrived at Customer Site')).toBe(true);
 
     button('Equipment Used')!.click();
     await vi.waitFor(() => expect(h.location.path).toBe('/assignment-job-equipment-used/assignment-1'));
@@ -81,7 +89,7 @@ describe('job hub', () => {
   it('offers "Add Email Address" while neither company nor contact has an address on the device, and no search runs without them', async () => {
     await openHub({});
     const query = vi.spyOn(h.store, 'query');
-    expect(button('Add Email Address')?.disabled).toBe(false);
+    expect(disabled('Add Email Address')).toBe(false);
     await h.open('assignment-job', 'assignment-1');
     expect(query.mock.calls.map(([type]) => type)).not.toContain('erp-email-address-relation');
   });
@@ -94,19 +102,20 @@ describe('job hub', () => {
 
     h.close();
     await openHub({ visit: ARRIVED, workOrder: { workType: 'pipework_leak_detection', status: 'complete' } });
-    expect(button('Submit Job')?.disabled).toBe(true);
-    expect(button('Customer Acceptance')?.disabled).toBe(true);
+    expect(disabled('Submit Job')).toBe(true);
+    expect(disabled('Customer Acceptance')).toBe(true);
     button('Completion Details')!.click();
     await vi.waitFor(() => expect(h.location.path).toBe('/assignment-job-complete/assignment-1'));
   });
 
-  it('opens nothing from a disabled button', async () => {
+  it('draws a step that cannot be done as a disabled button, which opens nothing', async () => {
     await openHub({});
-    const disabled = button('Customer Acceptance')!;
-    expect(disabled.disabled).toBe(true);
-    disabled.dispatchEvent(new MouseEvent('click'));
-    expect(await h.route<import('./assignment-job.ts').default>()!.openStep('customerAcceptance')).toBe('ignored');
+    const acceptance = button('Customer Acceptance')! as HTMLButtonElement;
+    expect([acceptance.localName, acceptance.disabled]).toEqual(['button', true]);
+    acceptance.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.current()).toBe('assignment-job');
+    expect(button('Travelling to Customer Site')?.getAttribute('href')).toBe('/assignment-set-off/assignment-1');
   });
 
   it.each<[string, VisitFixtureOptions, DeviceRecords, string[], string[]]>([
@@ -152,7 +161,7 @@ describe('job hub', () => {
     h.faults.failNextReads(1, 'ordermanagement-job-item');
     expect(await h.open('assignment-job', fixture.visitId)).toBe('entered');
     expect([h.fatalErrors(), h.errors()]).toEqual([[], ['Failed to load job item records.']]);
-    expect(button('Observations')?.disabled).toBe(false);
+    expect(disabled('Observations')).toBe(false);
   });
 
   it('counts a step record, or the images, that cannot be read as missing', async () => {

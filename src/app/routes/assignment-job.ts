@@ -1,7 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { EmailAddress, Job, Visit } from '../models/records.ts';
-import { jobStepButtons, SUBMIT_SCREEN, type ButtonsConfig, type StepKey } from '../services/job-steps.ts';
+import { jobStepButtons, type ButtonsConfig } from '../services/job-steps.ts';
 import {
   companyOf,
   contactOf,
@@ -95,13 +95,6 @@ export default class AssignmentJobRoute extends VisitRoute<JobHubModel> {
       hasEmailAddress: email !== null,
     });
     return { assignment: visit, buttonsConfig, isSwimmingPoolLeakDetectionJob: job.get('workType') === POOL_JOB, emailAddress: email };
-  }
-
-  /** Opens the screen of an enabled step button: a visit step with the visit, "Submit Job" the upload. */
-  openStep(key: StepKey): Promise<unknown> {
-    const button = this.currentModel?.buttonsConfig[key];
-    if (!button?.enabled) return Promise.resolve('ignored');
-    return button.screen === SUBMIT_SCREEN ? this.transitionTo(SUBMIT_SCREEN) : this.transitionTo(button.screen, this.visit);
   }
 
   /** The visit's job; when it cannot be reached, the hub's alerts for that case, and the hub fails. */

@@ -33,14 +33,15 @@ export function withPrimary<Key extends string>(config: Record<Key, StepButton>,
 
 /**
  * One step button. `entry` undefined is a step the table does not hold: a disabled button
- * without a caption. `withoutDisabledForm` draws nothing for a step that is not enabled.
+ * without a caption. `withoutDisabledForm` draws nothing for a step that is not enabled;
+ * `withoutVisit` opens a screen that takes no visit (the sync chain's first step).
  */
 export function stepButton(
   route: Route,
   visit: { readonly id: string },
   entry: StepButton | undefined,
   target: string,
-  options: { withoutDisabledForm?: boolean } = {},
+  options: { withoutDisabledForm?: boolean; withoutVisit?: boolean } = {},
 ): TemplateResult | typeof nothing {
   if (!entry) return html`<button type="button" class="btn btn-sm btn-default btn-secondary" disabled aria-hidden="true"></button>`;
   if (!entry.enabled) {
@@ -51,11 +52,12 @@ export function stepButton(
     // Let the browser open the link elsewhere when asked to (new tab, middle click).
     if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
-    void route.transitionTo(target, visit);
+    void route.transitionTo(target, model);
   };
+  const model = options.withoutVisit ? undefined : visit;
   return html`<a
     class="btn btn-sm ${entry.primary ? 'btn-primary' : 'btn-default btn-secondary'}"
-    href=${route.router.urlFor(target, visit)}
+    href=${route.router.urlFor(target, model)}
     data-step=${target}
     @click=${open}
     >${entry.caption}</a
