@@ -68,6 +68,8 @@ import AssignmentWorkOrderCancelRoute from './routes/assignment-work-order-cance
 import AssignmentWorkOrderCompleteRoute from './routes/assignment-work-order-complete.ts';
 import AssignmentWorkOrderDeferRoute from './routes/assignment-work-order-defer.ts';
 import AssignmentContractRoute from './routes/assignment-contract.ts';
+import AssignmentSetOffRequirementsRoute from './routes/assignment-set-off-requirements.ts';
+import AssignmentCompleteRequirementsRoute from './routes/assignment-complete-requirements.ts';
 import { assignmentContractTemplate } from './templates/assignment-contract.ts';
 
 export interface ScreenEntry {
@@ -144,6 +146,8 @@ export const SCREENS = {
   'assignment-work-order-defer': outside(`/assignment-work-order-defer/${VISIT}`, AssignmentWorkOrderDeferRoute, formPanelPage),
   'assignment-contract': outside(`/assignment-contract/${VISIT}`, AssignmentContractRoute, assignmentContractTemplate),
   'assignment-work-order-add-image': outside(`/assignment-work-order-add-image/${VISIT}`, AssignmentWorkOrderAddImageRoute, formPanelPage),
+  'assignment-set-off-requirements': outside(`/assignment-set-off-requirements/${VISIT}`, AssignmentSetOffRequirementsRoute, formPanelPage),
+  'assignment-complete-requirements': outside(`/assignment-complete-requirements/${VISIT}`, AssignmentCompleteRequirementsRoute, formPanelPage),
 
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
   index: screen('/', IndexRoute, null),

@@ -1,0 +1,78 @@
+// The visit requirement screens, which the app's route map does not declare, on a route map of the
+// test's own: the customer's instructions before setting off and after the work, confirmed with the
+// box before the technician goes on, and passed over where the customer lays none down.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppHookPage } from './support/served-test-page.ts';
+import { openVisitScreen, putOnDevice, screenShown, signInAndSync, withScreensOutsideRouteMap } from './support/visit.ts';
+
+const served = useAppHookPage();
+const SET_OFF = 'assignment-set-off-requirements';
+const COMPLETE = 'assignment-complete-requirements';
+const CONFIRM = 'I agree that all the above instructions have been followed and completed.';
+
+async function signedIn(): Promise<Page> {
+  const { page } = await served.run.newPage();
+  await withScreensOutsideRouteMap(page, [SET_OFF, COMPLETE]);
+  await signInAndSync(page, served.run.backend);
+  return page;
+}
+
+/** Back at the visit: the dispatcher, which opens the job hub in turn. */
+const backAtTheVisit = (page: Page) => expect.poll(() => screenShown(page)).toMatch(/^assignment-(work-order|job)$/);
+
+describe('visit requirement screens', () => {
+  it("show the company's pre-job requirements and go on to set-off once the technician confirms them", async () => {
+    const page = await signedIn();
+    await openVisitScreen(page, SET_OFF, 'assignment-riverside-pool');
+    expect(await page.getByRole('heading', { name: 'Pre-Job Requirements' }).isVisible()).toBe(true);
+    const text = page.getByLabel('Pre Job Requirements');
+    expect(await text.inputValue()).toBe('Sign in at reception and collect a visitor badge before going poolside.');
+    expect(await text.getAttribute('readonly')).not.toBeNull();
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page.getByText('Please tick and confirm the work you have carried out.').isVisible()).toBe(true);
+    expect(await screenShown(page)).toBe(SET_OFF);
+    await page.getByLabel(CONFIRM).check();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector('main[data-screen="assignment-set-off"]');
+    expect(new URL(page.url()).pathname).toBe('/assignment-set-off/assignment-riverside-pool');
+  });
+
+  it("show the national account's requirements where the company has none", async () => {
+    const page = await signedIn();
+    await putOnDevice(page, 'ordermanagement-national-account', [
+      { id: 'national-account-test', name: 'Heating Guarantee Group', preJobRequirements: 'Photograph the boiler plate before starting.' },
+    ]);
+    await page.evaluate(async () => {
+      const store = window.e2eApp.registry.require('service:store');
+      const job = await store.findRecord('ordermanagement-job', 'job-okafor-pipework');
+      job.set('nationalAccountId', 'national-account-test');
+      await store.save(job);
+    });
+    await openVisitScreen(page, SET_OFF, 'assignment-okafor-pipework');
+    expect(await page.getByLabel('Pre Job Requirements').inputValue()).toBe('Photograph the boiler plate before starting.');
+  });
+
+  it('show the post-job requirements and go back to the visit through the dispatcher; Cancel writes nothing and goes back too', async () => {
+    const page = await signedIn();
+    await openVisitScreen(page, COMPLETE, 'assignment-riverside-pool');
+    expect(await page.getByLabel('Post Job Requirements').inputValue()).toBe('Hand the pool plant room key back to the duty manager.');
+    await page.getByLabel(CONFIRM).check();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await backAtTheVisit(page);
+
+    await openVisitScreen(page, COMPLETE, 'assignment-riverside-pool');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await backAtTheVisit(page);
+  });
+
+  it('are passed over where neither the company nor the national account lays any down', async () => {
+    const page = await signedIn();
+    await page.goto(`/${SET_OFF}/assignment-okafor-pipework`);
+    await page.waitForSelector('main[data-screen="assignment-set-off"]');
+    expect(new URL(page.url()).pathname).toBe('/assignment-set-off/assignment-okafor-pipework');
+    await page.goto(`/${COMPLETE}/assignment-okafor-pipework`);
+    await backAtTheVisit(page);
+  });
+});
