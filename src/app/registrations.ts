@@ -14,6 +14,7 @@ import { registerQuotePanels } from './components/quote-panels.ts';
 import { loadTranslations, registerTranslations } from './locales/index.ts';
 import { registerRecordTypes } from './models/index.ts';
 import { registerScreens } from './screens.ts';
+import { registerSummaryPanels } from './components/summary-panels.ts';
 import { registerAssignmentsDownload } from './services/assignments-download.ts';
 import { registerIntranetRestApi } from './services/intranet-rest-api.ts';
 import { registerMakerServices } from './services/maker-services.ts';
@@ -46,6 +47,7 @@ export const REGISTRATIONS: readonly Registration[] = [
   registerContractPanels,
   registerQuotePanels,
   registerFormFieldHints,
+  registerSummaryPanels,
   // Add registrations here.
 ];
 

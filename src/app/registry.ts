@@ -20,6 +20,9 @@ import type { AssignmentContractDetailPanel } from './components/assignment-cont
 import type { AssignmentContractItemListPanel } from './components/assignment-contract-item-list-panel.ts';
 import type { AssignmentJobDetailPanel } from './components/assignment-job-detail-panel.ts';
 import type { AssignmentJobItemListPanel } from './components/assignment-job-item-list-panel.ts';
+import type { AssignmentAddressDetailPanel } from './components/assignment-address-detail-panel.ts';
+import type { AssignmentCustomerDetailPanel } from './components/assignment-customer-detail-panel.ts';
+import type { AssignmentDetailPanel } from './components/assignment-detail-panel.ts';
 import type { FormGridPanel } from './components/form-grid-panel.ts';
 import type { JobTestDetailPanel } from './components/vadidaruzezadezava-job-test-detail-panel.ts';
 import type { JobTestItemListPanel } from './components/vadidaruzezadezava-job-test-item-list-panel.ts';
@@ -56,6 +59,9 @@ declare module '../platform/registry/index.ts' {
     'component:form-panel': typeof FormPanel;
     'component:form-grid-panel': typeof FormGridPanel;
     'component:form-route': typeof FormRoute;
+    'component:assignment-detail-panel': typeof AssignmentDetailPanel;
+    'component:assignment-address-detail-panel': typeof AssignmentAddressDetailPanel;
+    'component:assignment-customer-detail-panel': typeof AssignmentCustomerDetailPanel;
     'template:form-panel': typeof formPanelPage;
     'component:assignment-job-detail-panel': typeof AssignmentJobDetailPanel;
     'component:assignment-job-item-list-panel': typeof AssignmentJobItemListPanel;

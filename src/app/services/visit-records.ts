@@ -9,11 +9,13 @@ import { NotFoundError, type StoreRecord } from '../../platform/store/index.ts';
 import { currentTaxRate, type PricedLine } from '../utils/pricing.ts';
 import type {
   RecordTypeName,
+  Address,
   Appointment,
   Company,
   Contact,
   EmailAddress,
   Job,
+  NationalAccount,
   PhoneNumber,
   Quote,
   QuoteItem,
@@ -22,6 +24,7 @@ import type {
   JobItem,
   JobTestItemResult,
   WorkOrderImage,
+  Site,
   Visit,
   AppRecord,
   WorkOrder,
@@ -44,6 +47,9 @@ export const VISIT_MESSAGES = {
   quoteNotFound: (visitId: string) => `Could not find quote for assignment ID ${visitId}.`,
   companyNotLoaded: 'Failed to load company record.',
   contactNotLoaded: 'Failed to load contact record.',
+  nationalAccountNotLoaded: 'Failed to load national account record.',
+  siteNotLoaded: 'Failed to load site record.',
+  addressNotLoaded: 'Failed to load address record.',
   emailAddressesNotLoaded: "The customer's e-mail addresses could not be read.",
   salesOrderNotFound: 'Could not find sales order.',
   notForAContract: 'The appointment is not for a contract.',
@@ -61,6 +67,9 @@ export type VisitLookupStep =
   | 'quote'
   | 'company'
   | 'contact'
+  | 'national-account'
+  | 'site'
+  | 'address'
   | 'email-addresses'
   | 'sales-order'
   | 'not-a-contract'
@@ -170,6 +179,26 @@ export function contactOf(store: AppStore, workOrder: WorkOrder): Promise<Contac
   return step('contact', VISIT_MESSAGES.contactNotLoaded, () => store.findRecord('ordermanagement-contact', id));
 }
 
+/** The work order's national account; null when it names none. */
+export function nationalAccountOf(store: AppStore, workOrder: WorkOrder): Promise<NationalAccount | null> {
+  const id = workOrder.get('nationalAccountId');
+  if (id === null || id === '') return Promise.resolve(null);
+  return step('national-account', VISIT_MESSAGES.nationalAccountNotLoaded, () => store.findRecord('ordermanagement-national-account', id));
+}
+
+/**
+ * The address of the work order's site: null when the work order names no site or the site names
+ * no address; a site or an address named but not on the device fails.
+ */
+export async function siteAddressOf(store: AppStore, workOrder: WorkOrder): Promise<Address | null> {
+  const siteId = workOrder.get('siteId');
+  if (siteId === null || siteId === '') return null;
+  const site: Site = await step('site', VISIT_MESSAGES.siteNotLoaded, () => store.findRecord('ordermanagement-site', siteId));
+  const addressId = site.get('addressId');
+  if (addressId === null || addressId === '') return null;
+  return step('address', VISIT_MESSAGES.addressNotLoaded, () => store.findRecord('erp-address', addressId));
+}
+
 /** The two parties a customer's contact details hang on, in the order they are searched. */
 function parties(company: Company | null, contact: Contact | null): { modelName: string; modelId: string }[] {
   return [
@@ -215,6 +244,21 @@ export async function customerPhoneNumbers(
   }
   const first = (type: string) => numbers.find((n) => n.get('type') === type) ?? null;
   return { landline: first('landline'), mobile: first('mobile') };
+}
+
+/**
+ * The customer's first phone number of any type: the company's relations before the contact's,
+ * each in the order the query returns them; a query or lookup that fails is skipped.
+ */
+export async function firstPhoneNumber(store: AppStore, company: Company | null, contact: Contact | null): Promise<PhoneNumber | null> {
+  for (const party of parties(company, contact)) {
+    const relations = await store.query('erp-phone-number-relation', party).catch(() => []);
+    for (const relation of relations) {
+      const number = await store.findRecord('erp-phone-number', relation.get('phoneNumberId') ?? '').catch(() => null);
+      if (number) return number;
+    }
+  }
+  return null;
 }
 
 /** The job's one sales order (by `modelName` "ordermanagement-job" and `modelId`). */
