@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppHookPage } from './support/served-test-page.ts';
-import { backendRecords, deviceRecords, failNextDeviceWrites, openVisitScreen, screenShown, signInAndSync, syncData, withScreensOutsideRouteMap } from './support/visit.ts';
+import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, screenShown, signInAndSync, syncData, withScreensOutsideRouteMap } from './support/visit.ts';
 
 // The back end keeps what a test uploads: only the tests that sync change it, each on a visit of its own.
 const served = useAppHookPage();
@@ -93,7 +93,7 @@ describe('closing a visit', () => {
     expect(await page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-job', VISIT);
     expect(await onDevice(page, 'ordermanagement-assignment', VISIT)).toMatchObject({
       status: 'complete',
       completionDatetime: stored(done),

@@ -129,7 +129,8 @@ describe('job hub', () => {
     await openVisitScreen(page, 'assignment-observations', VISIT);
     await page.getByLabel('Observations Upon Arrival').fill('');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForURL(`**/assignment-work-order/${VISIT}`);
+    // Back through the dispatcher, which forwards to the hub.
+    await page.waitForURL(`**/assignment-job/${VISIT}`);
     await hub(page, VISIT);
     expect(await highlighted(page)).toEqual(['Equipment Used']);
     // No e-mail address on the device for this customer.

@@ -178,7 +178,8 @@ describe('pool investigation', () => {
     const line = await addRow(page, { number: '1' });
     expect(await chosen(line.getByLabel('Type'))).toBe('Hauptleitung außen');
     await save(page);
-    await page.waitForURL(`**/assignment-work-order/${PIPEWORK_VISIT}`);
+    // Back through the dispatcher, which forwards to the hub.
+    await page.waitForURL(`**/assignment-job/${PIPEWORK_VISIT}`);
     expect((await itemsOfJob(page, 'vadidaruzezadezava-job-pressure-test-result', 'job-okafor-pipework')).map((i) => i.type)).toEqual(['Hauptleitung außen']);
   });
 });

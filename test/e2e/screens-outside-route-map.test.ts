@@ -2,7 +2,7 @@
 // order-management library's customer acceptance, signed with the mouse, ends on the job.
 import { describe, expect, it } from 'vitest';
 import { useAppHookPage } from './support/served-test-page.ts';
-import { deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, signOnPad, withScreensOutsideRouteMap } from './support/visit.ts';
+import { backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, signOnPad, withScreensOutsideRouteMap } from './support/visit.ts';
 
 const served = useAppHookPage();
 const ACCEPTANCE = 'assignment-work-order-customer-acceptance';
@@ -31,7 +31,7 @@ describe('screens outside the route map', () => {
     expect(await page.locator('[data-alerts="errors"] .alert').innerText()).toBe('Could not save the job.');
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-job', 'assignment-riverside-pool');
     const signatures = await deviceRecords(page, 'ordermanagement-signature');
     expect(signatures).toHaveLength(1);
     const job = (await deviceRecords(page, 'ordermanagement-job')).find((j) => j.id === 'job-riverside-pool');

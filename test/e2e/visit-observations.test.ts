@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receivedUploads } from '../../devserver/handlers/records.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
-import { backendRecords, deviceRecords, failNextDeviceWrites, openVisitScreen, screenShown, signInAndSync, syncData } from './support/visit.ts';
+import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, screenShown, signInAndSync, syncData } from './support/visit.ts';
 
 // The back end keeps what each test uploads: each test works on a visit of its own.
 const served = useAppHookPage();
@@ -27,8 +27,7 @@ describe('observations step', () => {
     expect(await page.getByRole('heading', { name: 'Observations Upon Arrival' }).isVisible()).toBe(true);
     await page.getByLabel('Observations Upon Arrival').fill('Water visible behind the main drain cover.');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
-    expect(new URL(page.url()).pathname).toBe(`/assignment-work-order/${VISIT}`);
+    await backOnHub(page, 'assignment-job', VISIT);
     expect(await observationsOnDevice(page, VISIT)).toBe('Water visible behind the main drain cover.');
 
     await syncData(page, served.run.backend);
@@ -52,7 +51,7 @@ describe('observations step', () => {
     expect(await observationsOnDevice(page, VISIT)).toBeNull();
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-job', VISIT);
     expect(await observationsOnDevice(page, VISIT)).toBe('Skimmer weir cracked.');
     await syncData(page, served.run.backend);
     const changes = receivedUploads(served.run.backend).slice(uploadsBefore).flat().filter((c) => c.id === VISIT);
@@ -64,7 +63,7 @@ describe('observations step', () => {
     const page = await openObservations(VISIT);
     await page.getByLabel('Observations Upon Arrival').fill('Not this.');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-quote', VISIT);
     expect(await observationsOnDevice(page, VISIT)).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { photo } from './support/pictures.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import {
   backendRecords,
+  backOnHub,
   deviceRecords,
   failNextDeviceWrites,
   openVisitScreen,
@@ -55,7 +56,7 @@ describe('Add Images', () => {
     expect(await page.getByRole('heading', { name: 'Add Images' }).isVisible()).toBe(true);
     await addRow(page, 'PondEdge', 'IMG_0042.jpg');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-quote', VISIT);
 
     const [file] = await deviceRecords(page, 'erp-file');
     expect([file.filename, file.mimeType, file.assignedTeamId]).toEqual(['PondEdge.jpg', 'image/jpeg', 'team-orvel-north']);
@@ -81,7 +82,7 @@ describe('Add Images', () => {
     expect(await page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-job', VISIT);
     const relations = (await deviceRecords(page, 'erp-file-relation')).filter((r) => r.modelId === 'job-riverside-pool');
     const files = (await deviceRecords(page, 'erp-file')).filter((f) => relations.some((r) => r.fileId === f.id));
     expect(files.map((f) => f.filename).sort()).toEqual(['MainDrain.jpg', 'Skimmer.jpg']);
@@ -101,7 +102,7 @@ describe('Add Images', () => {
     await page.getByText('Enter a valid reference.').waitFor();
     expect(await screenShown(page)).toBe('assignment-work-order-add-images');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-job', 'assignment-okafor-pipework');
     expect(await deviceRecords(page, 'erp-file')).toHaveLength(filesBefore);
   });
 });
@@ -118,7 +119,7 @@ describe('the single-image screen (outside the route map)', () => {
     await page.getByRole('img', { name: 'ceiling.jpg' }).waitFor();
     await page.getByLabel('Type').selectOption({ label: 'Before Work Started' });
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="assignment-work-order"]');
+    await backOnHub(page, 'assignment-job', 'assignment-okafor-pipework');
 
     const [image] = (await deviceRecords(page, 'ordermanagement-work-order-image')).filter((i) => i.name === 'Kitchen ceiling');
     expect([image.type, image.workOrderModelName, image.workOrderModelId]).toEqual(['before_work', 'ordermanagement-job', 'job-okafor-pipework']);

@@ -21,7 +21,7 @@ import { fixedClock } from '../../src/platform/dates/index.ts';
 import type { FormButton } from '../../src/platform/forms/index.ts';
 import { HttpClient } from '../../src/platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../src/platform/kv/index.ts';
-import { MemoryLocation, type Route, type TransitionOutcome } from '../../src/platform/router/index.ts';
+import { MemoryLocation, Route, type TransitionOutcome } from '../../src/platform/router/index.ts';
 import { memorySessionStore, SessionService, type SessionData } from '../../src/platform/session/index.ts';
 import type { FlatRecord } from '../../src/platform/store/index.ts';
 import { fixtureSettings } from '../../devserver/fixtures/settings.ts';
@@ -77,6 +77,8 @@ export async function screenHarness(options: HarnessOptions = {}) {
   await app.start(root, { openCurrentAddress: false });
 
   const alerts = app.alerts;
+  // Every screen the app is asked to enter, in order: the way through the dispatcher shows here.
+  const entries = vi.spyOn(app.router, 'transitionTo');
   const route = <R extends Route = Route>() => app.router.displayed?.route as R | undefined;
   const screenModel = () => route()?.currentModel as FormScreenModel | undefined;
 
@@ -93,6 +95,15 @@ export async function screenHarness(options: HarnessOptions = {}) {
     open: (name: string, recordOrId?: unknown): Promise<TransitionOutcome> => app.router.transitionTo(name, recordOrId),
     /** The name of the screen on show. */
     current: () => app.router.displayed?.name,
+    /** The screens the app was asked to enter since the harness started, in order (names only). */
+    trail: () => entries.mock.calls.map(([name]) => name),
+    /**
+     * Puts bare screens (they show nothing and read nothing) in place of these, so a test of a
+     * step does not depend on what its neighbours (the hubs) read.
+     */
+    stubScreens(...names: string[]) {
+      for (const name of names) registry.register(`route:${name}`, class extends Route {});
+    },
     route,
     screenModel,
     errors: () => alerts.getErrorAlerts().map((a) => a.message),

@@ -17,6 +17,8 @@ async function open(options: VisitFixtureOptions = {}, more: DeviceRecords = {})
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const fixture = visitFixture({ workOrder: { workType: 'pipework_leak_detection' }, ...options });
   h = await screenHarness({ records: joinDeviceRecords(fixture.records, more) });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   return h.open(SCREEN, fixture.visitId);
 }
 

@@ -11,6 +11,7 @@ afterEach(() => h.close());
 async function openObservations(visit: Record<string, unknown> = {}) {
   const { records, visitId } = visitFixture({ visit });
   h = await screenHarness({ records });
+  h.stubScreens('assignment-job');
   expect(await h.open('assignment-observations', visitId)).toBe('entered');
   return visitId;
 }
@@ -40,8 +41,8 @@ describe('observations step', () => {
     expect(form.calls).toEqual(['disable', 'validate']);
     expect((await storedVisit()).observationsUponArrival).toBe('Pool level drops 2 cm a day');
     expect(await h.changes()).toMatchObject([{ kind: 'update', type: 'ordermanagement-assignment', id: visitId, fields: ['observationsUponArrival'] }]);
-    expect(h.current()).toBe('assignment-work-order');
-    expect(h.location.path).toBe(`/assignment-work-order/${visitId}`);
+    expect(h.trail().slice(-2)).toEqual(['assignment-work-order', 'assignment-job']);
+    expect(h.location.path).toBe(`/assignment-job/${visitId}`);
   });
 
   it('saves an emptied text as empty, which the hub counts as observed', async () => {
@@ -65,7 +66,7 @@ describe('observations step', () => {
     await h.press('Save', { observationsUponArrival: 'Leak at the skimmer' });
     expect(h.faults.writes).toEqual([`ordermanagement-assignment ${visitId}`]);
     expect((await storedVisit()).observationsUponArrival).toBe('Leak at the skimmer');
-    expect(h.current()).toBe('assignment-work-order');
+    expect(h.current()).toBe('assignment-job');
   });
 
   it('writes nothing on Cancel, even after a change, and goes back to the hub', async () => {
@@ -73,7 +74,7 @@ describe('observations step', () => {
     await h.press('Cancel', { observationsUponArrival: 'Changed my mind' });
     expect(h.faults.writes).toEqual([]);
     expect((await storedVisit()).observationsUponArrival).toBe('As found');
-    expect(h.location.path).toBe(`/assignment-work-order/${visitId}`);
+    expect(h.trail().slice(-2)).toEqual(['assignment-work-order', 'assignment-job']);
   });
 
   it('is not entered for a visit that is not on the device, and says nothing', async () => {

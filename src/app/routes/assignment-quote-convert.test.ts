@@ -25,6 +25,8 @@ const IN_20_MINUTES = { startDatetime: '16/03/2026 10:20', endTime: '11:20' };
 async function openConvert(options: VisitFixtureOptions = QUOTE, more: DeviceRecords = ITEMS) {
   const { records, visitId } = visitFixture(options);
   h = await screenHarness({ records: withRecords(records, more) });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   return { outcome: await h.open('assignment-quote-convert', visitId), visitId };
 }
 

@@ -12,6 +12,8 @@ afterEach(() => h.close());
 async function openAddImage(options: VisitFixtureOptions = {}) {
   const { records, visitId } = visitFixture(options);
   h = await screenHarness({ records, screensOutsideRouteMap: [SCREEN] });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   expect(await h.open(SCREEN, visitId)).toBe('entered');
   return visitId;
 }

@@ -16,6 +16,8 @@ const ROWS = [
 async function openAddImages(options: VisitFixtureOptions = { workOrderType: 'ordermanagement-quote' }) {
   const { records, visitId } = visitFixture(options);
   h = await screenHarness({ records });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   expect(await h.open('assignment-work-order-add-images', visitId)).toBe('entered');
   return visitId;
 }

@@ -17,6 +17,8 @@ const JOB = { workOrder: { disclaimerSignatureId: 'signature-1', billingMethod: 
 async function openAddItems(options: VisitFixtureOptions = JOB, more: DeviceRecords = salesOrder()) {
   const { records, visitId } = visitFixture(options);
   h = await screenHarness({ records: withRecords(records, more) });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   return { outcome: await h.open('assignment-work-order-add-items', visitId), visitId };
 }
 

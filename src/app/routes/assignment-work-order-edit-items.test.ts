@@ -14,6 +14,8 @@ const JOB_ITEMS = join(salesOrder(), jobItemWithLine('item-survey', 'Leak survey
 async function openEditItems(options: VisitFixtureOptions = JOB, more: DeviceRecords = JOB_ITEMS) {
   const { records, visitId } = visitFixture(options);
   h = await screenHarness({ records: withRecords(records, more) });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   return { outcome: await h.open('assignment-work-order-edit-items', visitId), visitId };
 }
 

@@ -1,6 +1,40 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
+import type { Params } from '../../platform/router/index.ts';
+import { NotFoundError } from '../../platform/store/index.ts';
+import { VISIT_PARAM, VisitRoute } from '../mixins/visit-screen/index.ts';
+import type { Visit } from '../models/records.ts';
+import { appointmentOf, JOB_TYPE, QUOTE_TYPE, VISIT_MESSAGES, VisitLookupError } from '../services/visit-records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentWorkOrderRoute extends RouteErrorRoute {
-  override signInGuard = true;
+const HUBS: Readonly<Record<string, string>> = { [JOB_TYPE]: 'assignment-job', [QUOTE_TYPE]: 'assignment-quote' };
+
+/**
+ * The visit dispatcher: shows nothing of its own and opens the job hub or the quote hub for the
+ * visit, as its appointment's `workOrderModelName` says. Every visit step returns through it, so
+ * a hub is always entered afresh. It forwards before it shows, so the way back from a hub never
+ * leads into the dispatcher again.
+ */
+export default class AssignmentWorkOrderRoute extends VisitRoute {
+  override async model(params: Params): Promise<undefined> {
+    try {
+      return await super.model(params);
+    } catch (error) {
+      // An address naming no visit on the device would otherwise leave the user on an empty page.
+      const id = params[VISIT_PARAM] ?? '';
+      this.showErrorAlert(error instanceof NotFoundError ? VISIT_MESSAGES.visitNotFound(id) : `Could not read assignment ID ${id}: ${errorMessage(error)}`);
+      throw error;
+    }
+  }
+
+  protected override async prepare(visit: Visit): Promise<undefined> {
+    let hub: string | undefined;
+    try {
+      hub = HUBS[(await appointmentOf(this.store, visit)).get('workOrderModelName') ?? ''];
+    } catch (error) {
+      this.showFatalErrorAlert(error instanceof VisitLookupError ? error.message : VISIT_MESSAGES.appointmentNotFound(visit.id));
+      return undefined;
+    }
+    if (hub === undefined) this.showFatalErrorAlert(VISIT_MESSAGES.unknownWorkOrderType);
+    else await this.transitionTo(hub, visit);
+    return undefined;
+  }
 }

@@ -14,6 +14,7 @@ afterEach(() => h.close());
 async function open(screen: string, fixture: VisitFixtureOptions = {}, options: Partial<HarnessOptions> = {}) {
   const { records, visitId } = visitFixture(fixture);
   h = await screenHarness({ records, screensOutsideRouteMap: SCREENS, ...options });
+  h.stubScreens('assignment-job', 'assignment-quote');
   return { outcome: await h.open(screen, visitId), visitId };
 }
 
@@ -69,7 +70,7 @@ describe('cancel', () => {
   it('writes nothing on Cancel and goes back through the dispatcher', async () => {
     const { visitId } = await open(SCREENS[0]);
     await h.press('Cancel');
-    expect([h.faults.writes, h.location.path]).toEqual([[], `/assignment-work-order/${visitId}`]);
+    expect([h.faults.writes, h.trail().slice(-2), h.location.path]).toEqual([[], ['assignment-work-order', 'assignment-job'], `/assignment-job/${visitId}`]);
   });
 });
 
@@ -93,7 +94,8 @@ describe('completion details', () => {
       completionDatetime: '2026-03-16 12:40:00',
       workCarriedOut: 'Pressure tested the return lines.',
     });
-    expect(h.location.path).toBe(`/assignment-work-order/${visitId}`);
+    expect(h.trail().slice(-2)).toEqual(['assignment-work-order', 'assignment-job']);
+    expect(h.location.path).toBe(`/assignment-job/${visitId}`);
   });
 
   it('keeps the screen with an alert and its buttons when the write fails', async () => {

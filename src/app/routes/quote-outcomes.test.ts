@@ -14,6 +14,8 @@ const QUOTE = { workOrderType: 'ordermanagement-quote', workOrder: { status: 'op
 async function open(screen: string, options: VisitFixtureOptions = QUOTE) {
   const { records, visitId } = visitFixture(options);
   h = await screenHarness({ records });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   return { outcome: await h.open(screen, visitId), visitId };
 }
 

@@ -38,6 +38,7 @@ export const QUOTE_TYPE = 'ordermanagement-quote';
 
 /** The texts of failed lookups, as the Parts give them. */
 export const VISIT_MESSAGES = {
+  visitNotFound: (visitId: string) => `Could not find assignment ID ${visitId}.`,
   appointmentNotFound: (visitId: string) => `Could not find appointment for assignment ID ${visitId}.`,
   unknownWorkOrderType: 'The assignment is for an unknown work order type.',
   workOrderNotFound: 'Could not find work order.',

@@ -12,6 +12,7 @@ afterEach(() => h.close());
 async function open(screen: string, options: VisitFixtureOptions = { contact: {} }) {
   const { records, visitId } = visitFixture(options);
   h = await screenHarness({ records, screensOutsideRouteMap: SCREENS });
+  h.stubScreens('assignment-job');
   return { outcome: await h.open(screen, visitId), visitId };
 }
 
@@ -32,7 +33,8 @@ describe.each([
     expect(signature.data).toMatchObject({ imageFileId: file.id, signatoryModelName: 'ordermanagement-contact', signatoryModelId: 'contact-1', assignedTeamId: 'team-1' });
     expect(signature.data.signedDatetime).toBe('2026-03-16 10:00:00');
     expect((await h.stored('ordermanagement-job'))[0].data[jobField]).toBe(signature.id);
-    expect(h.location.path).toBe(`/assignment-work-order/${visitId}`);
+    expect(h.trail().slice(-2)).toEqual(['assignment-work-order', 'assignment-job']);
+    expect(h.location.path).toBe(`/assignment-job/${visitId}`);
   });
 
   it('keeps the screen when the job cannot be written, and the next Save writes the job alone', async () => {
@@ -62,6 +64,7 @@ describe('the library signature screens', () => {
     const { visitId } = await open(SCREENS[1]);
     await h.press('Cancel');
     expect(h.faults.writes).toEqual([]);
-    expect(h.location.path).toBe(`/assignment-work-order/${visitId}`);
+    expect(h.trail().slice(-2)).toEqual(['assignment-work-order', 'assignment-job']);
+    expect(h.location.path).toBe(`/assignment-job/${visitId}`);
   });
 });

@@ -8,6 +8,8 @@
  *   page again (faults set on the page stay set);
  * - `writeOnDevice(page, type, id, fields)`: a record changed (or, with id null, created) and saved
  *   on the device as a screen saves it, for steps whose screen a test does not walk through;
+ * - `backOnHub(page, hub, visitId)`: waits until a step has gone back through the dispatcher and
+ *   the visit's hub shows;
  * - `deviceRecords(page, type)` and `backendRecords(backend, type)`: what the device's record store
  *   and the development back end hold;
  * - `failNextDeviceWrites(page, count, type?)`, `failDeviceWriteNumber(page, n, type?)`: make device
@@ -21,6 +23,7 @@
  *   document of the test's own (`ordermanagementSettings` …) in place of the build's.
  */
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Backend } from '../../../devserver/backend.ts';
 import { recordsOf } from '../../../devserver/handlers/records.ts';
 import type { RecordTypeName } from '../../../src/app/models/records.ts';
@@ -63,6 +66,12 @@ export function writeOnDevice(page: Page, type: RecordTypeName, id: string | nul
     },
     [type, id, fields] as const,
   );
+}
+
+/** Waits until the visit's hub shows (the dispatcher forwards to it without showing itself). */
+export async function backOnHub(page: Page, hub: 'assignment-job' | 'assignment-quote', visitId: string): Promise<void> {
+  await page.waitForSelector(`main[data-screen="${hub}"]`);
+  expect(new URL(page.url()).pathname).toBe(`/${hub}/${encodeURIComponent(visitId)}`);
 }
 
 /** The records of a type on the device, as its database holds them (dates as text). */

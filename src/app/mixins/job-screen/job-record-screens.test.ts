@@ -76,6 +76,8 @@ async function open(screen: Screen, options: VisitFixtureOptions = {}, more: Dev
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const fixture = visitFixture({ workOrder: { workType: 'swimming_pool_leak_detection' }, ...options });
   h = await screenHarness({ records: joinDeviceRecords(fixture.records, more) });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   return h.open(screen.name, fixture.visitId);
 }
 

@@ -38,6 +38,8 @@ async function openTable(table: Table, more: DeviceRecords = {}, options: VisitF
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const fixture = visitFixture({ workOrder: { workType: table.workType }, ...options });
   h = await screenHarness({ records: joinDeviceRecords(fixture.records, more) });
+  // Where the step goes (the dispatcher), not what the dispatcher then opens.
+  h.stubScreens('assignment-work-order');
   return h.open(table.screen, fixture.visitId);
 }
 
@@ -165,6 +167,8 @@ describe.each([POOL, PIPEWORK])('the test item table $screen', (table) => {
   it('is not entered, and says nothing, when the test items cannot be read', async () => {
     const fixture = visitFixture({ workOrder: { workType: table.workType } });
     h = await screenHarness({ records: joinDeviceRecords(fixture.records, withHeader(table)) });
+    // Where the step goes (the dispatcher), not what the dispatcher then opens.
+    h.stubScreens('assignment-work-order');
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     h.faults.failNextReads(1, ITEM);
     expect(await h.open(table.screen, fixture.visitId)).toBe('failed');

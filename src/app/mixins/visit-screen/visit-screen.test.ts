@@ -27,7 +27,8 @@ describe('a visit screen', () => {
     expect(screen.visit.id).toBe(visitId);
     expect(screen.currentModel).toEqual({ jobId: 'work-order-1', technicianId: 'technician-sam-taylor' });
     await screen.returnToHub();
-    expect(h.location.path).toBe(`/assignment-work-order/${visitId}`);
+    expect(h.trail().slice(-2)).toEqual(['assignment-work-order', 'assignment-job']);
+    expect(h.location.path).toBe(`/assignment-job/${visitId}`);
   });
 
   it('sends a signed-out user to sign in before it reads anything', async () => {
