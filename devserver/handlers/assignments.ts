@@ -32,6 +32,7 @@ export const DOWNLOAD_TYPES = [
   'ordermanagement-quote',
   'ordermanagement-job-item',
   'ordermanagement-quote-item',
+  'ordermanagement-national-account',
   'ordermanagement-company',
   'ordermanagement-contact',
   'ordermanagement-site',
@@ -67,6 +68,7 @@ const TECHNICIANS_OWN = ['ordermanagement-technician-day'] as const;
 /** Fields naming a record that the technician's work needs because a record of it names it. */
 const NAMED_BY: Readonly<Record<string, string>> = {
   appointmentId: 'ordermanagement-appointment',
+  nationalAccountId: 'ordermanagement-national-account',
   companyId: 'ordermanagement-company',
   contactId: 'ordermanagement-contact',
   siteId: 'ordermanagement-site',

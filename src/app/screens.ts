@@ -57,6 +57,7 @@ import { quoteHubTemplate } from './templates/assignment-quote.ts';
 import { assignmentJobTemplate } from './templates/assignment-job.ts';
 import { createInvoicesTemplate } from './templates/create-invoices.ts';
 import { downloadDataTemplate } from './templates/download-data.ts';
+import { nextAssignmentTemplate } from './templates/next-assignment.ts';
 import { sendNotificationsTemplate } from './templates/send-notifications.ts';
 import { uploadDataTemplate } from './templates/upload-data.ts';
 import { uploadSyncErrorMessageTemplate } from './templates/upload-sync-error-message.ts';
@@ -105,8 +106,8 @@ export const SCREENS = {
   'download-data': screen('/download-data', DownloadDataRoute, downloadDataTemplate),
   'create-invoices': screen('/create-invoices', CreateInvoicesRoute, createInvoicesTemplate),
   home: screen('/home', HomeRoute, null),
-  'assignment-list': screen('/assignment-list', AssignmentListRoute, null),
-  'next-assignment': screen('/next-assignment', NextAssignmentRoute, null),
+  'assignment-list': screen('/assignment-list', AssignmentListRoute, formPanelPage),
+  'next-assignment': screen('/next-assignment', NextAssignmentRoute, nextAssignmentTemplate),
   'assignment-set-off': screen(`/assignment-set-off/${VISIT}`, AssignmentSetOffRoute, null),
   'assignment-arrived': screen(`/assignment-arrived/${VISIT}`, AssignmentArrivedRoute, null),
   'assignment-observations': screen(`/assignment-observations/${VISIT}`, AssignmentObservationsRoute, formPanelPage),

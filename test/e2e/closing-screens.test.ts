@@ -35,6 +35,8 @@ async function recordTransitions(page: Page): Promise<() => Promise<string[]>> {
   });
   return () => page.evaluate(() => (window as unknown as { e2eTransitions: string[] }).e2eTransitions);
 }
+/** On to the next assignment, which opens the first visit due: yesterday's unfinished one, on its hub. */
+const onNextAssignment = (page: Page) => backOnHub(page, 'assignment-job', 'assignment-mill-brewery');
 const errorAlerts = (page: Page) => page.locator('[data-alerts="errors"] .alert').allInnerTexts();
 /** A date-time as the session shows it: 16/03/2026 14:05. */
 const shown = (d: Date, twelveHour = false) => {
@@ -61,7 +63,7 @@ describe('closing a visit', () => {
     expect((await onDevice(page, 'ordermanagement-assignment', VISIT))?.status).toBe('pending');
 
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="next-assignment"]');
+    await onNextAssignment(page);
     expect((await onDevice(page, 'ordermanagement-quote', 'quote-garden-pond-quote'))?.status).toBe('lost');
     expect(await onDevice(page, 'ordermanagement-assignment', VISIT)).toMatchObject({ status: 'complete', completionDatetime: stored(leaving) });
 
@@ -73,7 +75,7 @@ describe('closing a visit', () => {
   it('cancel: marks a job "cancelled", the job status that says so', async () => {
     const page = await open(CANCEL, 'assignment-riverside-pool');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="next-assignment"]');
+    await onNextAssignment(page);
     expect((await onDevice(page, 'ordermanagement-job', 'job-riverside-pool'))?.status).toBe('cancelled');
   });
 
@@ -113,7 +115,7 @@ describe('closing a visit', () => {
     await expect.poll(() => errorAlerts(page)).toHaveLength(1);
     expect(await screenShown(page)).toBe(DEFER);
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.waitForSelector('main[data-screen="next-assignment"]');
+    await onNextAssignment(page);
     expect((await onDevice(page, 'ordermanagement-job', 'job-okafor-pipework'))?.stage).toBe('additional_appointment_needed');
     expect(await onDevice(page, 'ordermanagement-assignment', VISIT)).toMatchObject({
       status: 'complete',

@@ -68,7 +68,7 @@ describe('sign-in', () => {
     const { page } = await run.newPage();
     await signInAsSampleTechnician(page, run.backend);
     expect(await screenShown(page)).toBe('next-assignment');
-    // The download ends on home, which now finds the sample technician's "list_current_day".
+    // The download ends on home, which now finds the sample technician's "list_week".
     await page.goto('/download-data');
     await page.waitForSelector('main[data-screen="assignment-list"]', { timeout: 30_000 });
 

@@ -114,3 +114,40 @@ export function taxCategory(id: string, rates: readonly (readonly [string, numbe
 export function joinDeviceRecords(...sets: readonly DeviceRecords[]): DeviceRecords {
   return sets.reduce((joined, more) => withRecords(joined, more), {});
 }
+
+/** One visit of a technician's day, for screens that read many (the next assignment, the list). */
+export interface DayVisit {
+  /** Names the records: `assignment-<key>`, `appointment-<key>`, `<job|quote>-<key>`. */
+  readonly key: string;
+  /** "YYYY-MM-DD HH:mm:ss" local, or null for a visit without a start. */
+  readonly start: string | null;
+  /** The visit's status (default "pending"). */
+  readonly status?: string;
+  /** The work order's type (default a job); null: the visit has no appointment on the device. */
+  readonly type?: 'ordermanagement-job' | 'ordermanagement-quote' | 'ordermanagement-contract' | null;
+  /** Fields of the work order; null leaves it off the device. */
+  readonly workOrder?: Record<string, unknown> | null;
+  readonly technicianId?: string;
+}
+
+/** The records of several visits, each with its appointment and work order. */
+export function visitsFixture(visits: readonly DayVisit[]): DeviceRecords {
+  const records: DeviceRecords = {};
+  const add = (type: RecordTypeName, record: Record<string, unknown> & { id: string }) => (records[type] ??= []).push(record);
+  for (const v of visits) {
+    const type = v.type === undefined ? 'ordermanagement-job' : v.type;
+    const workOrderId = `${type === 'ordermanagement-quote' ? 'quote' : 'job'}-${v.key}`;
+    add('ordermanagement-assignment', {
+      id: `assignment-${v.key}`,
+      appointmentId: `appointment-${v.key}`,
+      technicianId: v.technicianId ?? 'technician-sam-taylor',
+      startDatetime: v.start,
+      status: v.status ?? 'pending',
+      ...team,
+    });
+    if (type === null) continue;
+    add('ordermanagement-appointment', { id: `appointment-${v.key}`, workOrderModelName: type, workOrderModelId: workOrderId });
+    if (v.workOrder !== null && type !== 'ordermanagement-contract') add(type, { id: workOrderId, status: 'pending', ...team, ...v.workOrder });
+  }
+  return records;
+}

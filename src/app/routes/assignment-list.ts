@@ -1,6 +1,205 @@
+import { errorMessage } from '../../platform/errors/index.ts';
+import { formatDate } from '../../platform/dates/index.ts';
+import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
+import { NotFoundError } from '../../platform/store/index.ts';
+import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
+import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { RecordTypeName, Technician, Visit, WorkOrder } from '../models/records.ts';
+import { keptByDayRule, sortByStart } from '../services/assignment-days.ts';
+import { technicianSession } from '../services/session-data.ts';
+import type { AppStore } from '../services/store.ts';
+import { companyOf, contactOf, firstPhoneNumber, JOB_TYPE, QUOTE_TYPE, siteAddressOf } from '../services/visit-records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentListRoute extends RouteErrorRoute {
+/** One row of the list; a key is left out when its value was not found. */
+export interface AssignmentRow {
+  /** The JSON text of `{ assignmentId, workOrderModelName }`, read back by the link. */
+  link: string;
+  startDatetime?: string;
+  customerName?: string;
+  address?: string;
+  phoneNumber?: string;
+}
+
+/** What the link of a row carries. */
+interface RowLink {
+  assignmentId: string;
+  workOrderModelName: string;
+}
+
+const DEFAULT_START_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/**
+ * The technician's assignments as a table, one link per row ("View Job" / "View Quote") that
+ * opens the visit through the dispatcher. Assignments of cancelled jobs and of won or lost quotes
+ * are left out, and the technician's `appAssignmentsView` picks the days shown.
+ */
+export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel | { title: string; errors: [] }> {
   override signInGuard = true;
+
+  private get store(): AppStore {
+    return this.registry.require('service:store');
+  }
+
+  override model(): undefined {
+    return undefined;
+  }
+
+  override async afterModel(): Promise<void> {
+    const technicianId = technicianSession(this.registry).technicianId ?? '';
+    const [technician, visits] = await Promise.allSettled([
+      this.store.findRecord('ordermanagement-technician', technicianId),
+      this.store.query('ordermanagement-assignment', { technicianId }),
+    ]);
+    if (visits.status === 'rejected') {
+      console.error(`The assignments could not be read: ${errorMessage(visits.reason)}`);
+      this.showErrorAlert(`Your assignments could not be read from the device: ${errorMessage(visits.reason)}`);
+      this.currentModel = { title: 'Assignment List', errors: [] };
+      return;
+    }
+    const sorted = sortByStart(visits.value, (v) => v.get('startDatetime'));
+    const rows = await Promise.all(sorted.map((visit) => this.rowParts(visit)));
+    const view = this.dayView(technician, technicianId);
+    // The day is taken when the rows are built, after every lookup has settled.
+    const now = this.registry.require('service:clock').now();
+    const config = this.tableConfig();
+    const format = startFormat(config);
+    config.data = rows
+      .filter((row): row is RowParts => row !== null && keptByDayRule(view, row.visit.get('startDatetime'), now))
+      .map((row) => rowOf(row, format));
+    this.currentModel = { title: 'Assignment List', errors: [], formConfig: config };
+  }
+
+  /** The technician's setting; with no readable technician record, an alert and no day rule. */
+  private dayView(technician: PromiseSettledResult<Technician>, technicianId: string): string | null {
+    if (technician.status === 'fulfilled') return technician.value.get('appAssignmentsView');
+    const reason = technician.reason;
+    console.error(`The technician record could not be read: ${errorMessage(reason)}`);
+    this.showErrorAlert(
+      reason instanceof NotFoundError
+        ? `Could not find technician ID ${technicianId} on the device: every assignment is listed.`
+        : `Could not read technician ID ${technicianId} (${errorMessage(reason)}): every assignment is listed.`,
+    );
+    return null;
+  }
+
+  /**
+   * What a row shows, or null for no row: a visit whose appointment or work order cannot be read,
+   * a cancelled job's, a won or lost quote's. A party or site that cannot be read is left out.
+   */
+  private async rowParts(visit: Visit): Promise<RowParts | null> {
+    const store = this.store;
+    const appointment = await store.findRecord('ordermanagement-appointment', visit.get('appointmentId') ?? '').catch(() => null);
+    const workOrderModelName = appointment?.get('workOrderModelName') ?? '';
+    const workOrderId = appointment?.get('workOrderModelId') ?? '';
+    const workOrder = appointment
+      ? await store.findRecord(workOrderModelName as RecordTypeName, workOrderId).then((r) => r as unknown as WorkOrder, () => null)
+      : null;
+    if (!workOrder) return null;
+    const status = workOrder.get('status');
+    if (workOrderModelName === JOB_TYPE && status === 'cancelled') return null;
+    if (workOrderModelName === QUOTE_TYPE && (status === 'won' || status === 'lost')) return null;
+    const [company, contact, address] = await Promise.all([
+      companyOf(store, workOrder).catch(() => null),
+      contactOf(store, workOrder).catch(() => null),
+      siteAddressOf(store, workOrder).catch(() => null),
+    ]);
+    const phone = await firstPhoneNumber(store, company, contact);
+    return {
+      visit,
+      link: { assignmentId: visit.id, workOrderModelName },
+      customerName: (company ? company.get('displayName') : contact?.get('displayName')) ?? null,
+      address: address?.get('displayName') ?? null,
+      phoneNumber: phone?.get('displayName') ?? null,
+    };
+  }
+
+  /** The table: the link, the start as the assignment's list form shows it, customer, address, phone. */
+  private tableConfig(): FormConfig {
+    const list = this.registry.require('service:form-generator').getConfig('ordermanagement-assignment', 'list');
+    const listProperties = list.schema.type === 'array' ? list.schema.items.properties : {};
+    const listFields = list.options?.items?.fields ?? {};
+    const text = (label: string): FieldOptions => ({ type: 'text', label });
+    const columns: [string, PropertySchema, FieldOptions][] = [
+      ['link', { type: 'string' }, this.linkField()],
+      ['startDatetime', listProperties.startDatetime ?? { type: 'string' }, listFields.startDatetime ?? text('Start Datetime')],
+      ['customerName', { type: 'string' }, text('Customer Name')],
+      ['address', { type: 'string' }, text('Address')],
+      ['phoneNumber', { type: 'string' }, text('Phone Number')],
+    ];
+    return {
+      data: [],
+      schema: { type: 'array', items: { type: 'object', properties: Object.fromEntries(columns.map(([name, schema]) => [name, schema])) } },
+      options: { type: 'table', items: { fields: Object.fromEntries(columns.map(([name, , field]) => [name, field])) }, focus: false },
+      view: 'display-view',
+    };
+  }
+
+  /** The link cell: its text read back as JSON, never drawn as markup; a text that does not parse makes no link. */
+  private linkField(): FieldOptions {
+    return {
+      type: 'link',
+      label: '',
+      caption: (value) => {
+        const link = readLink(value);
+        return link ? (link.workOrderModelName === JOB_TYPE ? 'View Job' : 'View Quote') : null;
+      },
+      href: (value) => {
+        const link = readLink(value);
+        return link ? this.router.urlFor(DISPATCHER, link.assignmentId) : undefined;
+      },
+      click: (value) => this.openVisit(readLink(value)),
+    };
+  }
+
+  /** Opens the row's visit through the dispatcher, looked up afresh. */
+  private async openVisit(link: RowLink | null): Promise<void> {
+    let visit: Visit;
+    try {
+      if (!link) throw new Error('The row names no assignment.');
+      visit = await this.store.findRecord('ordermanagement-assignment', link.assignmentId);
+    } catch (error) {
+      console.error(`The assignment of a row could not be opened: ${errorMessage(error)}`);
+      if (this.isActive) this.showFatalErrorAlert('This page cannot be displayed');
+      return;
+    }
+    await this.transitionTo(DISPATCHER, visit);
+  }
+}
+
+interface RowParts {
+  visit: Visit;
+  link: RowLink;
+  customerName: string | null;
+  address: string | null;
+  phoneNumber: string | null;
+}
+
+function rowOf(parts: RowParts, startFormat: string): AssignmentRow {
+  const row: AssignmentRow = { link: JSON.stringify(parts.link) };
+  const start = formatDate(parts.visit.get('startDatetime'), startFormat);
+  if (start !== null) row.startDatetime = start;
+  if (parts.customerName !== null) row.customerName = parts.customerName;
+  if (parts.address !== null) row.address = parts.address;
+  if (parts.phoneNumber !== null) row.phoneNumber = parts.phoneNumber;
+  return row;
+}
+
+/** The start column's date format, or the stored text form when it has none. */
+function startFormat(config: FormConfig): string {
+  const field = config.options?.items?.fields?.startDatetime as { dateFormat?: string } | undefined;
+  return field?.dateFormat || DEFAULT_START_FORMAT;
+}
+
+function readLink(value: unknown): RowLink | null {
+  if (typeof value !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch (error) {
+    if (error instanceof SyntaxError) return null;
+    throw error;
+  }
+  const { assignmentId, workOrderModelName } = (parsed ?? {}) as Partial<RowLink>;
+  return typeof assignmentId === 'string' && assignmentId !== '' ? { assignmentId, workOrderModelName: String(workOrderModelName ?? '') } : null;
 }

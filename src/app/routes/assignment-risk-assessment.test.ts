@@ -35,6 +35,8 @@ async function open(settings: Partial<OrdermanagementSettings> = {}, options: { 
     screensOutsideRouteMap: [SCREEN],
     config: { ordermanagementSettings: { ...DEFAULT_ORDERMANAGEMENT_SETTINGS, ...settings } },
   });
+  // Where the screen goes, not what that screen then does.
+  h.stubScreens('next-assignment');
   expect(await h.open(SCREEN, visitId)).toBe('entered');
   return visitId;
 }

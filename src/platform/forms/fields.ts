@@ -4,6 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { errorMessage } from '../errors/index.ts';
 import {
   dateFormatOf,
   formatCurrency,
@@ -16,6 +17,7 @@ import {
 import type {
   CheckboxFieldOptions,
   CurrencyFieldOptions,
+  LinkFieldOptions,
   RowAction,
   SelectFieldOptions,
   SignatureFieldOptions,
@@ -252,6 +254,25 @@ const select: FieldRenderer = {
   },
 };
 
+function linkOf(ctx: FieldContext): unknown {
+  const options = ctx.node.options as LinkFieldOptions;
+  const value = ctx.host.raw(ctx.path);
+  const caption = options.caption ? options.caption(value) : value === null || value === undefined ? null : String(value);
+  if (caption === null || caption === '') return plain('');
+  const click = (event: MouseEvent) => {
+    // Let the browser open the link elsewhere when asked to (new tab, middle click).
+    if (!options.click || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    Promise.resolve(options.click(value)).catch((error: unknown) => console.error(`Following a link failed: ${errorMessage(error)}`));
+  };
+  return html`<a id=${ctx.id} href=${options.href?.(value) ?? '#'} style="cursor: pointer" @click=${click}>${caption}</a>`;
+}
+
+const link: FieldRenderer = {
+  edit: (ctx) => html`${linkOf(ctx)}`,
+  display: linkOf,
+};
+
 const hidden: FieldRenderer = {
   edit: () => nothing,
   display: () => nothing,
@@ -388,6 +409,7 @@ export const FIELD_RENDERERS: Readonly<Record<FieldNode['kind'], FieldRenderer>>
   email: textRenderer('email'),
   password: textRenderer('password'),
   textarea,
+  link,
   hidden,
   number: numberRenderer,
   html5number: numberRenderer,

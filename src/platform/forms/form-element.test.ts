@@ -188,6 +188,43 @@ describe('schema-form fields', () => {
   });
 });
 
+describe('schema-form links', () => {
+  it('draws a table cell as a link worked out from its value, as text; a value that makes none shows nothing', async () => {
+    const clicked: unknown[] = [];
+    const form = await draw({
+      data: [{ go: 'a' }, { go: '<b>b</b>' }, { go: 'none' }],
+      schema: { type: 'array', items: { type: 'object', properties: { go: { type: 'string' } } } },
+      options: {
+        type: 'table',
+        items: {
+          fields: {
+            go: {
+              type: 'link',
+              caption: (v) => (v === 'none' ? null : `Open ${String(v)}`),
+              href: (v) => `/open/${String(v)}`,
+              click: (v) => clicked.push(v),
+            },
+          },
+        },
+      },
+      view: 'display-view',
+    });
+    const links = [...form.querySelectorAll('a')];
+    expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['Open a', '/open/a'],
+      ['Open <b>b</b>', '/open/<b>b</b>'],
+    ]);
+    expect(form.querySelectorAll('tbody tr')).toHaveLength(3);
+    const plainClick = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    links[1].dispatchEvent(plainClick);
+    expect([clicked, plainClick.defaultPrevented]).toEqual([['<b>b</b>'], true]);
+    // A click that asks the browser for a new tab is the browser's.
+    const newTab = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ctrlKey: true });
+    links[0].dispatchEvent(newTab);
+    expect([clicked, newTab.defaultPrevented]).toEqual([['<b>b</b>'], false]);
+  });
+});
+
 describe('schema-form groups', () => {
   it('draws a group of fields, checks them under the group path and hands out a nested value', async () => {
     const form = await draw({

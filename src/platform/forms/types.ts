@@ -156,8 +156,24 @@ export interface SignatureFieldOptions extends CommonFieldOptions {
   height?: number;
 }
 
+/**
+ * A value shown as a link (in entry and display views alike): a table cell that leads somewhere.
+ * The caption and what a click does are worked out from the value; a value that makes no link
+ * shows nothing.
+ */
+export interface LinkFieldOptions extends CommonFieldOptions {
+  type: 'link';
+  /** The link's caption for a value, or null when the value makes no link. */
+  caption?: (value: unknown) => string | null;
+  /** The address the link names (for the browser's own ways of opening a link). */
+  href?: (value: unknown) => string | undefined;
+  /** What a plain click does, in place of following the address. */
+  click?: (value: unknown) => unknown;
+}
+
 export type FieldOptions =
   | TextFieldOptions
+  | LinkFieldOptions
   | HiddenFieldOptions
   | NumberFieldOptions
   | CurrencyFieldOptions
