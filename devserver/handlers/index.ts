@@ -5,6 +5,7 @@ import { installAssignmentHandlers } from './assignments.ts';
 import { installAuthHandlers } from './auth.ts';
 import { installInvoiceHandlers } from './invoices.ts';
 import { installRecordHandlers } from './records.ts';
+import { installSetOffEmailHandlers } from './set-off-email.ts';
 
 export const handlerGroups: HandlerGroup[] = [
   installAuthHandlers,
@@ -12,4 +13,5 @@ export const handlerGroups: HandlerGroup[] = [
   installRecordHandlers,
   installAssignmentHandlers,
   installInvoiceHandlers,
+  installSetOffEmailHandlers,
 ];

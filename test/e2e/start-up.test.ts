@@ -31,6 +31,7 @@ describe('start-up', () => {
     ['/assignment-arrived/assignment-riverside-pool', 'assignment-arrived'],
   ])('opens %s as its screen for a signed-in technician', async (address, screen) => {
     const { page } = await run.newPage();
+    // A visit screen opens for a visit on the device: the sample day's, once downloaded.
     await signInAsSampleTechnician(page, run.backend);
     await syncData(page, run.backend);
     await page.goto(address);

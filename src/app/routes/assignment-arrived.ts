@@ -1,9 +1,8 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { VisitTimeStep } from '../mixins/visit-screen/steps.ts';
 
-/**
- * Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. Like every
- * visit screen it is guarded: a signed-out user must not read or change a visit.
- */
-export default class AssignmentArrivedRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/** The technician arrives: the arrival time (the stored one, else now) and the status "active". */
+export default class AssignmentArrivedRoute extends VisitTimeStep {
+  override routeTitle = 'Arrival Time';
+  protected readonly field = 'arrivedDatetime';
+  protected readonly status = 'active';
 }

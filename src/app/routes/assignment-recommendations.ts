@@ -1,9 +1,10 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { VisitTextStep } from '../mixins/visit-screen/steps.ts';
 
-/**
- * Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. Like every
- * visit screen it is guarded: a signed-out user must not read or change a visit.
- */
-export default class AssignmentRecommendationsRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/** What the technician recommends, under its translated title. */
+export default class AssignmentRecommendationsRoute extends VisitTextStep {
+  protected readonly field = 'recommendations';
+
+  override screenTitle(): string {
+    return this.t('ordermanagement.Assignment.fields.recommendations');
+  }
 }

@@ -1,6 +1,25 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { TransitionOutcome } from '../../platform/router/index.ts';
+import { VisitTimeStep } from '../mixins/visit-screen/steps.ts';
+import { requestSetOffEmail } from '../services/set-off-email.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentSetOffRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/**
+ * The technician sets off: the set-off time (the stored one, else now) and the status "traveling",
+ * whatever the status was. Once saved, the back end is asked for the set-off e-mail; the step does
+ * not wait for it and goes back to the hub.
+ */
+export default class AssignmentSetOffRoute extends VisitTimeStep {
+  override routeTitle = 'Set Off';
+  protected readonly field = 'setOffDatetime';
+  protected readonly status = 'traveling';
+  /** The e-mail is asked for once per saved set-off, even should moving on need a second Save. */
+  private emailRequested = false;
+
+  protected override afterSave(): Promise<TransitionOutcome> {
+    if (!this.emailRequested) {
+      this.emailRequested = true;
+      // Runs on after the screen has moved on; it never rejects.
+      void requestSetOffEmail(this.registry, this.visit.id);
+    }
+    return super.afterSave();
+  }
 }

@@ -1,9 +1,10 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { VisitTextStep } from '../mixins/visit-screen/steps.ts';
 
-/**
- * Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. Like every
- * visit screen it is guarded: a signed-out user must not read or change a visit.
- */
-export default class AssignmentWorkCarriedOutRoute extends RouteErrorRoute {
-  override signInGuard = true;
+/** What work the technician carried out; it cannot be saved empty. */
+export default class AssignmentWorkCarriedOutRoute extends VisitTextStep {
+  override routeTitle = 'Work Carried Out';
+  protected readonly field = 'workCarriedOut';
+  protected override readonly required = true;
+  protected override readonly placeholder =
+    'Space for Engineer to write description of leak detection procedure, other results of testing and work carried out. ';
 }

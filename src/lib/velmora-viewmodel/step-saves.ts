@@ -58,13 +58,16 @@ export class StepSaves {
 
   /**
    * Saves the record unless this entry wrote it already and it has not changed since. A failed
-   * save rejects with a `SaveFailure` of the given text, when one is given, else with its reason.
+   * save rejects with a `SaveFailure` of the given text, when one is given, else with its reason,
+   * and leaves a stored record as the device holds it: the screen keeps what was typed and sets it
+   * again on the next Save, while the hub and other screens never show what was not stored.
    */
   async save<R extends StoreRecord<object>>(record: R, failure?: RecordFailure): Promise<R> {
     if (this.isWritten(record)) return record;
     try {
       await this.store.save(record);
     } catch (error) {
+      record.discardChanges();
       throw failureOf(error, failure);
     }
     this.written.add(record);

@@ -60,6 +60,8 @@ export class StoreRecord<F extends object = UntypedFields> {
   private readonly values = new Map<string, unknown>();
   private source: AttributeSource | undefined;
   private readonly changed = new Set<string>();
+  /** The values of fields as the record's saves have written them (what the device holds). */
+  private readonly persisted = new Map<string, unknown>();
   private newFlag: boolean;
   private deletedFlag = false;
 
@@ -145,6 +147,20 @@ export class StoreRecord<F extends object = UntypedFields> {
     this.changed.add(name);
   }
 
+  /**
+   * Discards the changes not saved yet, so the record reads again as the device holds it: after a
+   * failed save, nothing unsaved shows elsewhere as if it were stored. A record that never reached
+   * the device keeps its values (there is nothing stored to go back to).
+   */
+  discardChanges(): void {
+    if (this.newFlag) return;
+    for (const name of this.changed) {
+      if (this.persisted.has(name)) this.values.set(name, this.persisted.get(name));
+      else this.values.delete(name);
+    }
+    this.changed.clear();
+  }
+
   changedFields(): string[] {
     return [...this.changed];
   }
@@ -186,6 +202,7 @@ export class StoreRecord<F extends object = UntypedFields> {
   commit(saved: Snapshot): void {
     this.newFlag = false;
     for (const name of saved.changedFields) {
+      this.persisted.set(name, saved.attributes[name]);
       if (sameValue(this.read(name), saved.attributes[name])) this.changed.delete(name);
     }
   }

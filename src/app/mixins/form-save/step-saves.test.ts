@@ -82,6 +82,26 @@ describe('step saves', () => {
     expect(write).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves a stored record as the device holds it when its write fails, and the next Save sets and writes it again', async () => {
+    const step = setup();
+    const saved = step.store.createRecord('x-address', { emailAddress: 'a@example.org', displayName: 'Office' });
+    await step.saves.save(saved);
+    step.store.unloadAll();
+    const record = await step.store.findRecord('x-address', saved.id);
+    record.set('emailAddress', 'b@example.org');
+    await step.saves.save(record);
+    record.setProperties({ emailAddress: 'c@example.org', displayName: 'Accounts' });
+    step.failWrites(1);
+    await expect(step.saves.save(record)).rejects.toThrow('The quota has been exceeded.');
+    // The field saved before reads as saved, the one never saved as it was read from the device.
+    expect([record.get('emailAddress'), record.get('displayName'), record.hasChanges]).toEqual(['b@example.org', 'Office', false]);
+
+    record.set('emailAddress', 'c@example.org');
+    await step.saves.save(record);
+    step.store.unloadAll();
+    expect((await step.store.findRecord('x-address', saved.id)).get('emailAddress')).toBe('c@example.org');
+  });
+
   it('saves in the order given and stops at the first failure, so the record written last is never written alone', async () => {
     const step = setup();
     const items = [1, 2, 3].map((n) => step.store.createRecord('x-address', { emailAddress: `${n}@example.org` }));
