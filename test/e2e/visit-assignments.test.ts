@@ -116,7 +116,8 @@ describe('assignment list', () => {
   ])('under "%s" lists its days, never a cancelled job or a won quote', async (view, rows) => {
     const page = await signedIn(view);
     await openAssignments(page);
-    expect(await listed(page)).toEqual(rows);
+    // The list the download ended on shows until the new one is built.
+    await expect.poll(() => listed(page)).toEqual(rows);
   });
 
   it('opens a job from "View Job" and a quote from "View Quote" on their hubs', async () => {
