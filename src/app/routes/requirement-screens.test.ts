@@ -17,6 +17,8 @@ const account = (fields: Record<string, unknown>): DeviceRecords => ({
 async function open(screen: string, fixture: VisitFixtureOptions, more: DeviceRecords = {}, options: Partial<HarnessOptions> = {}) {
   const { records, visitId } = visitFixture({ ...fixture, workOrder: { nationalAccountId: 'account-1', ...fixture.workOrder } });
   h = await screenHarness({ records: joinDeviceRecords(records, more), screensOutsideRouteMap: [SET_OFF, COMPLETE], ...options });
+  // The dispatcher forwards to a hub; a bare one keeps the test on the address it was sent to.
+  h.stubScreens('assignment-work-order');
   return { outcome: await h.open(screen, visitId), visitId };
 }
 
