@@ -1,0 +1,68 @@
+// Ending a quote visit without a booked job in the browser: the quote lost, or left awaiting the
+// customer's approval; the visit completed at the time entered, then home; Cancel writes nothing.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppHookPage } from './support/served-test-page.ts';
+import { deviceRecords, openVisitScreen, signInAndSync } from './support/visit.ts';
+
+// Nothing here uploads: every test starts from the sample day as the back end holds it.
+const served = useAppHookPage();
+
+const VISIT = 'assignment-garden-pond-quote';
+const HOME = 'main[data-screen="next-assignment"], main[data-screen="assignment-list"]';
+
+async function open(screen: string): Promise<Page> {
+  const { page } = await served.run.newPage();
+  await signInAndSync(page, served.run.backend);
+  await openVisitScreen(page, screen, VISIT);
+  return page;
+}
+
+const quote = async (page: Page) => (await deviceRecords(page, 'ordermanagement-quote')).find((q) => q.id === 'quote-garden-pond-quote')!;
+const visit = async (page: Page) => (await deviceRecords(page, 'ordermanagement-assignment')).find((v) => v.id === VISIT)!;
+
+/** Today at a time, as the completion field reads it (DD/MM/YYYY HH:mm), and as the device stores it. */
+function todayAt(time: string): [string, string] {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return [`${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${time}`, `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}:00`];
+}
+
+describe('settling a quote visit without a job', () => {
+  it('marks the quote lost and completes the visit at the time entered', async () => {
+    const page = await open('assignment-quote-lost');
+    expect(await page.getByRole('heading', { name: 'Cancel Quote' }).isVisible()).toBe(true);
+    const [entered, stored] = todayAt('09:40');
+    await page.getByLabel('Completion Datetime').fill(entered);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector(HOME);
+    expect([(await quote(page)).status, (await quote(page)).lostReason]).toEqual(['lost', null]);
+    expect([(await visit(page)).status, (await visit(page)).completionDatetime]).toEqual(['complete', stored]);
+  });
+
+  it('leaves the quote awaiting approval and completes the visit', async () => {
+    const page = await open('assignment-quote-outcome-undecided');
+    expect(await page.getByRole('heading', { name: 'Submit Quote' }).isVisible()).toBe(true);
+    const [entered, stored] = todayAt('09:55');
+    await page.getByLabel('Completion Datetime').fill(entered);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector(HOME);
+    expect([(await quote(page)).status, (await quote(page)).stage]).toEqual(['open', 'appointment_scheduled']);
+    expect([(await visit(page)).status, (await visit(page)).completionDatetime]).toEqual(['complete', stored]);
+  });
+
+  it('refuses an empty completion time', async () => {
+    const page = await open('assignment-quote-lost');
+    await page.getByLabel('Completion Datetime').fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('This field is required.').waitFor();
+    expect((await visit(page)).status).toBe('pending');
+  });
+
+  it.each(['assignment-quote-lost', 'assignment-quote-outcome-undecided'])('writes nothing on Cancel of %s', async (screen) => {
+    const page = await open(screen);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForSelector('main[data-screen="assignment-quote"]');
+    expect([(await quote(page)).status, (await visit(page)).status]).toEqual(['open', 'pending']);
+  });
+});
