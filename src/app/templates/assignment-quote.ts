@@ -6,6 +6,7 @@ import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type AssignmentQuoteRoute from '../routes/assignment-quote.ts';
 import { QUOTE_STEP_SCREENS, type QuoteStep } from '../routes/assignment-quote.ts';
+import { summaryPanels } from '../components/summary-panels.ts';
 import { stepButton } from './step-buttons.ts';
 // The panels define their elements on import.
 import '../components/assignment-quote-detail-panel.ts';
@@ -21,9 +22,7 @@ export function quoteHubTemplate(route: AssignmentQuoteRoute) {
   return keyed(
     route,
     html`<div class="quote-hub">
-      <assignment-detail-panel .registry=${route.registry} .assignment=${visit}></assignment-detail-panel>
-      <assignment-address-detail-panel .registry=${route.registry} .assignment=${visit}></assignment-address-detail-panel>
-      <assignment-customer-detail-panel .registry=${route.registry} .assignment=${visit}></assignment-customer-detail-panel>
+      ${summaryPanels(route.registry, visit)}
       <assignment-quote-detail-panel .registry=${route.registry} .assignment=${visit}></assignment-quote-detail-panel>
       <assignment-quote-item-list-panel .registry=${route.registry} .assignment=${visit}></assignment-quote-item-list-panel>
       <div class="btn-group flex-wrap" role="group" aria-label="Visit steps">
