@@ -49,9 +49,12 @@ async function shownSteps(page: Page): Promise<string> {
 }
 
 describe('contract hub', () => {
-  it("shows the contract's notes, who to ask for on site and its items with their durations in words", async () => {
+  it("shows the visit's panels, the contract's notes, who to ask for on site and its items with their durations in words", async () => {
     const page = await signedIn();
     await openVisitScreen(page, HUB, VISIT);
+    await expect.poll(() => page.locator('assignment-address-detail-panel').getByText('12 Harbour Road, Otley').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('assignment-customer-detail-panel').getByText('Harbour View Spa Ltd').first().isVisible()).toBe(true);
+    expect(await page.locator('assignment-detail-panel').isVisible()).toBe(true);
     const contract = page.locator('assignment-contract-detail-panel');
     await expect.poll(() => contract.getByText('Ms Priya Shah').isVisible()).toBe(true);
     expect(await contract.getByRole('heading', { name: 'Contract' }).isVisible()).toBe(true);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppHookPage } from './support/served-test-page.ts';
-import { openVisitScreen, putOnDevice, screenShown, signInAndSync, withScreensOutsideRouteMap } from './support/visit.ts';
+import { openVisitScreen, screenShown, signInAndSync, withScreensOutsideRouteMap } from './support/visit.ts';
 
 const served = useAppHookPage();
 const SET_OFF = 'assignment-set-off-requirements';
@@ -18,8 +18,8 @@ async function signedIn(): Promise<Page> {
   return page;
 }
 
-/** Back at the visit: the dispatcher, which opens the job hub in turn. */
-const backAtTheVisit = (page: Page) => expect.poll(() => screenShown(page)).toMatch(/^assignment-(work-order|job)$/);
+/** Back at the visit: the dispatcher opens the job hub. */
+const backAtTheVisit = (page: Page) => page.waitForSelector('main[data-screen="assignment-job"]');
 
 describe('visit requirement screens', () => {
   it("show the company's pre-job requirements and go on to set-off once the technician confirms them", async () => {
@@ -41,17 +41,8 @@ describe('visit requirement screens', () => {
 
   it("show the national account's requirements where the company has none", async () => {
     const page = await signedIn();
-    await putOnDevice(page, 'ordermanagement-national-account', [
-      { id: 'national-account-test', name: 'Heating Guarantee Group', preJobRequirements: 'Photograph the boiler plate before starting.' },
-    ]);
-    await page.evaluate(async () => {
-      const store = window.e2eApp.registry.require('service:store');
-      const job = await store.findRecord('ordermanagement-job', 'job-okafor-pipework');
-      job.set('nationalAccountId', 'national-account-test');
-      await store.save(job);
-    });
-    await openVisitScreen(page, SET_OFF, 'assignment-okafor-pipework');
-    expect(await page.getByLabel('Pre Job Requirements').inputValue()).toBe('Photograph the boiler plate before starting.');
+    await openVisitScreen(page, SET_OFF, 'assignment-mill-brewery');
+    expect(await page.getByLabel('Pre Job Requirements').inputValue()).toBe('Report to the brewery office; safety boots in the brewhouse.');
   });
 
   it('show the post-job requirements and go back to the visit through the dispatcher; Cancel writes nothing and goes back too', async () => {

@@ -7,7 +7,7 @@ import type { FormConfig } from '../../platform/forms/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { siteAddressOf, workOrderOf } from '../services/visit-records.ts';
+import { siteAddressOf, customerWorkOrderOf } from '../services/visit-records.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
 
 const LEFT_OUT = ['id', 'countryCode', 'reference'];
@@ -21,7 +21,7 @@ export class AssignmentAddressDetailPanel extends VisitPanel {
     const { store, formGenerator } = panel;
     let address;
     try {
-      address = await siteAddressOf(store, (await workOrderOf(store, visit)).workOrder);
+      address = await siteAddressOf(store, await customerWorkOrderOf(store, visit));
     } catch (error) {
       panel.addError(PANEL_LOAD_ERROR, error);
       return undefined;

@@ -15,7 +15,7 @@ import {
   customerEmailAddress,
   customerPhoneNumbers,
   nationalAccountOf,
-  workOrderOf,
+  customerWorkOrderOf,
 } from '../services/visit-records.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
 
@@ -36,7 +36,7 @@ export class AssignmentCustomerDetailPanel extends VisitPanel {
   }
 
   private async customerForm(visit: Visit, { store, formGenerator }: PanelLoad): Promise<FormConfig> {
-    const { workOrder } = await workOrderOf(store, visit);
+    const workOrder = await customerWorkOrderOf(store, visit);
     const [nationalAccount, company, contact] = await Promise.all([
       nationalAccountOf(store, workOrder),
       companyOf(store, workOrder),

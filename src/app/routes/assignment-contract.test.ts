@@ -5,6 +5,7 @@ import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureO
 import type { VisitPanel } from '../components/visit-panel.ts';
 import type { Visit } from '../models/records.ts';
 import '../components/contract-panels.ts';
+import '../components/summary-panels.ts';
 import type AssignmentContractRoute from './assignment-contract.ts';
 import { contractSteps, type ContractStepKey } from './assignment-contract.ts';
 
@@ -129,6 +130,19 @@ describe('contract panels', () => {
       noteToTechnician: 'Keys at reception.',
       personOnSiteName: ' Jo Bloggs',
     });
+  });
+
+  it("leave the visit's summary panels to show the contract's customer and site", async () => {
+    await onDevice({}, joinDeviceRecords(contract({ companyId: 'company-spa', siteId: 'site-spa' }), {
+      'ordermanagement-company': [{ id: 'company-spa', displayName: 'Harbour View Spa Ltd' }],
+      'ordermanagement-site': [{ id: 'site-spa', addressId: 'address-spa' }],
+      'erp-address': [{ id: 'address-spa', street1: '12 Harbour Road', town: 'Otley' }],
+    }));
+    const customer = await mount('assignment-customer-detail-panel');
+    const address = await mount('assignment-address-detail-panel');
+    expect([messages(customer), messages(address)]).toEqual([[], []]);
+    expect(customer.formConfig?.data).toMatchObject({ company: 'Harbour View Spa Ltd' });
+    expect(address.formConfig?.data).toMatchObject({ street1: '12 Harbour Road', town: 'Otley' });
   });
 
   it('show an empty on-site contact for a contract that names no one', async () => {

@@ -30,6 +30,7 @@ import type {
   WorkOrder,
   Contract,
   ContractItem,
+  FieldsOf,
 } from '../models/records.ts';
 import type { AppStore } from './store.ts';
 
@@ -166,22 +167,36 @@ export async function quoteOf(store: AppStore, visit: Visit): Promise<{ appointm
   return { appointment, quote };
 }
 
+/** A work order of any kind (job, quote, contract) as the summary panels read it: its customer and site. */
+export type CustomerWorkOrder = StoreRecord<Pick<FieldsOf<'ordermanagement-job'>, 'nationalAccountId' | 'companyId' | 'contactId' | 'siteId'>>;
+
+/**
+ * The visit's work order, of whichever kind its appointment names (a job, a quote or a contract),
+ * for what every kind has: its customer and its site.
+ */
+export async function customerWorkOrderOf(store: AppStore, visit: Visit): Promise<CustomerWorkOrder> {
+  const appointment = await appointmentOf(store, visit);
+  const type = appointment.get('workOrderModelName');
+  if (type !== JOB_TYPE && type !== QUOTE_TYPE && type !== CONTRACT_TYPE) throw new VisitLookupError('work-order-type', VISIT_MESSAGES.unknownWorkOrderType);
+  return step('work-order', VISIT_MESSAGES.workOrderNotFound, () => store.findRecord(type, appointment.get('workOrderModelId') ?? ''));
+}
+
 /** The work order's company; null when it names none. */
-export function companyOf(store: AppStore, workOrder: WorkOrder): Promise<Company | null> {
+export function companyOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<Company | null> {
   const id = workOrder.get('companyId');
   if (id === null || id === '') return Promise.resolve(null);
   return step('company', VISIT_MESSAGES.companyNotLoaded, () => store.findRecord('ordermanagement-company', id));
 }
 
 /** The work order's contact; null when it names none. */
-export function contactOf(store: AppStore, workOrder: WorkOrder): Promise<Contact | null> {
+export function contactOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<Contact | null> {
   const id = workOrder.get('contactId');
   if (id === null || id === '') return Promise.resolve(null);
   return step('contact', VISIT_MESSAGES.contactNotLoaded, () => store.findRecord('ordermanagement-contact', id));
 }
 
 /** The work order's national account; null when it names none. */
-export function nationalAccountOf(store: AppStore, workOrder: WorkOrder): Promise<NationalAccount | null> {
+export function nationalAccountOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<NationalAccount | null> {
   const id = workOrder.get('nationalAccountId');
   if (id === null || id === '') return Promise.resolve(null);
   return step('national-account', VISIT_MESSAGES.nationalAccountNotLoaded, () => store.findRecord('ordermanagement-national-account', id));
@@ -191,7 +206,7 @@ export function nationalAccountOf(store: AppStore, workOrder: WorkOrder): Promis
  * The address of the work order's site: null when the work order names no site or the site names
  * no address; a site or an address named but not on the device fails.
  */
-export async function siteAddressOf(store: AppStore, workOrder: WorkOrder): Promise<Address | null> {
+export async function siteAddressOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<Address | null> {
   const siteId = workOrder.get('siteId');
   if (siteId === null || siteId === '') return null;
   const site: Site = await step('site', VISIT_MESSAGES.siteNotLoaded, () => store.findRecord('ordermanagement-site', siteId));

@@ -9,6 +9,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import type AssignmentContractRoute from '../routes/assignment-contract.ts';
 import { CONTRACT_STEP_SCREENS, type ContractStepKey } from '../routes/assignment-contract.ts';
 import { stepButton } from './step-buttons.ts';
+import { summaryPanels } from '../components/summary-panels.ts';
 // Defines the panels the page draws.
 import '../components/assignment-contract-detail-panel.ts';
 import '../components/assignment-contract-item-list-panel.ts';
@@ -22,9 +23,7 @@ export function assignmentContractTemplate(route: AssignmentContractRoute) {
   return keyed(
     route,
     html`<div class="contract-hub">
-      <assignment-detail-panel .registry=${registry} .assignment=${assignment}></assignment-detail-panel>
-      <assignment-address-detail-panel .registry=${registry} .assignment=${assignment}></assignment-address-detail-panel>
-      <assignment-customer-detail-panel .registry=${registry} .assignment=${assignment}></assignment-customer-detail-panel>
+      ${summaryPanels(registry, assignment)}
       <assignment-contract-detail-panel .registry=${registry} .assignment=${assignment}></assignment-contract-detail-panel>
       <assignment-contract-item-list-panel .registry=${registry} .assignment=${assignment}></assignment-contract-item-list-panel>
       <div class="btn-group flex-wrap" role="group" aria-label="Visit steps">

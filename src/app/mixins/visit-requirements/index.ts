@@ -9,14 +9,13 @@
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { FieldOptions, FormConfig } from '../../../platform/forms/index.ts';
 import type { Transition, TransitionOutcome } from '../../../platform/router/index.ts';
-import type { Job, NationalAccount, Visit } from '../../models/records.ts';
-import { appointmentOf, companyOf, JOB_TYPE } from '../../services/visit-records.ts';
+import type { Job, Visit } from '../../models/records.ts';
+import { appointmentOf, companyOf, JOB_TYPE, nationalAccountOf } from '../../services/visit-records.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const REQUIREMENTS_MESSAGES = {
   answerLabel: 'I agree that all the above instructions have been followed and completed.',
   notConfirmed: 'Please tick and confirm the work you have carried out.',
-  nationalAccountNotLoaded: 'Failed to load national account record.',
 } as const;
 
 type RequirementsField = 'preJobRequirements' | 'postJobRequirements';
@@ -58,24 +57,13 @@ export abstract class VisitRequirementsRoute extends VisitFormRoute<{ answer: bo
     try {
       const [companyRequirements, nationalAccountRequirements] = await Promise.all([
         jobOfVisit().then(async (job) => (job ? given((await companyOf(this.store, job))?.get(this.field)) : null)),
-        jobOfVisit().then(async (job) => (job ? given((await this.nationalAccountOf(job))?.get(this.field)) : null)),
+        jobOfVisit().then(async (job) => (job ? given((await nationalAccountOf(this.store, job))?.get(this.field)) : null)),
       ]);
       return { companyRequirements, nationalAccountRequirements };
     } catch (error) {
       // Requirements that cannot be read must not be passed over as none.
       this.showFatalErrorAlert(errorMessage(error));
       throw error;
-    }
-  }
-
-  /** The job's national account; null when it names none. */
-  private async nationalAccountOf(job: Job): Promise<NationalAccount | null> {
-    const id = job.get('nationalAccountId');
-    if (id === null || id === '') return null;
-    try {
-      return await this.store.findRecord('ordermanagement-national-account', id);
-    } catch (cause) {
-      throw new Error(REQUIREMENTS_MESSAGES.nationalAccountNotLoaded, { cause });
     }
   }
 
