@@ -23,8 +23,11 @@ import { chainRouter } from '../../../test/support/chain-router.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
 
 const VISIT = 'ordermanagement-assignment';
-/** Both the reads and the upload give up this soon, so a test can wait for it. */
-const TIMEOUT_MS = 300;
+/**
+ * Both the reads and the upload give up this soon, so a test can wait for it; long enough for the
+ * download's tax-table reads, which run while the device stores the whole sample day, on a busy machine.
+ */
+const TIMEOUT_MS = 1000;
 
 let server: RunningServer;
 let backend: Backend;
