@@ -83,6 +83,9 @@ describe('job hub', () => {
       ['Customer Acceptance', 'disabled'],
       ['Submit Job', 'disabled'],
     ]);
+    // The visit's summary panels stand above the job's.
+    await panel(page, 'Customer').getByText('Riverside Leisure Centre Ltd').waitFor();
+    expect(await panel(page, 'Address').innerText()).toContain('Riverside Way');
     const job = await panelText(page, 'Job');
     for (const shown of ['On Site Contact\nMr Tom Reed', 'Invoice Reference\nSO-SIDE', 'Total Price (Exc. VAT)\n£480.00', 'Total Price (Inc. VAT)\n£576.00']) {
       expect(job).toContain(shown);
@@ -95,11 +98,11 @@ describe('job hub', () => {
     expect(await tableRows(page, 'Test Results')).toEqual([]);
     expect(await tableRows(page, 'Pool Test Details')).toEqual([]);
 
+    // Set-off and arrival through their own screens, back on the hub through the dispatcher.
     await stepLink(page, 'Travelling to Customer Site').click();
-    await page.waitForURL(`**/assignment-set-off/${VISIT}`);
-
-    await writeOnDevice(page, 'ordermanagement-assignment', VISIT, { setOffDatetime: at('10:40'), status: 'traveling' });
-    await hub(page, VISIT);
+    await page.getByRole('heading', { name: 'Set Off' }).waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector('main[data-screen="assignment-job"]');
     expect((await steps(page)).slice(0, 3)).toEqual([
       ['Travelling to Customer Site', 'disabled'],
       ['Arrived at Customer Site', 'primary'],
@@ -107,8 +110,10 @@ describe('job hub', () => {
       ['Observations', 'disabled'],
     ]);
 
-    await writeOnDevice(page, 'ordermanagement-assignment', VISIT, { arrivedDatetime: at('11:00'), status: 'active' });
-    await hub(page, VISIT);
+    await stepLink(page, 'Arrived at Customer Site').click();
+    await page.getByRole('heading', { name: 'Arrival Time' }).waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector('main[data-screen="assignment-job"]');
     expect((await steps(page)).slice(0, 5)).toEqual([
       ['Travelling to Customer Site', 'disabled'],
       ['Arrived at Customer Site', 'disabled'],

@@ -8,6 +8,7 @@ import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type AssignmentJobRoute from '../routes/assignment-job.ts';
 import { SUBMIT_SCREEN, type StepKey } from '../services/job-steps.ts';
+import { summaryPanels } from '../components/summary-panels.ts';
 import { stepButton } from './step-buttons.ts';
 // Defines the panels the page draws.
 import '../components/job-panels.ts';
@@ -21,9 +22,7 @@ export function assignmentJobTemplate(route: AssignmentJobRoute) {
   return keyed(
     route,
     html`<div class="job-hub">
-      <assignment-detail-panel .registry=${registry} .assignment=${assignment}></assignment-detail-panel>
-      <assignment-address-detail-panel .registry=${registry} .assignment=${assignment}></assignment-address-detail-panel>
-      <assignment-customer-detail-panel .registry=${registry} .assignment=${assignment}></assignment-customer-detail-panel>
+      ${summaryPanels(registry, assignment)}
       <assignment-job-detail-panel .registry=${registry} .assignment=${assignment}></assignment-job-detail-panel>
       <assignment-job-item-list-panel .registry=${registry} .assignment=${assignment}></assignment-job-item-list-panel>
       <vadidaruzezadezava-job-test-item-list-panel .registry=${registry} .assignment=${assignment}></vadidaruzezadezava-job-test-item-list-panel>
