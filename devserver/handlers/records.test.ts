@@ -91,3 +91,12 @@ describe('development back end: an upload held by a test', () => {
     expect(await upload([note('next')])).toHaveLength(2);
   });
 });
+
+describe('development back end: what it keeps of an uploaded record', () => {
+  it('keeps only the fields the record type declares, on a create and on an update, as the real back end does', async () => {
+    const fields = { previousJobModelId: 'job-1', previousJobId: 'job-1', expectedDuration: '3 days', workType: 'optional_repair' };
+    await upload([{ changeId: 'c1', kind: 'create', type: 'ordermanagement-quote', id: 'q1', key: { id: 'q1' }, fields }]);
+    await upload([{ changeId: 'u1', kind: 'update', type: 'ordermanagement-quote', id: 'q1', fields: { expectedDuration: '4 days', status: 'lost' } }]);
+    expect(recordsOf(backend, 'ordermanagement-quote').get('q1')).toEqual({ id: 'q1', previousJobModelId: 'job-1', workType: 'optional_repair', status: 'lost' });
+  });
+});

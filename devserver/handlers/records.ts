@@ -8,8 +8,8 @@
  */
 import type { Backend, BackendRequest, BackendResponse, StreamingAnswer } from '../backend.ts';
 import { sessionUser, settingsOf, UNAUTHORISED } from './auth.ts';
-import type { FlatRecord } from '../../src/platform/store/index.ts';
-
+import { allRecordTypes } from '../../src/app/models/index.ts';
+import { TypeCatalog, type FlatRecord } from '../../src/platform/store/index.ts';
 
 export interface RecordFaults {
   /** Break the connection after this many changes of the next upload were confirmed. */
@@ -59,6 +59,8 @@ interface WireChange {
 }
 
 const PREFIX = 'datamodel/v1/';
+/** The record types the back end stores, with the fields each declares. */
+const RECORD_TYPES = new TypeCatalog(allRecordTypes);
 const TYPE_NAME = /^[a-z][a-z0-9-]*$/;
 
 function state(backend: Backend): RecordsState {
@@ -244,7 +246,7 @@ function apply(backend: Backend, change: WireChange): string | null {
   // Records are never made again under an id once deleted: this create was on its way (a request
   // the device gave up on) when the delete overtook it.
   if (change.kind === 'create' && deleted.has(aliasKey(change.type, change.id))) return null;
-  const fields = change.fields ?? {};
+  const fields = declaredFields(change.type, change.fields ?? {});
   if (change.kind === 'update') {
     const id = ownId(change.id);
     const record = id === undefined ? undefined : records.get(id);
@@ -270,6 +272,17 @@ function apply(backend: Backend, change: WireChange): string | null {
     records.set(change.id, { ...fields, id: change.id });
   }
   return null;
+}
+
+/**
+ * The fields of an uploaded record that its type declares: as the real back end does, a field a
+ * type does not declare is dropped (a screen that writes one must write the declared field of the
+ * same meaning too). A type no declaration names (a test's own) keeps what it was sent.
+ */
+function declaredFields(type: string, fields: Record<string, unknown>): Record<string, unknown> {
+  const declared = RECORD_TYPES.get(type)?.fieldsByName;
+  if (!declared) return fields;
+  return Object.fromEntries(Object.entries(fields).filter(([name]) => declared.has(name)));
 }
 
 /** The upload's body, checked; a text says what is wrong with it. */
