@@ -132,7 +132,7 @@ export const SCREENS = {
   'assignment-job-repair-investigation': screen(`/assignment-job-repair-investigation/${VISIT}`, AssignmentJobRepairInvestigationRoute, formPanelPage),
   'assignment-email-address': screen(`/assignment-email-address/${VISIT}`, AssignmentEmailAddressRoute, formPanelPage),
   'assignment-job-create-quote': screen(`/assignment-job-create-quote/${VISIT}`, AssignmentJobCreateQuoteRoute, null),
-  'assignment-job-required-images': screen(`/assignment-job-required-images/${VISIT}`, AssignmentJobRequiredImagesRoute, null),
+  'assignment-job-required-images': screen(`/assignment-job-required-images/${VISIT}`, AssignmentJobRequiredImagesRoute, formPanelPage),
   'assignment-job-pipework-items-investigation': screen(`/assignment-job-pipework-items-investigation/${VISIT}`, AssignmentJobPipeworkItemsInvestigationRoute, formPanelPage),
   'assignment-job-equipment-used': screen(`/assignment-job-equipment-used/${VISIT}`, AssignmentJobEquipmentUsedRoute, formPanelPage),
 

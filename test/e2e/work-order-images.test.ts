@@ -4,7 +4,7 @@
 // what is still missing, once.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { photo } from './support/pictures.ts';
+import { photo, pictureSize } from './support/pictures.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import {
   backendRecords,
@@ -38,16 +38,6 @@ async function addRow(page: Page, reference: string, fileName: string): Promise<
   await row.getByRole('img', { name: fileName }).waitFor();
 }
 
-/** The pixel size of a stored picture. */
-const pictureSize = (page: Page, fileContents: string, mimeType: string) =>
-  page.evaluate(
-    async ([contents, type]) => {
-      const bytes = Uint8Array.from(atob(contents), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type }));
-      return [bitmap.width, bitmap.height];
-    },
-    [fileContents, mimeType] as const,
-  );
 
 describe('Add Images', () => {
   it('keeps a photo scaled to fit 1920 × 1080 as a file named after its reference, linked to the quote, and uploads both once', async () => {

@@ -1,6 +1,115 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
+import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
+import { NotFoundError } from '../../platform/store/index.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import type { Job, Visit, WorkOrderImage } from '../models/records.ts';
+import { requiredImages } from '../services/job-steps.ts';
+import { JOB_TYPE, jobImagesOf, jobOf, VisitLookupError, type AnyWorkOrder } from '../services/visit-records.ts';
+import { IMAGE_MESSAGES, photographReferenceRefusal, storeEvidencePhotograph, type EvidencePhotograph } from '../services/work-order-images.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentJobRequiredImagesRoute extends RouteErrorRoute {
-  override signInGuard = true;
+export const EVIDENCE_MESSAGES = {
+  notForAJob: "Appointment isn't related to a valid Job.",
+  tooFew: (minimum: number) => `Please add at least ${minimum} images.`,
+  photographsNotLoaded: "The job's photographs could not be read: ",
+} as const;
+
+interface PhotographRow {
+  /** The stored photograph the row shows; empty for a row added on the screen. */
+  id?: string | null;
+  reference: string | null;
+  file: ImageValue | null;
+}
+
+/**
+ * The job's photographic evidence: a table of photographs, each a reference and a picture, of which
+ * a job needs at least four (six on a pool job). The table shows the stored photographs; a stored
+ * one whose picture is not on the device shows without one. Save writes, for every row with a
+ * picture, a new file of it and then the photograph pointing at it (the stored one renamed, or a
+ * new one); a row that fails shows its alert and keeps the screen, and the next Save writes only
+ * what is still missing.
+ */
+export default class AssignmentJobRequiredImagesRoute extends VisitFormRoute<PhotographRow[]> {
+  override routeTitle = 'Photographic Evidence';
+  private target!: AnyWorkOrder;
+  private job!: Job;
+  /** The job's photographs as the device held them on entry, by id. */
+  private photographs = new Map<string, WorkOrderImage>();
+  private rows: PhotographRow[] = [];
+
+  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
+    const { appointment, job } = await jobOf(this.store, visit).catch((error: unknown) => {
+      if (error instanceof VisitLookupError && error.step === 'not-a-job') this.showErrorAlert(EVIDENCE_MESSAGES.notForAJob);
+      console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
+      throw error;
+    });
+    this.job = job;
+    this.target = { appointment, kind: JOB_TYPE, workOrder: job };
+    try {
+      const photographs = await jobImagesOf(this.store, job);
+      this.photographs = new Map(photographs.map((photograph) => [photograph.id, photograph]));
+      this.rows = await Promise.all(
+        photographs.map(async (photograph) => ({ id: photograph.id, reference: photograph.get('name'), file: await this.pictureOf(photograph) })),
+      );
+    } catch (error) {
+      // Opened without them, a Save would store every photograph a second time.
+      this.showErrorAlert(`${EVIDENCE_MESSAGES.photographsNotLoaded}${errorMessage(error)}`);
+      throw error;
+    }
+    return {};
+  }
+
+  override async getFormConfig(): Promise<FormConfig> {
+    const minimum = requiredImages(this.job.get('workType'));
+    const config = await this.tableForm(
+      {
+        id: { type: 'string' },
+        reference: { type: 'string', required: true },
+        file: { type: 'object', required: true },
+      },
+      {
+        id: { type: 'hidden' },
+        reference: { type: 'text', label: 'Reference', validator: photographReferenceRefusal },
+        file: { type: 'image', label: 'Image', maxWidth: 1920, maxHeight: 1080 },
+      },
+      this.rows,
+    );
+    config.options!.validator = (rows) => (rows.length < minimum ? EVIDENCE_MESSAGES.tooFew(minimum) : undefined);
+    return config;
+  }
+
+  protected override async write(rows: PhotographRow[], saves: StepSaves): Promise<void> {
+    const writing = { store: this.store, fileStore: this.registry.require('service:file-store'), saves };
+    const copies = new Map<string, number>();
+    let failed = false;
+    for (const row of rows) {
+      if (!row.file) continue;
+      const stored = (row.id && this.photographs.get(row.id)) || null;
+      const copy = copies.get(row.file.fileContents) ?? 0;
+      if (!stored) copies.set(row.file.fileContents, copy + 1);
+      const photograph: EvidencePhotograph = stored ? { stored } : { stored: null, copy };
+      try {
+        await storeEvidencePhotograph(writing, this.target, photograph, row.reference ?? '', row.file);
+      } catch (error) {
+        failed = true;
+        console.error(`A photograph could not be stored: ${errorMessage(error instanceof SaveFailure ? error.cause : error)}`);
+        this.showErrorAlert(error instanceof SaveFailure ? error.message : IMAGE_MESSAGES.fileNotSaved);
+      }
+    }
+    if (failed) throw SaveFailure.shown();
+  }
+
+  /** The photograph's picture, as the image field shows it; null when its file is not on the device. */
+  private async pictureOf(photograph: WorkOrderImage): Promise<ImageValue | null> {
+    const id = photograph.get('imageFileId');
+    if (id === null || id === '') return null;
+    try {
+      const file = await this.store.findRecord('erp-file', id);
+      const [filename, mimeType, fileContents] = [file.get('filename'), file.get('mimeType'), file.get('fileContents')];
+      return mimeType && fileContents ? { filename: filename ?? '', mimeType, fileContents } : null;
+    } catch (error) {
+      if (error instanceof NotFoundError) return null;
+      throw error;
+    }
+  }
 }

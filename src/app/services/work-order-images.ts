@@ -19,6 +19,7 @@ export const IMAGE_MESSAGES = {
   invalidReference: 'Enter a valid reference.',
   fileNotSaved: 'Could not save file.',
   relationNotSaved: 'Could not save file relation.',
+  workOrderImageNotSaved: 'Could not save work order image.',
 } as const;
 
 /** The codes of a work-order image's `type`, with the translation keys of their texts. */
@@ -35,6 +36,19 @@ export function workOrderImageTypeChoices(t: (key: string) => string): Choice[] 
 export function referenceRefusal(value: unknown): string | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   return typeof value === 'string' && /^[A-Za-z0-9]+$/.test(value) ? undefined : IMAGE_MESSAGES.invalidReference;
+}
+
+/** What a photograph's reference may not hold: the characters no file name can carry. */
+const NOT_IN_A_FILE_NAME = /[/\\|:?*"<>]/;
+
+/**
+ * The refusal of a job photograph's reference holding a character no file name can carry (`/`,
+ * `\`, `|`, `:`, `?`, `*`, `"`, `<`, `>`); blanks and anything else are allowed. An empty one is left
+ * to the required check.
+ */
+export function photographReferenceRefusal(value: unknown): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  return typeof value === 'string' && !NOT_IN_A_FILE_NAME.test(value) ? undefined : IMAGE_MESSAGES.invalidReference;
 }
 
 /** Extensions of the picture types a file name without one is given. */
@@ -77,11 +91,14 @@ export interface ImageWriting {
 /** The ownership fields of the work order, which the records made for it copy. */
 const ownerOf = (target: AnyWorkOrder) => ownershipOf(target.workOrder as Parameters<typeof ownershipOf>[0]);
 
-/** The picture's `erp-file`, through the file store, once per entry for the same name and contents. */
-function storeFile(writing: ImageWriting, target: AnyWorkOrder, filename: string, image: ImageValue): Promise<StoreRecord> {
+/**
+ * The picture's `erp-file`, through the file store, once per entry for the same name and contents
+ * (and the same `copy`: what tells apart two records that are each to get a file of one picture).
+ */
+function storeFile(writing: ImageWriting, target: AnyWorkOrder, filename: string, image: ImageValue, copy = ''): Promise<StoreRecord> {
   const owner = ownerOf(target);
   return writing.saves.writeOnce(
-    `image file ${filename} ${image.mimeType} ${image.fileContents}`,
+    `image file ${copy} ${filename} ${image.mimeType} ${image.fileContents}`,
     () => writing.fileStore.createRecord(image.fileContents, { filename, mimeType: image.mimeType, ...owner }),
     IMAGE_MESSAGES.fileNotSaved,
   );
@@ -134,5 +151,43 @@ export async function storeWorkOrderImage(
   record.set('name', fields.name);
   record.set('type', fields.type);
   await writing.saves.save(record, IMAGE_MESSAGES.relationNotSaved);
+  return { file, image: record };
+}
+
+/** Which photograph of a job's evidence a picture is stored for. */
+export type EvidencePhotograph =
+  /** A stored photograph, renamed and pointed at a new copy of its picture. */
+  | { readonly stored: WorkOrderImage }
+  /** A new photograph; `copy` tells apart rows that hold the same picture (their first, second … one). */
+  | { readonly stored: null; readonly copy: number };
+
+/**
+ * Stores a picture of a job's photographic evidence: a new file of it under its own name, then the
+ * photograph that points at it, a stored one renamed or a new one of the work order (its `type`
+ * is not written). The file is written before the photograph that names it. Rejects with a
+ * `SaveFailure` of the text for the write that failed.
+ */
+export async function storeEvidencePhotograph(
+  writing: ImageWriting,
+  target: AnyWorkOrder,
+  photograph: EvidencePhotograph,
+  reference: string,
+  image: ImageValue,
+): Promise<{ file: StoreRecord; image: WorkOrderImage }> {
+  const copy = photograph.stored ? `photograph ${photograph.stored.id}` : `new photograph ${photograph.copy}`;
+  const file = await storeFile(writing, target, image.filename, image, copy);
+  const record =
+    photograph.stored ??
+    writing.saves.once(`work-order image ${file.id}`, () =>
+      writing.store.createRecord('ordermanagement-work-order-image', {
+        workOrderModelName: target.appointment.get('workOrderModelName'),
+        workOrderModelId: target.appointment.get('workOrderModelId'),
+        ...ownerOf(target),
+      }),
+    );
+  // Set on every Save: a failed save leaves the record as stored, and what was typed since counts.
+  record.set('name', reference);
+  record.set('imageFileId', file.id);
+  await writing.saves.save(record, IMAGE_MESSAGES.workOrderImageNotSaved);
   return { file, image: record };
 }

@@ -20,3 +20,15 @@ export async function photo(page: Page, width = 4000, height = 3000): Promise<Bu
   );
   return Buffer.from(base64, 'base64');
 }
+
+/** The pixel size of a stored picture (its base64 contents and MIME type), as the browser reads it. */
+export function pictureSize(page: Page, fileContents: string, mimeType: string): Promise<[number, number]> {
+  return page.evaluate(
+    async ([contents, type]) => {
+      const bytes = Uint8Array.from(atob(contents), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type }));
+      return [bitmap.width, bitmap.height] as [number, number];
+    },
+    [fileContents, mimeType] as const,
+  );
+}
