@@ -131,7 +131,7 @@ export const SCREENS = {
   'assignment-job-pool-items-investigation': screen(`/assignment-job-pool-items-investigation/${VISIT}`, AssignmentJobPoolItemsInvestigationRoute, formPanelPage),
   'assignment-job-repair-investigation': screen(`/assignment-job-repair-investigation/${VISIT}`, AssignmentJobRepairInvestigationRoute, formPanelPage),
   'assignment-email-address': screen(`/assignment-email-address/${VISIT}`, AssignmentEmailAddressRoute, formPanelPage),
-  'assignment-job-create-quote': screen(`/assignment-job-create-quote/${VISIT}`, AssignmentJobCreateQuoteRoute, null),
+  'assignment-job-create-quote': screen(`/assignment-job-create-quote/${VISIT}`, AssignmentJobCreateQuoteRoute, formPanelPage),
   'assignment-job-required-images': screen(`/assignment-job-required-images/${VISIT}`, AssignmentJobRequiredImagesRoute, formPanelPage),
   'assignment-job-pipework-items-investigation': screen(`/assignment-job-pipework-items-investigation/${VISIT}`, AssignmentJobPipeworkItemsInvestigationRoute, formPanelPage),
   'assignment-job-equipment-used': screen(`/assignment-job-equipment-used/${VISIT}`, AssignmentJobEquipmentUsedRoute, formPanelPage),

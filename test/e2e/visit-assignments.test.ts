@@ -96,6 +96,7 @@ describe('assignment list', () => {
   const pond = ['View Quote', '09:00', 'Mrs Priya Shah'];
   const pool = ['View Job', '11:00', 'Riverside Leisure Centre Ltd'];
   const okafor = ['View Job', '14:30', 'Mr David Okafor'];
+  const kirkstall = ['View Job', '15:00', 'Mr Daniel Webb'];
   const harbourPool = ['View Job', '16:00', 'Harbour View Hotel Ltd'];
   const harewood = ['View Quote', '16:45', 'Harewood Gardens Ltd'];
   // A contract's visit: its link is not a job's.
@@ -104,7 +105,7 @@ describe('assignment list', () => {
   const canalPipework = ['View Job', '17:30', 'Mrs Ruth Ellis'];
   const benRhydding = ['View Job', '18:15', 'Mr Samir Iqbal'];
   // Equal starts in the order the device gives them.
-  const rest = [harbourPool, harewood, spa, canalPipework, wetherby, benRhydding];
+  const rest = [kirkstall, harbourPool, harewood, spa, canalPipework, wetherby, benRhydding];
   const parkRoad = ['View Job', '10:00', 'Mrs Jane Ellis'];
   const canal = ['View Quote', '09:30', 'Canal Wharf Moorings Ltd'];
 

@@ -1,6 +1,150 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
+import type { Transition } from '../../platform/router/index.ts';
+import { jobNotReached } from '../mixins/job-screen/index.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import type { Job, Quote, QuoteItem } from '../models/records.ts';
+import { FOLLOW_UP_QUOTE_JOB_FIELD, jobOf, QUOTE_TYPE } from '../services/visit-records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentJobCreateQuoteRoute extends RouteErrorRoute {
-  override signInGuard = true;
+export const FOLLOW_UP_QUOTE_MESSAGES = {
+  quoteNotSaved: 'Could not save the quote.',
+  itemNotSaved: "Could not save the quote's items.",
+} as const;
+
+/** The expected durations offered, in this order; the first is where the form starts. */
+export const DURATIONS = ['1 day', '2 days', '3 days', '4 days', '5 days', '6 days', '7 days', '8 days', '9 days', '10 days'] as const;
+
+/** The undeclared field of a quote that holds the expected duration's text. */
+const DURATION_FIELD = 'expectedDuration';
+
+/** The priced item's type and template by the quote's work type; any other work type gets empty texts. */
+const PRICED_ITEMS: Readonly<Record<string, { type: string; workOrderItemTemplateId: string }>> = {
+  pipework_leak_detection: { type: 'Pipework Leak Detection', workOrderItemTemplateId: '1' },
+  swimming_pool_leak_detection: { type: 'Swimming Pool Leak Detection', workOrderItemTemplateId: '2' },
+  optional_repair: { type: 'Optional Repair', workOrderItemTemplateId: '3' },
+};
+const DURATION_ITEM = { type: 'Duration', workOrderItemTemplateId: '4' } as const;
+
+interface FollowUpQuote {
+  workType: string | null;
+  description: string | null;
+  expectedDuration: string | null;
+  expectedNumberOfTechnicians: number | null;
+  totalCost: number | null;
+}
+
+type ItemKind = 'priced' | 'duration';
+
+/**
+ * A follow-up quote raised from a job visit: further work for the customer (a repair or another
+ * leak investigation) with its description, expected duration, number of technicians and cost.
+ * Save writes a quote of type "job" that names its job by both `previousJobId` and the declared
+ * `previousJobModelId` (the one the back end keeps), then its items: the cost as a priced item
+ * (when one is entered) and the duration as an item of its own. The form shows at once while the
+ * job is looked up. A failed write keeps the screen with its alert; the next Save writes only what
+ * is still missing.
+ */
+export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<FollowUpQuote> {
+  override routeTitle = 'Create Quote';
+  /** The job, looked up while the screen shows. */
+  private job: Promise<Job> | undefined;
+  /** The items this entry has made, so a Save after a failed one changes or removes them rather than adding more. */
+  private readonly items: Partial<Record<ItemKind, QuoteItem>> = {};
+
+  override async afterModel(model: unknown, transition: Transition): Promise<void> {
+    const lookup = jobOf(this.store, this.visit).then(({ job }) => job);
+    // Reported once the screen shows, and by a Save that needs it.
+    lookup.catch(() => undefined);
+    this.job = lookup;
+    await super.afterModel(model, transition);
+  }
+
+  override async entered(): Promise<void> {
+    await this.job!.catch((error: unknown) => jobNotReached(this, this.visit, error, 'named'));
+  }
+
+  override async getFormConfig(): Promise<FormConfig> {
+    const base = await this.recordForm(QUOTE_TYPE, 'add', ['workType', 'expectedNumberOfTechnicians'], {}, {
+      required: ['workType', 'expectedNumberOfTechnicians'],
+    });
+    const given = base.schema.type === 'object' ? base.schema.properties : {};
+    const fields = base.options?.fields ?? {};
+    const properties: Record<string, PropertySchema> = {
+      workType: given.workType,
+      description: { type: 'string', required: true },
+      expectedDuration: { type: 'string' },
+      expectedNumberOfTechnicians: given.expectedNumberOfTechnicians,
+      totalCost: { type: 'number' },
+    };
+    const options: Record<string, FieldOptions> = {
+      workType: fields.workType,
+      description: { type: 'textarea', label: 'Description' },
+      expectedDuration: { type: 'select', label: 'Expected Duration', choices: DURATIONS.map((d) => ({ value: d, label: d })), emptyChoice: false },
+      expectedNumberOfTechnicians: fields.expectedNumberOfTechnicians,
+      totalCost: { type: 'number', label: 'Cost' },
+    };
+    return { ...base, schema: { type: 'object', properties }, options: { ...base.options, fields: options }, data: { expectedDuration: DURATIONS[0] } };
+  }
+
+  protected override async write(value: FollowUpQuote, saves: StepSaves): Promise<void> {
+    const job = await this.job!.catch((error: unknown) => {
+      throw new SaveFailure(error instanceof Error ? error.message : String(error), { cause: error });
+    });
+    const quote = saves.once('quote', () => this.newQuote(job));
+    quote.set('workType', value.workType);
+    quote.setUndeclared(DURATION_FIELD, value.expectedDuration);
+    quote.set('expectedNumberOfTechnicians', value.expectedNumberOfTechnicians);
+    // The quote first: its items name it.
+    await saves.save(quote, FOLLOW_UP_QUOTE_MESSAGES.quoteNotSaved);
+
+    const priced = PRICED_ITEMS[value.workType ?? ''] ?? { type: '', workOrderItemTemplateId: '' };
+    const hasCost = typeof value.totalCost === 'number' && Number.isFinite(value.totalCost);
+    const duration = value.expectedDuration;
+    const outcomes = await Promise.allSettled([
+      this.writeItem(saves, quote, 'priced', hasCost ? { ...priced, description: value.description, unitPrice: value.totalCost } : null),
+      this.writeItem(saves, quote, 'duration', duration ? { ...DURATION_ITEM, description: duration, unitPrice: 0 } : null),
+    ]);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /** The follow-up quote of the job: the job's customer and site, owned by the visit's team and the job's owner. */
+  private newQuote(job: Job): Quote {
+    const quote = this.store.createRecord(QUOTE_TYPE, {
+      nationalAccountId: job.get('nationalAccountId'),
+      companyId: job.get('companyId'),
+      contactId: job.get('contactId'),
+      siteId: job.get('siteId'),
+      personOnSiteModelName: job.get('personOnSiteModelName'),
+      personOnSiteModelId: job.get('personOnSiteModelId'),
+      type: 'job',
+      previousJobModelId: job.id,
+      assignedTeamId: this.visit.get('assignedTeamId'),
+      assignedModelName: job.get('assignedModelName'),
+      assignedModelId: job.get('assignedModelId'),
+    });
+    quote.setUndeclared(FOLLOW_UP_QUOTE_JOB_FIELD, job.id);
+    return quote;
+  }
+
+  /**
+   * One item of the quote, as the form now asks for it: made once per entry and set on every Save;
+   * with `fields` null none is wanted, and one this entry wrote before is removed again.
+   */
+  private async writeItem(
+    saves: StepSaves,
+    quote: Quote,
+    kind: ItemKind,
+    fields: { type: string; workOrderItemTemplateId: string; description: string | null; unitPrice: number | null } | null,
+  ): Promise<void> {
+    const made = this.items[kind];
+    if (!fields) {
+      if (made) await saves.remove(made, FOLLOW_UP_QUOTE_MESSAGES.itemNotSaved);
+      return;
+    }
+    const item = made && !made.isDeleted ? made : this.store.createRecord('ordermanagement-quote-item', { quoteId: quote.id, quantity: 1 });
+    this.items[kind] = item;
+    item.setProperties(fields);
+    await saves.save(item, FOLLOW_UP_QUOTE_MESSAGES.itemNotSaved);
+  }
 }

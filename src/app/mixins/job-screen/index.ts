@@ -32,17 +32,22 @@ export async function reachJob(screen: AlertingScreen & { store: VisitFormRoute[
   try {
     return (await jobOf(screen.store, visit)).job;
   } catch (error) {
-    const step = error instanceof VisitLookupError ? error.step : undefined;
-    if (screen.isActive) {
-      if (step === 'not-a-job') screen.showFatalErrorAlert(VISIT_MESSAGES.notForAJob);
-      if (alerts === 'named') {
-        if (step === 'appointment') screen.showFatalErrorAlert(JOB_SCREEN_MESSAGES.appointmentNotFound);
-        screen.showFatalErrorAlert(JOB_SCREEN_MESSAGES.jobNotFound);
-      }
-    }
-    console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
+    jobNotReached(screen, visit, error, alerts);
     throw error;
   }
+}
+
+/** The screen's alerts for a job that could not be reached (while the screen is still the one shown). */
+export function jobNotReached(screen: AlertingScreen, visit: Visit, error: unknown, alerts: JobAlerts): void {
+  const step = error instanceof VisitLookupError ? error.step : undefined;
+  if (screen.isActive) {
+    if (step === 'not-a-job') screen.showFatalErrorAlert(VISIT_MESSAGES.notForAJob);
+    if (alerts === 'named') {
+      if (step === 'appointment') screen.showFatalErrorAlert(JOB_SCREEN_MESSAGES.appointmentNotFound);
+      screen.showFatalErrorAlert(JOB_SCREEN_MESSAGES.jobNotFound);
+    }
+  }
+  console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
 }
 
 type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
