@@ -55,6 +55,7 @@ import AssignmentJobPipeworkItemsInvestigationRoute from './routes/assignment-jo
 import AssignmentJobEquipmentUsedRoute from './routes/assignment-job-equipment-used.ts';
 import { quoteHubTemplate } from './templates/assignment-quote.ts';
 import { assignmentJobTemplate } from './templates/assignment-job.ts';
+import { jobAcceptanceTemplate } from './templates/assignment-job-acceptance.ts';
 import { createInvoicesTemplate } from './templates/create-invoices.ts';
 import { downloadDataTemplate } from './templates/download-data.ts';
 import { nextAssignmentTemplate } from './templates/next-assignment.ts';
@@ -125,7 +126,7 @@ export const SCREENS = {
   'assignment-job-pool-details': screen(`assignment-job-pool-details/${VISIT}`, AssignmentJobPoolDetailsRoute, formPanelPage),
   'assignment-job-risk-assessment': screen(`assignment-job-risk-assessment/${VISIT}`, AssignmentJobRiskAssessmentRoute, null),
   'assignment-job-complete': screen(`/assignment-job-complete/${VISIT}`, AssignmentJobCompleteRoute, null),
-  'assignment-job-acceptance': screen(`/assignment-job-acceptance/${VISIT}`, AssignmentJobAcceptanceRoute, null),
+  'assignment-job-acceptance': screen(`/assignment-job-acceptance/${VISIT}`, AssignmentJobAcceptanceRoute, jobAcceptanceTemplate),
   'assignment-job-pipework-investigation': screen(`/assignment-job-pipework-investigation/${VISIT}`, AssignmentJobPipeworkInvestigationRoute, formPanelPage),
   'assignment-job-pool-investigation': screen(`/assignment-job-pool-investigation/${VISIT}`, AssignmentJobPoolInvestigationRoute, formPanelPage),
   'assignment-job-pool-items-investigation': screen(`/assignment-job-pool-items-investigation/${VISIT}`, AssignmentJobPoolItemsInvestigationRoute, formPanelPage),

@@ -3,7 +3,7 @@
  * The summary and priced panels extend it; form screens draw their screen model with
  * `formPanelPage`.
  */
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 // Defines <dynamic-form>, which the panel draws.
@@ -46,14 +46,17 @@ export class FormPanel extends LitElement {
   }
 }
 
-/** The panel's markup: heading, then the errors (never dismissible), else the form, else a blank. */
-export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined) {
+/**
+ * The panel's markup: heading, then the errors (never dismissible), else the form (below `intro`,
+ * a sentence of the screen's own, where it has one), else a blank.
+ */
+export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined, intro?: string) {
   const list = errors ?? [];
   const body =
     list.length > 0
       ? list.map((e) => html`<div class="alert alert-danger" role="alert">${e.message}</div>`)
       : formConfig
-        ? html`<dynamic-form .schema=${formConfig}></dynamic-form>`
+        ? html`${intro ? html`<p>${intro}</p>` : nothing}<dynamic-form .schema=${formConfig}></dynamic-form>`
         : '\u00a0';
   return html`<div class="card mb-3 form-panel">
     <div class="card-header"><h2 class="h5 mb-0">${title}</h2></div>

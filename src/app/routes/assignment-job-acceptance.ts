@@ -1,6 +1,225 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
+import type { FieldOptions, FormApi, FormConfig, ObjectFieldOptions, PropertySchema } from '../../platform/forms/index.ts';
+import type { TransitionOutcome } from '../../platform/router/index.ts';
+import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.ts';
+import { allWritten, SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import type { Job, Visit } from '../models/records.ts';
+import {
+  contactOf,
+  jobLinesOf,
+  jobOf,
+  ownershipOf,
+  personOnSiteOf,
+  pricedLine,
+  type PersonNames,
+} from '../services/visit-records.ts';
+import { totalsOf } from '../utils/pricing.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentJobAcceptanceRoute extends RouteErrorRoute {
-  override signInGuard = true;
+export const ACCEPTANCE_MESSAGES = {
+  jobNotFound: 'Could not find job.',
+  contactNotLoaded: 'Could not load contact.',
+  siteContactNotLoaded: 'Could not load site contact.',
+  pageFailed: 'This page cannot be displayed',
+  notSigned: 'Please have the customer sign, or tick "Customer unavailable to sign".',
+  fileNotSaved: 'Could not save the signature.',
+  signatoryNotSaved: 'Could not save the signatory.',
+  signatureNotSaved: 'Could not save the signature record.',
+  jobNotSaved: 'Could not save the job.',
+} as const;
+
+const NAME_PARTS = ['honorific', 'firstName', 'lastName'] as const;
+type Names = Record<(typeof NAME_PARTS)[number], string | null>;
+
+interface Acceptance {
+  totalCost: number | null;
+  /** A data URL of the drawn signature, or nothing. */
+  signature: string | null;
+  signatoryAbsent: boolean;
+  signatory: Partial<Names> | null;
+}
+
+/** A person who may sign: the record and the type name a signature names it by. */
+interface Signatory {
+  readonly type: string;
+  readonly record: PersonNames;
+}
+
+/** An empty name part, whichever way it is empty. */
+const part = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+const namesOf = (given: Partial<Names> | null | undefined): Names => ({
+  honorific: part(given?.honorific),
+  firstName: part(given?.firstName),
+  lastName: part(given?.lastName),
+});
+const sameNames = (a: Names, b: Names) => NAME_PARTS.every((name) => a[name] === b[name]);
+
+/** The base64 text of a signature's data URL (what follows its first comma); empty when nothing was drawn. */
+export function signatureContents(dataUrl: string | null | undefined): string {
+  if (typeof dataUrl !== 'string') return '';
+  const comma = dataUrl.indexOf(',');
+  return comma < 0 ? '' : dataUrl.slice(comma + 1);
+}
+
+/**
+ * The customer's sign-off of a job visit: the job's total inclusive of VAT (priced as the job hub
+ * prices it), the customer's signature and who signs. Save keeps the signature image (through the
+ * file store) and who signed (the job's contact or person on site when the names match, else a new
+ * contact), then the signature, and last the job, now "complete" and naming the signature; then the
+ * completion screen opens. Without a signature the customer must be marked unavailable to sign, and
+ * the job alone is completed. A failed write keeps the screen with its alert; the next Save writes
+ * only what is still missing.
+ */
+export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Acceptance> {
+  override routeTitle = 'Customer Acceptance';
+  private job!: Job;
+  /** Who may sign, in the order they are compared with the names entered. */
+  private signatories: Signatory[] = [];
+  private defaults: Names = namesOf(null);
+  /** The job's total inclusive of VAT, in pence. */
+  private totalPence = 0;
+
+  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
+    this.job = await this.visitJob(visit);
+    const [contact, personOnSite] = await Promise.allSettled([contactOf(this.store, this.job), personOnSiteOf(this.store, this.job)]);
+    if (contact.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.contactNotLoaded);
+    if (personOnSite.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.siteContactNotLoaded);
+    if (contact.status === 'rejected' || personOnSite.status === 'rejected') {
+      const reason = contact.status === 'rejected' ? contact.reason : (personOnSite as PromiseRejectedResult).reason;
+      console.warn(`The customer of visit ${visit.id} could not be read: ${errorMessage(reason)}`);
+      throw reason;
+    }
+    const person = personOnSite.value;
+    const contactRecord = contact.value as PersonNames | null;
+    this.signatories = [
+      ...(contactRecord ? [{ type: 'ordermanagement-contact', record: contactRecord }] : []),
+      ...(person ? [{ type: this.job.get('personOnSiteModelName') ?? '', record: person }] : []),
+    ];
+    const named = person ?? contactRecord;
+    if (named) this.defaults = namesOf({ honorific: named.get('honorific'), firstName: named.get('firstName'), lastName: named.get('lastName') });
+    this.totalPence = await this.totalOf(this.job);
+    return {};
+  }
+
+  override async getFormConfig(): Promise<FormConfig> {
+    const contact = await this.recordForm('ordermanagement-contact', 'add', [...NAME_PARTS], {});
+    const nameProperties = contact.schema.type === 'object' ? contact.schema.properties : {};
+    const nameFields = { ...contact.options?.fields };
+    // An empty choice shows no text.
+    for (const name of NAME_PARTS) if (nameFields[name]?.type === 'select') nameFields[name] = { ...nameFields[name], emptyChoice: '' } as FieldOptions;
+    const properties: Record<string, PropertySchema> = {
+      totalCost: { type: 'number' },
+      signature: { type: 'string' },
+      signatoryAbsent: { type: 'boolean', default: false },
+      signatory: { type: 'object', properties: nameProperties },
+    };
+    const fields: Record<string, FieldOptions> = {
+      totalCost: { type: 'currency', label: 'Total Cost (Inc. VAT)', prefix: '£', centsLimit: 2, minorUnits: true, allowNegative: true, disabled: true },
+      signature: { type: 'signature', label: 'Customer Signature', validator: signedOrAbsent },
+      signatoryAbsent: { type: 'checkbox', label: 'Customer unavailable to sign' },
+      signatory: { type: 'object', label: 'Signatory', fields: nameFields } satisfies ObjectFieldOptions,
+    };
+    return {
+      ...contact,
+      schema: { type: 'object', properties },
+      options: { ...contact.options, fields },
+      data: { totalCost: this.totalPence, signature: null, signatoryAbsent: false, signatory: { ...this.defaults } },
+    };
+  }
+
+  protected override async write(value: Acceptance, saves: StepSaves): Promise<void> {
+    const job = this.job;
+    const contents = signatureContents(value.signature);
+    if (value.signatoryAbsent === true) {
+      // A signature drawn while the box is ticked is dropped: the customer was not there to give it.
+      job.set('status', 'complete');
+      await saves.save(job, ACCEPTANCE_MESSAGES.jobNotSaved);
+      return;
+    }
+    if (contents === '') throw new SaveFailure(ACCEPTANCE_MESSAGES.notSigned);
+    const owner = ownershipOf(job);
+    const [file, signatory] = await allWritten([
+      // A signature drawn again after a failed Save is a new image; the same one is stored once.
+      saves.writeOnce(
+        `signature file ${contents}`,
+        () => this.registry.require('service:file-store').createRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
+        ACCEPTANCE_MESSAGES.fileNotSaved,
+      ),
+      this.signatoryOf(namesOf(value.signatory), saves),
+    ] as const);
+    const signature = saves.once(`signature ${file.id} ${signatory.type} ${signatory.id}`, () =>
+      this.store.createRecord('ordermanagement-signature', {
+        imageFileId: file.id,
+        signatoryModelName: signatory.type,
+        signatoryModelId: signatory.id,
+        signedDatetime: this.registry.require('service:clock').now(),
+        ...owner,
+      }),
+    );
+    await saves.save(signature, ACCEPTANCE_MESSAGES.signatureNotSaved);
+    // The job last: once it names the signature, everything it points at is on the device.
+    job.set('status', 'complete');
+    job.set('customerAcceptanceSignatureId', signature.id);
+    await saves.save(job, ACCEPTANCE_MESSAGES.jobNotSaved);
+  }
+
+  protected override afterSave(): Promise<TransitionOutcome> {
+    return this.transitionTo('assignment-job-complete', this.visit);
+  }
+
+  protected override afterCancel(): Promise<TransitionOutcome> {
+    return this.transitionTo('assignment-job', this.visit);
+  }
+
+  /** The visit's job; when it cannot be reached, the screen's three alerts, and the screen does not open. */
+  private async visitJob(visit: Visit): Promise<Job> {
+    try {
+      return (await jobOf(this.store, visit)).job;
+    } catch (error) {
+      this.showErrorAlert(ACCEPTANCE_MESSAGES.jobNotFound);
+      this.showErrorAlert(ACCEPTANCE_MESSAGES.contactNotLoaded);
+      this.showErrorAlert(ACCEPTANCE_MESSAGES.siteContactNotLoaded);
+      console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
+      throw error;
+    }
+  }
+
+  /**
+   * The job's total inclusive of VAT in pence, every line priced with its own category's rate (0 %
+   * where the category has none), as the job hub totals it. A total that cannot be worked out
+   * whole is not shown at all: the customer would sign for less than the work costs.
+   */
+  private async totalOf(job: Job): Promise<number> {
+    try {
+      const lines = await jobLinesOf(this.store, job.id, this.registry.require('service:clock').now());
+      return Math.round(totalsOf(lines.map(pricedLine)).totalIncVat * 100);
+    } catch (error) {
+      console.warn(`The total of job ${job.id} could not be worked out: ${errorMessage(error)}`);
+      this.showErrorAlert(JOB_DETAIL_MESSAGES.itemsNotLoaded);
+      this.showFatalErrorAlert(ACCEPTANCE_MESSAGES.pageFailed);
+      throw error;
+    }
+  }
+
+  /**
+   * Who signs: the job's contact, else its person on site, whose stored name is the one entered
+   * part for part; otherwise a new contact of that name, made once per entry for the same name.
+   */
+  private async signatoryOf(names: Names, saves: StepSaves): Promise<{ type: string; id: string }> {
+    for (const { type, record } of this.signatories) {
+      const stored = namesOf({ honorific: record.get('honorific'), firstName: record.get('firstName'), lastName: record.get('lastName') });
+      if (sameNames(stored, names)) return { type, id: record.id };
+    }
+    const person = saves.once(`signatory ${JSON.stringify(names)}`, () =>
+      this.store.createRecord('erp-contact', { ...names, ...ownershipOf(this.job) }),
+    );
+    await saves.save(person, ACCEPTANCE_MESSAGES.signatoryNotSaved);
+    return { type: 'erp-contact', id: person.id };
+  }
+}
+
+/** The signature's check: drawn, unless the customer is unavailable to sign. */
+function signedOrAbsent(value: unknown, form: FormApi): string | undefined {
+  const absent = (form.getValue() as { signatoryAbsent?: unknown } | null)?.signatoryAbsent === true;
+  return absent || signatureContents(value as string | null) !== '' ? undefined : ACCEPTANCE_MESSAGES.notSigned;
 }

@@ -1,7 +1,7 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import { jobNotReached } from '../mixins/job-screen/index.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { allWritten, SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Quote, QuoteItem } from '../models/records.ts';
 import { FOLLOW_UP_QUOTE_JOB_FIELD, jobOf, QUOTE_TYPE } from '../services/visit-records.ts';
@@ -100,12 +100,10 @@ export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<Follow
     const priced = PRICED_ITEMS[value.workType ?? ''] ?? { type: '', workOrderItemTemplateId: '' };
     const hasCost = typeof value.totalCost === 'number' && Number.isFinite(value.totalCost);
     const duration = value.expectedDuration;
-    const outcomes = await Promise.allSettled([
+    await allWritten([
       this.writeItem(saves, quote, 'priced', hasCost ? { ...priced, description: value.description, unitPrice: value.totalCost } : null),
       this.writeItem(saves, quote, 'duration', duration ? { ...DURATION_ITEM, description: duration, unitPrice: 0 } : null),
     ]);
-    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-    if (failed) throw failed.reason;
   }
 
   /** The follow-up quote of the job: the job's customer and site, owned by the visit's team and the job's owner. */

@@ -461,16 +461,26 @@ export function contractItemsOf(store: AppStore, contractId: string): Promise<Co
 }
 
 type PersonOnSite = StoreRecord<{ personOnSiteModelName: string | null; personOnSiteModelId: string | null }>;
-type PersonNames = StoreRecord<{ honorific: string | null; firstName: string | null; lastName: string | null }>;
+/** A person record (a contact or whoever a person-on-site reference names), by the parts of its name. */
+export type PersonNames = StoreRecord<{ honorific: string | null; firstName: string | null; lastName: string | null }>;
+
+/**
+ * The record a work order's person on site names (`personOnSiteModelName`, `personOnSiteModelId`);
+ * null when it names no one. Rejects when that record cannot be read.
+ */
+export async function personOnSiteOf(store: AppStore, record: PersonOnSite): Promise<PersonNames | null> {
+  const type = record.get('personOnSiteModelName');
+  const id = record.get('personOnSiteModelId');
+  if (type === null || type === '' || id === null || id === '') return null;
+  return (await store.findRecord(type as RecordTypeName, id)) as unknown as PersonNames;
+}
 
 /**
  * The person on site's honorific, first and last name, joined by single blanks (a part that is
  * empty still leaves its blank: " Jo Bloggs"); the empty text when the record names no one.
  */
 export async function personOnSiteFullNameOf(store: AppStore, record: PersonOnSite): Promise<string> {
-  const type = record.get('personOnSiteModelName');
-  const id = record.get('personOnSiteModelId');
-  if (type === null || type === '' || id === null || id === '') return '';
-  const person = (await store.findRecord(type as RecordTypeName, id)) as unknown as PersonNames;
+  const person = await personOnSiteOf(store, record);
+  if (!person) return '';
   return [person.get('honorific'), person.get('firstName'), person.get('lastName')].map((part) => part ?? '').join(' ');
 }

@@ -92,6 +92,18 @@ export class StepSaves {
   }
 }
 
+/**
+ * Waits for writes running side by side and gives their results in order; when any failed, rejects
+ * with the first failure, but only once every one has ended, so no Save is given back while a
+ * write of it is still running.
+ */
+export async function allWritten<T extends readonly unknown[]>(writes: T): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
+  const outcomes = await Promise.allSettled(writes);
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failed) throw failed.reason;
+  return outcomes.map((o) => (o as PromiseFulfilledResult<unknown>).value) as { -readonly [K in keyof T]: Awaited<T[K]> };
+}
+
 function failureOf(error: unknown, failure: RecordFailure | undefined): unknown {
   if (failure === undefined) return error;
   const { message, alert } = typeof failure === 'string' ? { message: failure, alert: undefined } : failure;

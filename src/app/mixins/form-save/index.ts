@@ -5,6 +5,7 @@
  * class, whose screens follow it too; these are its names in the app.
  */
 export {
+  allWritten,
   saveForm,
   cancelForm,
   SAVE_FAILED,
