@@ -1,6 +1,99 @@
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
+import type { DateFieldOptions, FieldOptions, FormConfig } from '../../platform/forms/index.ts';
+import type { TransitionOutcome } from '../../platform/router/index.ts';
+import type { StepSaves } from '../mixins/form-save/index.ts';
+import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import type { AppRecord, Job, Visit } from '../models/records.ts';
+import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
+import { JOB_TYPE, jobOf, ownershipOf } from '../services/visit-records.ts';
 
-/** Placeholder until the screen's own work lands: hide alerts, sign-in guard, show nothing. */
-export default class AssignmentJobCompleteRoute extends RouteErrorRoute {
-  override signInGuard = true;
+export const COMPLETION_MESSAGES = {
+  notesNotLoaded: 'Could not load notes.',
+  noteNotSaved: 'Could not save the completion note.',
+  visitNotSaved: 'Could not save the visit.',
+} as const;
+
+type Note = AppRecord<'ordermanagement-note'>;
+
+interface Completion {
+  completionDatetime: string | null;
+  noteContent: string | null;
+}
+
+/**
+ * The close of a job visit: when it was completed (the stored time, else now) and a completion note
+ * on the job. Save writes the note (the job's one completion note, made at the first Save when it
+ * has none; an empty text leaves it as it is), then, last, the visit, now "complete", so the job
+ * hub offers "Submit Job". A failed write keeps the screen with its alert; the next Save writes
+ * only what is still missing. Cancel goes straight back to the job hub.
+ */
+export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completion> {
+  override routeTitle = 'Completion';
+  private job!: Job;
+  /** The job's completion note as the device held it on entry; null without one (or when the notes could not be read). */
+  private note: Note | null = null;
+  /** The completion time field's date format, as it shows and reads the time. */
+  private format = '';
+
+  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
+    this.job = await jobOf(this.store, visit).then(
+      ({ job }) => job,
+      (error: unknown) => {
+        console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
+        throw error;
+      },
+    );
+    try {
+      const notes = await this.store.query('ordermanagement-note', { modelName: JOB_TYPE, modelId: this.job.id, type: 'completion' });
+      this.note = notes[0] ?? null;
+    } catch (error) {
+      console.warn(`The notes of job ${this.job.id} could not be read: ${errorMessage(error)}`);
+      this.showErrorAlert(COMPLETION_MESSAGES.notesNotLoaded);
+    }
+    return {};
+  }
+
+  override async getFormConfig(visit: Visit): Promise<FormConfig> {
+    const time = await this.recordForm('ordermanagement-assignment', 'edit', ['completionDatetime'], {}, { required: ['completionDatetime'] });
+    const note = await this.recordForm('ordermanagement-note', 'add', ['content'], {});
+    this.format = fieldDateFormat(time, 'completionDatetime');
+    const completion: DateFieldOptions = {
+      ...(time.options!.fields!.completionDatetime as DateFieldOptions),
+      // Read-only while it has the focus, editable again once it loses it.
+      events: {
+        focus: (_event, control) => control.setReadonly(true),
+        blur: (_event, control) => control.setReadonly(false),
+      },
+    };
+    const timeProperties = time.schema.type === 'object' ? time.schema.properties : {};
+    const noteProperties = note.schema.type === 'object' ? note.schema.properties : {};
+    const noteField: FieldOptions = { ...note.options!.fields!.content, label: 'Notes' };
+    const now = this.registry.require('service:clock').now();
+    return {
+      ...note,
+      schema: { type: 'object', properties: { completionDatetime: timeProperties.completionDatetime, noteContent: noteProperties.content } },
+      options: { ...note.options, fields: { completionDatetime: completion, noteContent: noteField } },
+      data: { completionDatetime: completionText(visit, this.format, now), noteContent: this.note?.get('content') ?? null },
+    };
+  }
+
+  protected override async write({ completionDatetime, noteContent }: Completion, saves: StepSaves): Promise<void> {
+    const completion = readCompletion(completionDatetime, this.format);
+    if (noteContent !== null && noteContent !== '') {
+      const note =
+        this.note ??
+        saves.once('note', () =>
+          this.store.createRecord('ordermanagement-note', { modelName: JOB_TYPE, modelId: this.job.id, type: 'completion', ...ownershipOf(this.job) }),
+        );
+      note.set('content', noteContent);
+      await saves.save(note, COMPLETION_MESSAGES.noteNotSaved);
+    }
+    // The visit last: once it is complete, the visit's work on the device is done.
+    this.visit.setProperties({ status: 'complete', completionDatetime: completion });
+    await saves.save(this.visit, COMPLETION_MESSAGES.visitNotSaved);
+  }
+
+  protected override afterCancel(): Promise<TransitionOutcome> {
+    return this.transitionTo('assignment-job', this.visit);
+  }
 }
