@@ -124,7 +124,7 @@ export const SCREENS = {
   'assignment-quote-convert': screen(`/assignment-quote-convert/${VISIT}`, AssignmentQuoteConvertRoute, formPanelPage),
   'assignment-job': screen(`assignment-job/${VISIT}`, AssignmentJobRoute, assignmentJobTemplate),
   'assignment-job-pool-details': screen(`assignment-job-pool-details/${VISIT}`, AssignmentJobPoolDetailsRoute, formPanelPage),
-  'assignment-job-risk-assessment': screen(`assignment-job-risk-assessment/${VISIT}`, AssignmentJobRiskAssessmentRoute, null),
+  'assignment-job-risk-assessment': screen(`assignment-job-risk-assessment/${VISIT}`, AssignmentJobRiskAssessmentRoute, formGridPanelPage),
   'assignment-job-complete': screen(`/assignment-job-complete/${VISIT}`, AssignmentJobCompleteRoute, formPanelPage),
   'assignment-job-acceptance': screen(`/assignment-job-acceptance/${VISIT}`, AssignmentJobAcceptanceRoute, jobAcceptanceTemplate),
   'assignment-job-pipework-investigation': screen(`/assignment-job-pipework-investigation/${VISIT}`, AssignmentJobPipeworkInvestigationRoute, formPanelPage),

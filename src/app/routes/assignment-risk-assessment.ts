@@ -3,10 +3,11 @@ import type { FieldOptions, FormConfig, PropertySchema, SelectFieldOptions } fro
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig } from '../components/form-grid-panel.ts';
 import { ordermanagementSettings, type OrdermanagementSettings } from '../config/ordermanagement-settings.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../mixins/form-save/index.ts';
+import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, RiskAssessmentQuestion, Visit } from '../models/records.ts';
-import { JOB_TYPE, jobOf, ownershipOf, VisitLookupError } from '../services/visit-records.ts';
+import { JOB_TYPE, ownershipOf, riskAssessmentQuestionsOf } from '../services/visit-records.ts';
 
 export const RISK_ASSESSMENT_MESSAGES = {
   invalidAppointment: 'Invalid appointment.',
@@ -27,12 +28,6 @@ const GRID: GridConfig = { grid: [[{ title: 'Risk Assessment' }]] };
 const answerField = (question: RiskAssessmentQuestion) => `question${question.id}`;
 const notesField = (question: RiskAssessmentQuestion) => `${answerField(question)}notes`;
 
-/** Questions in rising `sortOrder` (one without an order last), as the list is walked. */
-function inOrder(questions: readonly RiskAssessmentQuestion[]): RiskAssessmentQuestion[] {
-  const order = (q: RiskAssessmentQuestion) => q.get('sortOrder') ?? Number.POSITIVE_INFINITY;
-  return [...questions].sort((a, b) => order(a) - order(b));
-}
-
 /**
  * The settings-driven risk assessment of a job visit: an answer and a note per question of the
  * device's question list, then the technician's signature or a confirmation box, as the
@@ -51,7 +46,7 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
   override async afterModel(visit: unknown, transition: Transition): Promise<void> {
     this.settings = ordermanagementSettings(this.registry);
     try {
-      this.questions = inOrder(await this.store.findAll('ordermanagement-risk-assessment-question'));
+      this.questions = await riskAssessmentQuestionsOf(this.store);
     } catch (error) {
       this.showFatalErrorAlert(`${RISK_ASSESSMENT_MESSAGES.questionsNotLoaded}${errorMessage(error)}`);
       throw error;
@@ -95,7 +90,7 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
   }
 
   protected override async write(value: Record<string, unknown>, saves: StepSaves): Promise<void> {
-    const job = await this.visitJob();
+    const job = await assessedJobOf(this.store, this.visit);
     const visit = this.visit;
     const result = saves.once('result', () =>
       this.store.createRecord('ordermanagement-risk-assessment-result', {
@@ -144,16 +139,6 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
     return value[answerField(last)] === 'no' ? jobAssignmentDeferredRouteName : undefined;
   }
 
-  private async visitJob(): Promise<Job> {
-    try {
-      return (await jobOf(this.store, this.visit)).job;
-    } catch (error) {
-      if (error instanceof VisitLookupError && error.step === 'not-a-job') {
-        throw new SaveFailure(RISK_ASSESSMENT_MESSAGES.invalidAppointment, { alert: 'fatal', cause: error });
-      }
-      throw error instanceof VisitLookupError ? new SaveFailure(error.message, { cause: error }) : error;
-    }
-  }
 
   /** The technician's signature: its image through the file store, then the signature record. */
   private async sign(dataUrl: string, job: Job, saves: StepSaves): Promise<{ id: string }> {

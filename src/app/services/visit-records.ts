@@ -31,6 +31,7 @@ import type {
   Contract,
   ContractItem,
   FieldsOf,
+  RiskAssessmentQuestion,
 } from '../models/records.ts';
 import type { AppStore } from './store.ts';
 
@@ -483,4 +484,13 @@ export async function personOnSiteFullNameOf(store: AppStore, record: PersonOnSi
   const person = await personOnSiteOf(store, record);
   if (!person) return '';
   return [person.get('honorific'), person.get('firstName'), person.get('lastName')].map((part) => part ?? '').join(' ');
+}
+
+/**
+ * Every risk-assessment question on the device, in rising `sortOrder` (one without an order last;
+ * equal orders as the device returns them), as the risk assessments walk them.
+ */
+export async function riskAssessmentQuestionsOf(store: AppStore): Promise<RiskAssessmentQuestion[]> {
+  const order = (q: RiskAssessmentQuestion) => q.get('sortOrder') ?? Number.POSITIVE_INFINITY;
+  return (await store.findAll('ordermanagement-risk-assessment-question')).sort((a, b) => order(a) - order(b));
 }

@@ -6,13 +6,14 @@
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { AppRecord, FieldsOf, Job, Visit } from '../../models/records.ts';
 import { jobOf, jobRecordOf, VISIT_MESSAGES, VisitLookupError, type JobRecordType } from '../../services/visit-records.ts';
-import type { StepSaves } from '../form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../form-save/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const JOB_SCREEN_MESSAGES = {
   appointmentNotFound: 'Could not find appointment.',
   jobNotFound: 'Could not find job.',
   itemsNotSaved: 'An error occurred when saving the items.',
+  invalidAppointment: 'Invalid appointment.',
 } as const;
 
 /**
@@ -48,6 +49,22 @@ export function jobNotReached(screen: AlertingScreen, visit: Visit, error: unkno
     }
   }
   console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
+}
+
+/**
+ * The visit's job as a risk assessment's Save needs it: an appointment for anything but a job ends
+ * the Save with the fatal "Invalid appointment." before anything is written; any other lookup that
+ * fails, with its own text.
+ */
+export async function assessedJobOf(store: VisitFormRoute['store'], visit: Visit): Promise<Job> {
+  try {
+    return (await jobOf(store, visit)).job;
+  } catch (error) {
+    if (error instanceof VisitLookupError && error.step === 'not-a-job') {
+      throw new SaveFailure(JOB_SCREEN_MESSAGES.invalidAppointment, { alert: 'fatal', cause: error });
+    }
+    throw error instanceof VisitLookupError ? new SaveFailure(error.message, { cause: error }) : error;
+  }
 }
 
 type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
