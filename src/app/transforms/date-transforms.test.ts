@@ -63,3 +63,27 @@ describe('date encodings', () => {
     expect(transform('time').fromDefault!('09:15:00', field('time'))).toEqual(new Date(2024, 5, 10, 9, 15, 0));
   });
 });
+
+describe('the stored form of a delivered value', () => {
+  const values: unknown[] = [
+    '2024-03-05 14:07:09',
+    '2024-03-05',
+    '07:30:00',
+    '2024-02-30 10:00:00',
+    '2024-03-05T14:07:09Z',
+    '2024-03-05T14:07:09+01:00',
+    '5 March 2024',
+    '',
+    1709647629000,
+    true,
+    null,
+    undefined,
+    { date: '2024-03-05' },
+  ];
+  it.each(['date', 'datetime', 'time'] as const)('is what writing the value read gives, for a %s', (kind) => {
+    const t = transform(kind);
+    for (const value of values) {
+      expect(t.reencode!(value, field(kind)), JSON.stringify(value)).toEqual(t.serialize(t.deserialize(value, field(kind)), field(kind)));
+    }
+  });
+});

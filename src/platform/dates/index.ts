@@ -1,4 +1,5 @@
 export { DATE_PATTERNS, type DateKind, parseStrict, formatDate, formatDuration, isValidDate, minutesBetween, startOfDay, systemClock, fixedClock, type Clock } from './dates.ts';
+export { readFixedForm, writeFixedForm } from './fixed-forms.ts';
 
 import type { Clock } from './dates.ts';
 

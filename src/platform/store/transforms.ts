@@ -9,6 +9,11 @@ import { isValidDate } from '../dates/index.ts';
 export interface Transform {
   deserialize(value: unknown, field: FieldDeclaration): unknown;
   serialize(value: unknown, field: FieldDeclaration): unknown;
+  /**
+   * `serialize(deserialize(value))`, the stored form of a delivered value, for transforms that can
+   * give it without building the value in between (a download stores hundreds of thousands).
+   */
+  reencode?(value: unknown, field: FieldDeclaration): unknown;
   /** The value a new record holds for a declared default; without it the default is taken as is. */
   fromDefault?(value: DefaultValue, field: FieldDeclaration): unknown;
 }
@@ -17,6 +22,7 @@ export interface Transform {
 export const stringTransform: Transform = {
   deserialize: (value) => (value === undefined ? null : value),
   serialize: (value) => (value === undefined ? null : value),
+  reencode: (value) => (value === undefined ? null : value),
 };
 
 function toNumber(value: unknown): number | null {
@@ -31,6 +37,7 @@ function toNumber(value: unknown): number | null {
 export const numberTransform: Transform = {
   deserialize: toNumber,
   serialize: toNumber,
+  reencode: toNumber,
 };
 
 /** "null allowed" keeps null; otherwise an empty value reads false. */
@@ -45,6 +52,7 @@ function toBoolean(value: unknown, field: FieldDeclaration): boolean | null {
 export const booleanTransform: Transform = {
   deserialize: toBoolean,
   serialize: toBoolean,
+  reencode: toBoolean,
 };
 
 const ISO_WITH_ZONE =
