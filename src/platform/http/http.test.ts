@@ -66,6 +66,21 @@ describe('HTTP client', () => {
     expect(error).toMatchObject(fields);
   });
 
+  it('reads an answer as a JSON document part by part, a 204 as null, and a body that is not JSON as json() does', async () => {
+    const document = await (await http.request(`${base}/echo`, { method: 'POST', json: [1] })).jsonDocument();
+    expect(document.entries().map((e) => [e.key, e.kind])).toEqual([
+      ['method', 'string'],
+      ['path', 'string'],
+      ['type', 'string'],
+      ['body', 'string'],
+    ]);
+    expect((await (await http.request(`${base}/204`)).jsonDocument()).kind).toBe('null');
+    const asDocument = await (await http.request(`${base}/html`)).jsonDocument().catch((e: unknown) => e);
+    const asJson = await http.json(`${base}/html`).catch((e: unknown) => e);
+    expect(asDocument).toBeInstanceOf(HttpError);
+    expect(asDocument).toMatchObject({ kind: 'parse', status: 200, statusText: (asJson as HttpError).statusText, body: '<html></html>' });
+  });
+
   it('fails with status 0 when no answer came, and when none came in time', async () => {
     const refused = await http.json('http://127.0.0.1:1/x').catch((e: unknown) => e);
     expect(refused).toMatchObject({ status: 0, statusText: '', kind: 'network' });

@@ -3,6 +3,7 @@
  * and every failure as an HttpError with the answer's status (0 when no answer came).
  */
 import { errorMessage } from '../errors/index.ts';
+import { jsonDocumentOf, readJsonDocument, type JsonDocument } from './json-document.ts';
 
 export type HttpErrorKind = 'status' | 'network' | 'timeout' | 'parse';
 
@@ -119,16 +120,33 @@ export class HttpResponse {
     try {
       return JSON.parse(text) as T;
     } catch (error) {
-      const reason = errorMessage(error);
-      throw new HttpError({
-        kind: 'parse',
-        status: this.status,
-        statusText: reason,
-        message: `The answer is not JSON: ${reason}`,
-        headers: this.headers,
-        body: text,
-        cause: error,
-      });
+      throw parseError(error, this, text);
+    }
+  }
+
+  /** The body's bytes. */
+  async bytes(): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await this.response.arrayBuffer());
+    } catch (error) {
+      throw bodyError(error, this);
+    } finally {
+      this.cancelTimeout();
+    }
+  }
+
+  /**
+   * The body as a JSON document, kept as its bytes and read part by part (a 204 answer is null):
+   * for answers too large to hold parsed whole. A body that is not JSON is a `parse` error with
+   * the same status text as `json()` gives.
+   */
+  async jsonDocument(): Promise<JsonDocument> {
+    const bytes = await this.bytes();
+    if (this.status === 204) return jsonDocumentOf(null);
+    try {
+      return await readJsonDocument(bytes);
+    } catch (error) {
+      throw parseError(error, this, new TextDecoder().decode(bytes));
     }
   }
 
@@ -282,6 +300,19 @@ function withQuery(url: string, query: HttpRequestOptions['query']): string {
 function displayAddress(address: string): string {
   const q = address.indexOf('?');
   return q >= 0 ? address.slice(0, q) : address;
+}
+
+function parseError(error: unknown, response: HttpResponse, text: string): HttpError {
+  const reason = errorMessage(error);
+  return new HttpError({
+    kind: 'parse',
+    status: response.status,
+    statusText: reason,
+    message: `The answer is not JSON: ${reason}`,
+    headers: response.headers,
+    body: text,
+    cause: error,
+  });
 }
 
 function bodyError(error: unknown, response: HttpResponse): HttpError {

@@ -9,6 +9,16 @@ export {
   type HttpClientOptions,
   type JsonResponse,
 } from './http.ts';
+export {
+  readJsonDocument,
+  jsonDocumentOf,
+  type JsonDocument,
+  type JsonEntry,
+  type JsonKind,
+  type NextSlice,
+  type SliceLimits,
+  type ReadOptions,
+} from './json-document.ts';
 
 import type { HttpClient } from './http.ts';
 
