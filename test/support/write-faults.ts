@@ -33,7 +33,7 @@ export class WriteFaults {
     this.rules.push({ type, pass: n - 1, fail: 1 });
   }
 
-  /** The next `count` reads of every record of `type` (a query, a whole-type read) fail. */
+  /** The next `count` reads of records of `type` (a query, by a reference field too, a whole-type read) fail. */
   failNextReads(count: number, type: string): void {
     this.readRules.push({ type, pass: 0, fail: count });
   }
@@ -55,10 +55,16 @@ export class WriteFaults {
       if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
       return database.getRecordsOfType(type);
     };
+    // A query by a reference field reads its matches through the index.
+    const getRecordsByReference: DeviceDatabase['getRecordsByReference'] = async (type, field, value) => {
+      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
+      return database.getRecordsByReference(type, field, value);
+    };
     return new Proxy(database, {
       get: (target, property, receiver) => {
         if (property === 'writeLocal') return writeLocal;
         if (property === 'getRecordsOfType') return getRecordsOfType;
+        if (property === 'getRecordsByReference') return getRecordsByReference;
         const value: unknown = Reflect.get(target, property, receiver);
         return typeof value === 'function' ? value.bind(target) : value;
       },

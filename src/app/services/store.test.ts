@@ -15,6 +15,7 @@ const TYPES = recordTypes`
   salesorder-sales-order | entity-logged-entity | modelName, modelId, reference, rev
   salesorder-sales-order-item | entity-logged-entity | modelName, modelId, quantity number = 1, rev
   x-job | entity-logged-entity | status = "draft", rev
+  x-line | entity-logged-entity | jobId, quoteId, taxCategoryId number, status, [audit], rev
 `;
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
@@ -143,6 +144,86 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     expect((await fresh.query('x-visit', { id: b.id })).map((r) => r.id)).toEqual([b.id]);
     expect((await fresh.queryRecord('x-visit', { id: a.id, status: 'active' })).id).toBe(a.id);
     expect(await fresh.query('x-visit', { id: a.id, status: 'pending' })).toEqual([]);
+  });
+
+  describe('queries by a reference field', () => {
+    /** Lines as a day's download leaves them, then read by a fresh store. */
+    async function lines() {
+      const { store, adapter, open, db: setupDb } = setup();
+      await store.pushToAdapter('x-line', [
+        { id: 'l1', jobId: 'j1', quoteId: 'q1', status: 'open', taxCategoryId: 1, createUserId: 'u1' },
+        { id: 'l2', jobId: 'j1', quoteId: 'q2', status: 'done', taxCategoryId: 2 },
+        { id: 'l3', jobId: 'j2', status: 'open', taxCategoryId: 1 },
+        { id: 'l4', jobId: 7, status: 'open' },
+        { id: 'l5', jobId: '7', status: 'done' },
+        { id: 'l6', quoteId: 'q1', status: 'open' },
+      ]);
+      return { store, adapter, db: setupDb, fresh: open() };
+    }
+
+    it.each([
+      ['one reference', { jobId: 'j1' }, ['l1', 'l2']],
+      ['a number for a text reference and its text', { jobId: 7 }, ['l4', 'l5']],
+      ['the text of a number reference', { taxCategoryId: '1' }, ['l1', 'l3']],
+      ['a reference and another field', { status: 'open', jobId: 'j1' }, ['l1']],
+      ['two references', { jobId: 'j1', quoteId: 'q2' }, ['l2']],
+      ['a reference and the id', { jobId: 'j1', id: 'l2' }, ['l2']],
+      ['a reference no record holds', { jobId: 'j9' }, []],
+      ['a reference given as null', { jobId: null }, ['l6']],
+      ['a field of the audit group', { createUserId: 'u1' }, ['l1']],
+      ['no reference', { status: 'done' }, ['l2', 'l5']],
+    ])('finds what comparing every record finds: %s', async (_case, where, expected) => {
+      const { fresh } = await lines();
+      const found = await fresh.store.query('x-line', where);
+      expect(found.map((r) => r.id).sort()).toEqual(expected);
+    });
+
+    it('reads only the matches, through the index of the first reference given', async () => {
+      const { fresh } = await lines();
+      const whole = vi.spyOn(fresh.adapter.database, 'getRecordsOfType');
+      const byReference = vi.spyOn(fresh.adapter.database, 'getRecordsByReference');
+      const found = await fresh.store.query('x-line', { status: 'open', quoteId: 'q1', jobId: 'j1' });
+      expect(found.map((r) => r.id)).toEqual(['l1']);
+      expect(byReference).toHaveBeenCalledWith('x-line', 'quoteId', 'q1');
+      expect((await fresh.store.query('x-line', { jobId: 'j1' })).map((r) => r.id)).toEqual(['l1', 'l2']);
+      expect(whole).not.toHaveBeenCalled();
+      expect((await fresh.store.queryRecord('x-line', { jobId: 'j1' })).get('quoteId')).toBe('q1');
+    });
+
+    it('follows saves, deletions and deliveries, and a delivery that failed or met a local change', async () => {
+      const { store, db } = await lines();
+      const found = async (where: Record<string, unknown>) => (await store.query('x-line', where)).map((r) => r.id).sort();
+      const moved = store.createRecord('x-line', { jobId: 'j3' });
+      await store.save(moved);
+      expect(await found({ jobId: 'j3' })).toEqual([moved.id]);
+      moved.set('jobId', 'j4');
+      await store.save(moved);
+      expect(await found({ jobId: 'j3' })).toEqual([]);
+      expect(await found({ jobId: 'j4' })).toEqual([moved.id]);
+      await store.deleteRecord(moved);
+      expect(await found({ jobId: 'j4' })).toEqual([]);
+
+      // l1 is edited on the device; the delivery's other jobId for it must not take its place.
+      const edited = await store.findRecord('x-line', 'l1');
+      edited.set('jobId', 'j5');
+      await store.save(edited);
+      await store.pushToAdapter('x-line', [
+        { id: 'l1', jobId: 'j6' },
+        { id: 'l3', jobId: 'j6' },
+      ]);
+      expect(await found({ jobId: 'j5' })).toEqual(['l1']);
+      expect(await found({ jobId: 'j6' })).toEqual(['l3']);
+      expect(await found({ jobId: 'j2' })).toEqual([]);
+
+      const heal = db.failWritesWithQuotaError();
+      try {
+        await expect(store.pushToAdapter('x-line', [{ id: 'l2', jobId: 'j7' }, { id: 'l4', jobId: 'j7' }])).rejects.toThrow(QUOTA_MESSAGE);
+      } finally {
+        heal();
+      }
+      expect(await found({ jobId: 'j7' })).toEqual([]);
+      expect(await found({ jobId: 'j1' })).toEqual(['l2']);
+    });
   });
 
   it('saves changes and deletions; a deleted record is found by nothing', async () => {

@@ -1,10 +1,14 @@
 /**
  * The device database behind the local adapter: records in their encoded (stored) form, keyed by
- * type and id with an index on type, and the ordered queue of changes waiting for upload.
+ * type and id, found by type and by their reference fields, and the ordered queue of changes
+ * waiting for upload.
  *
  * Every write that touches a record and the queue happens in one transaction, so a record is never
- * on the device without the change that makes the upload send it (or the other way round).
+ * on the device without the change that makes the upload send it (or the other way round). The
+ * reference index is written in the same transaction as its records, so it never disagrees with them.
  */
+import { FIELD_GROUPS } from '../../platform/store/index.ts';
+import { yieldToEventLoop } from '../../platform/tasks/index.ts';
 
 /** One record as the device keeps it: fields encoded (dates as text), under its type and id. */
 export interface StoredRecord {
@@ -51,6 +55,47 @@ export interface LocalWrite {
   readonly addChange: NewChange | null;
 }
 
+/**
+ * Fields of the audit and ownership groups are not indexed: every record carries them, with one
+ * of a handful of values (the technician, the team), and records are not looked up by them.
+ */
+const UNINDEXED: ReadonlySet<string> = new Set([...FIELD_GROUPS.audit, ...FIELD_GROUPS.ownership].map((field) => field.name));
+
+/**
+ * The reference fields, which the database indexes: a stored field named "…Id" (`jobId`,
+ * `modelId`, `workOrderModelId` …), the groups above excepted. Changing this rule needs a schema
+ * step that builds the keys of the records already stored again.
+ */
+export function isIndexedReference(name: string): boolean {
+  return name.length > 2 && name.endsWith('Id') && !UNINDEXED.has(name);
+}
+
+/**
+ * A record's index keys: each reference field that holds a value, with that value as text, which
+ * is how a query compares a text or number field (the number 7 and the text "7" are one key).
+ */
+export function referencesOf(data: Readonly<Record<string, unknown>>): [field: string, value: string][] {
+  const keys: [string, string][] = [];
+  for (const name in data) {
+    const value = data[name];
+    if (value !== null && value !== undefined && isIndexedReference(name)) keys.push([name, String(value)]);
+  }
+  return keys;
+}
+
+/** Delivered records in their stored form, a slice at a time; undefined once all were handed out. */
+export type RecordSlices = () => readonly StoredRecord[] | undefined;
+
+/** Every slice, taken with a yield to the event loop after each, for databases that write all at once. */
+export async function takeAllSlices(slices: RecordSlices): Promise<StoredRecord[]> {
+  const records: StoredRecord[] = [];
+  for (let slice = slices(); slice; slice = slices()) {
+    for (const record of slice) records.push(record);
+    await yieldToEventLoop();
+  }
+  return records;
+}
+
 export interface DeviceDatabase {
   /**
    * Names this database on the device: the pages that open the same database share it, so the
@@ -60,15 +105,23 @@ export interface DeviceDatabase {
   getRecord(type: string, id: string): Promise<StoredRecord | undefined>;
   getRecordsOfType(type: string): Promise<StoredRecord[]>;
   /**
+   * The records of the type whose reference field `field` holds `value` (as text, see
+   * `referencesOf`), read through the index, in the order of the type's whole read (by id on
+   * IndexedDB and SQLite).
+   */
+  getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]>;
+  /**
    * One local save of a record: `decide` gets the record's queued changes (in queue order) and
    * says what to write; it runs inside the transaction and must not wait for anything.
    */
   writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void>;
   /**
-   * Writes delivered records of one type by id, in one transaction. Records with a queued change
-   * are left as the device has them; their ids are answered. Nothing is written when it fails.
+   * Writes delivered records of one type by id, in one transaction, taking them a slice at a time
+   * (so they are made only as they are written) and letting the page draw between slices. Records
+   * with a queued change are left as the device has them; their ids are answered. Nothing is
+   * written when it fails, also when `slices` throws: the failure is the thrown error.
    */
-  storeDelivered(type: string, records: readonly StoredRecord[]): Promise<{ kept: string[] }>;
+  storeDelivered(type: string, slices: RecordSlices): Promise<{ kept: string[] }>;
   /** Every queued change, in queue order. */
   listChanges(): Promise<QueuedChange[]>;
   /**

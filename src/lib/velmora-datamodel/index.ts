@@ -6,7 +6,9 @@ export type {
   LocalWrite,
   NewChange,
   TakenChange,
+  RecordSlices,
 } from './device-database.ts';
+export { isIndexedReference, referencesOf } from './device-database.ts';
 export { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type MemoryDatabaseOptions } from './memory-database.ts';
 export { IndexedDbDatabase, DEFAULT_DATABASE_NAME, SCHEMA_VERSION } from './indexeddb-database.ts';
 export { deviceLocks, PageLocks, type UploadLocks } from './upload-locks.ts';

@@ -24,9 +24,9 @@ describe('device database on IndexedDB', () => {
   });
 });
 
-/** A database as the app's first schema made it, holding a record and its queued create. */
-async function firstSchemaDatabase(name: string): Promise<void> {
-  const request = indexedDB.open(name, 1);
+/** A database of an earlier version, in the layout of the first two schemas, filled by `fill`. */
+async function earlierDatabase(name: string, version: 1 | 2, fill: (records: IDBObjectStore, changes: IDBObjectStore) => void): Promise<void> {
+  const request = indexedDB.open(name, version);
   request.onupgradeneeded = () => {
     const db = request.result;
     const records = db.createObjectStore('records', { keyPath: ['type', 'id'] });
@@ -34,12 +34,61 @@ async function firstSchemaDatabase(name: string): Promise<void> {
     const changes = db.createObjectStore('changes', { keyPath: 'seq', autoIncrement: true });
     changes.createIndex('record', ['type', 'id']);
     changes.createIndex('type', 'type');
-    records.put({ type: 'x-note', id: 'n1', data: { content: 'queued before the upgrade' } });
-    changes.add({ changeId: 'c1', kind: 'create', type: 'x-note', id: 'n1', key: { id: 'n1' } });
-    changes.add({ changeId: 'c2', kind: 'update', type: 'x-visit', id: 'v1', fields: ['status'] });
+    fill(records, changes);
   };
   await settle(request);
 }
+
+/** A database as the app's first schema made it, holding a record and its queued create. */
+function firstSchemaDatabase(name: string): Promise<void> {
+  return earlierDatabase(name, 1, (records, changes) => {
+    records.put({ type: 'x-note', id: 'n1', data: { content: 'queued before the upgrade' } });
+    changes.add({ changeId: 'c1', kind: 'create', type: 'x-note', id: 'n1', key: { id: 'n1' } });
+    changes.add({ changeId: 'c2', kind: 'update', type: 'x-visit', id: 'v1', fields: ['status'] });
+  });
+}
+
+/** A database as the second schema left it: records of two types, and changes, sent and not. */
+function secondSchemaDatabase(name: string): Promise<void> {
+  return earlierDatabase(name, 2, (records, changes) => {
+    records.put({ type: 'x-line', id: 'l1', data: { jobId: 'j1', taxCategoryId: 1, createUserId: 'u1', status: 'open' } });
+    records.put({ type: 'x-line', id: 'l2', data: { jobId: 'j1', taxCategoryId: null } });
+    records.put({ type: 'x-line', id: 'l3', data: { jobId: 'j2' } });
+    records.put({ type: 'x-note', id: 'n1', data: { content: 'no references' } });
+    changes.add({ changeId: 'c1', kind: 'update', type: 'x-line', id: 'l1', fields: ['status'], sent: true });
+    changes.add({ changeId: 'c2', kind: 'create', type: 'x-note', id: 'n1', key: { id: 'n1' }, sent: false });
+  });
+}
+
+describe('upgrade of a device database of the second schema', () => {
+  it('indexes the references of the records it holds, keeps records and queue as they were, and indexes what is written after', async () => {
+    const name = `test-upgrade-2-${crypto.randomUUID()}`;
+    await secondSchemaDatabase(name);
+    const database = new IndexedDbDatabase(name);
+    const ids = async (field: string, value: string) => (await database.getRecordsByReference('x-line', field, value)).map((r) => r.id);
+    expect(await ids('jobId', 'j1')).toEqual(['l1', 'l2']);
+    expect(await ids('taxCategoryId', '1')).toEqual(['l1']);
+    expect(await ids('createUserId', 'u1')).toEqual([]);
+    expect((await database.getRecordsOfType('x-line')).map((r) => [r.id, r.data])).toEqual([
+      ['l1', { jobId: 'j1', taxCategoryId: 1, createUserId: 'u1', status: 'open' }],
+      ['l2', { jobId: 'j1', taxCategoryId: null }],
+      ['l3', { jobId: 'j2' }],
+    ]);
+    expect(await database.getRecord('x-note', 'n1')).toEqual({ type: 'x-note', id: 'n1', data: { content: 'no references' } });
+    expect((await database.listChanges()).map((c) => [c.seq, c.changeId, c.sent])).toEqual([
+      [1, 'c1', true],
+      [2, 'c2', false],
+    ]);
+    await database.writeLocal('x-line', 'l3', () => ({
+      record: { put: { type: 'x-line', id: 'l3', data: { jobId: 'j1' } } },
+      dropChanges: [],
+      addChange: { changeId: 'c3', kind: 'update', type: 'x-line', id: 'l3', fields: ['jobId'] },
+    }));
+    expect(await ids('jobId', 'j1')).toEqual(['l1', 'l2', 'l3']);
+    expect(await ids('jobId', 'j2')).toEqual([]);
+    await database.close();
+  });
+});
 
 describe('upgrade of a device database of the first schema', () => {
   it('keeps the queued changes in order, each counted as possibly sent, and numbers new ones after them', async () => {

@@ -1,11 +1,25 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
-import type { DeviceDatabase, LocalWrite, NewChange, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
+import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
+import {
+  referencesOf,
+  type DeviceDatabase,
+  type LocalWrite,
+  type NewChange,
+  type QueuedChange,
+  type RecordSlices,
+  type StoredRecord,
+  type TakenChange,
+} from './device-database.ts';
+
+/** A record as IndexedDB keeps it: with its index keys, [type, field, value] per reference it holds. */
+type IndexedRecord = StoredRecord & { readonly refs?: readonly ReferenceKey[] };
+type ReferenceKey = [type: string, field: string, value: string];
 
 interface DeviceSchema extends DBSchema {
   records: {
     key: [string, string];
-    value: StoredRecord;
-    indexes: { type: string };
+    value: IndexedRecord;
+    // `type` was the index of the records of a type until step 3; the key's range serves now.
+    indexes: { type: string; refs: ReferenceKey };
   };
   changes: {
     key: number;
@@ -41,11 +55,26 @@ const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction) => Promise<void
       await cursor.update({ ...cursor.value, sent: true });
     }
   },
+  // 3: records are found by their references through one multi-entry index of the [type, field,
+  // value] keys kept with each record, and the records of a type through the range of their keys;
+  // the type index goes, and with it one index write per stored record.
+  async (_db, tx) => {
+    const records = tx.objectStore('records');
+    records.createIndex('refs', 'refs', { multiEntry: true });
+    records.deleteIndex('type');
+    for (let cursor = await records.openCursor(); cursor; cursor = await cursor.continue()) {
+      const record = indexed(cursor.value);
+      if (record.refs) await cursor.update(record);
+    }
+  },
 ];
 
 export const SCHEMA_VERSION = UPGRADES.length;
 
-/** The device database on IndexedDB: object stores `records` ([type, id], index on type) and `changes`. */
+/**
+ * The device database on IndexedDB: object stores `records` (keyed [type, id], with the index
+ * `refs` of their references) and `changes`.
+ */
 export class IndexedDbDatabase implements DeviceDatabase {
   private readonly name: string;
   private opening: Promise<Database> | undefined;
@@ -105,7 +134,11 @@ export class IndexedDbDatabase implements DeviceDatabase {
   }
 
   async getRecordsOfType(type: string): Promise<StoredRecord[]> {
-    return (await this.db()).getAllFromIndex('records', 'type', type);
+    return (await this.db()).getAll('records', ofType(type));
+  }
+
+  async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
+    return (await this.db()).getAllFromIndex('records', 'refs', [type, field, value]);
   }
 
   async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
@@ -118,7 +151,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
       const pending = await changes.index('record').getAll([type, id]);
       const write = decide(pending.sort((a, b) => a.seq - b.seq));
       const records = tx.objectStore('records');
-      if (write.record && 'put' in write.record) requests.push(records.put(write.record.put));
+      if (write.record && 'put' in write.record) requests.push(records.put(indexed(write.record.put)));
       else if (write.record) requests.push(records.delete([type, id]));
       for (const seq of write.dropChanges) requests.push(changes.delete(seq));
       if (write.addChange) requests.push(changes.add(queued(write.addChange)));
@@ -128,24 +161,53 @@ export class IndexedDbDatabase implements DeviceDatabase {
     }
   }
 
-  async storeDelivered(type: string, delivered: readonly StoredRecord[]): Promise<{ kept: string[] }> {
-    const db = await this.db();
-    const tx = db.transaction(['records', 'changes'], 'readwrite');
-    const done = tx.done;
-    const puts: Promise<unknown>[] = [];
-    try {
-      const changed = new Set((await tx.objectStore('changes').index('type').getAll(type)).map((c) => c.id));
-      const records = tx.objectStore('records');
-      const kept: string[] = [];
-      for (const record of delivered) {
-        if (changed.has(record.id)) kept.push(record.id);
-        else puts.push(records.put(record));
-      }
-      await Promise.all([...puts, done]);
-      return { kept };
-    } catch (error) {
-      throw abortWith(tx, [done, ...puts], error);
-    }
+  /**
+   * One transaction for the type, on the plain IndexedDB API: a promise per put would cost more
+   * than the put. The next slice is made and put when the first put of the one before succeeds,
+   * so the database always has a slice to write while the page draws between slices.
+   */
+  async storeDelivered(type: string, slices: RecordSlices): Promise<{ kept: string[] }> {
+    // Made on the plain connection: a transaction made through idb carries a promise of its end
+    // that nobody would wait for.
+    const tx = unwrap(await this.db()).transaction(['records', 'changes'], 'readwrite');
+    const records = tx.objectStore('records');
+    const kept: string[] = [];
+    return new Promise((resolve, reject) => {
+      let failure: { error: unknown } | undefined;
+      const fail = (error: unknown) => {
+        failure ??= { error };
+        abortWith(tx, [], error);
+      };
+      tx.oncomplete = () => resolve({ kept });
+      tx.onabort = () => reject(failure ? failure.error : (tx.error ?? new DOMException('The transaction was aborted.', 'AbortError')));
+      let changed: ReadonlySet<string> = new Set();
+      const putSlices = () => {
+        try {
+          for (let slice = slices(); slice; slice = slices()) {
+            let first: IDBRequest | undefined;
+            for (const record of slice) {
+              if (changed.has(record.id)) kept.push(record.id);
+              else {
+                const request = records.put(indexed(record));
+                first ??= request;
+              }
+            }
+            // A slice with nothing to put goes straight on to the next.
+            if (first) {
+              first.onsuccess = putSlices;
+              return;
+            }
+          }
+        } catch (error) {
+          fail(error);
+        }
+      };
+      const pending = tx.objectStore('changes').index('type').getAll(type);
+      pending.onsuccess = () => {
+        changed = new Set((pending.result as QueuedChange[]).map((c) => c.id));
+        putSlices();
+      };
+    });
   }
 
   async listChanges(): Promise<QueuedChange[]> {
@@ -200,6 +262,18 @@ export class IndexedDbDatabase implements DeviceDatabase {
 
 async function runUpgrades(db: Database, tx: UpgradeTransaction, fromVersion: number): Promise<void> {
   for (let version = fromVersion; version < UPGRADES.length; version++) await UPGRADES[version](db, tx);
+}
+
+/** The range of the keys of one type's records: [type, id] for every text id. */
+function ofType(type: string): IDBKeyRange {
+  return IDBKeyRange.bound([type], [type, []]);
+}
+
+/** The record with the index keys of its references, as IndexedDB keeps it. */
+function indexed(record: StoredRecord): IndexedRecord {
+  const { type, id, data } = record;
+  const refs = referencesOf(data).map(([field, value]): ReferenceKey => [type, field, value]);
+  return refs.length > 0 ? { type, id, data, refs } : { type, id, data };
 }
 
 /** A new change as stored: the store numbers it (`seq`), and no upload has taken it yet. */

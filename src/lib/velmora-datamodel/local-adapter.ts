@@ -1,13 +1,23 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import {
   StorageError,
+  type FieldDeclaration,
   type ResolvedRecordType,
   type Snapshot,
   type Store,
   type StoreAdapter,
 } from '../../platform/store/index.ts';
 import { isChangeUploader, type ChangeResult, type OutgoingChange, type UploadOutcome } from './changes.ts';
-import type { DeviceDatabase, LocalWrite, NewChange, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
+import {
+  isIndexedReference,
+  type DeviceDatabase,
+  type LocalWrite,
+  type NewChange,
+  type QueuedChange,
+  type RecordSlices,
+  type StoredRecord,
+  type TakenChange,
+} from './device-database.ts';
 import type { LocalSerializer } from './local-serializer.ts';
 import { deviceLocks, type UploadLocks } from './upload-locks.ts';
 
@@ -19,6 +29,9 @@ export interface LocalAdapterOptions {
 }
 
 type Where = Readonly<Record<string, unknown>>;
+
+/** Snapshots handed over in one list are stored this many at a time. */
+const SLICE_RECORDS = 500;
 
 /**
  * The local adapter: every record-store operation against the device database, each save also
@@ -47,19 +60,38 @@ export class LocalAdapter implements StoreAdapter {
 
   /**
    * Compares on the encoded form of each field (see `LocalSerializer.queryKey`). The id is kept
-   * beside the fields, not among them, so it is compared as the record's own.
+   * beside the fields, not among them, so it is compared as the record's own. The database reads
+   * only the candidates: the record of a given id, else the records of the first given reference
+   * field's value through its index, else the whole type; every given field is then compared.
    */
   async query(_store: Store, type: ResolvedRecordType, where: Where): Promise<StoredRecord[]> {
     const wanted = Object.entries(where).map(([name, value]) => {
       const field = type.fieldsByName.get(name);
       return { name, field, key: this.serializer.queryKey(field, value) };
     });
-    const records = await this.database.getRecordsOfType(type.name);
-    if (wanted.length === 0) return records;
+    if (wanted.length === 0) return this.database.getRecordsOfType(type.name);
+    const candidates = await this.candidates(type, wanted);
     const valueOf = (record: StoredRecord, name: string) => (name === 'id' ? record.id : record.data[name]);
-    return records.filter((record) =>
+    return candidates.filter((record) =>
       wanted.every(({ name, field, key }) => this.serializer.storedKey(field, valueOf(record, name)) === key),
     );
+  }
+
+  private async candidates(
+    type: ResolvedRecordType,
+    wanted: readonly { name: string; field: FieldDeclaration | undefined; key: string | null }[],
+  ): Promise<StoredRecord[]> {
+    const byId = wanted.find((w) => w.name === 'id');
+    if (byId) {
+      const record = byId.key === null ? undefined : await this.database.getRecord(type.name, byId.key);
+      return record ? [record] : [];
+    }
+    // A text or number field compares by its stored value as text, which is the index's key.
+    const indexed = wanted.find(
+      (w) => w.key !== null && w.field !== undefined && (w.field.encoding === 'string' || w.field.encoding === 'number') && isIndexedReference(w.name),
+    );
+    if (indexed) return this.database.getRecordsByReference(type.name, indexed.name, indexed.key!);
+    return this.database.getRecordsOfType(type.name);
   }
 
   /**
@@ -117,11 +149,35 @@ export class LocalAdapter implements StoreAdapter {
    * name stay (deliveries are incremental), and a record with a change not yet uploaded keeps the
    * device's version. Fails with the database's reason, having written nothing.
    */
-  async replaceModelRecords(_store: Store, type: ResolvedRecordType, snapshots: readonly Snapshot[]): Promise<void> {
-    const records = snapshots.map((s) => this.serializer.toStored(type, s));
+  async replaceModelRecords(store: Store, type: ResolvedRecordType, snapshots: readonly Snapshot[]): Promise<void> {
+    let next = 0;
+    await this.storeDelivery(store, type, () => {
+      if (next >= snapshots.length) return undefined;
+      const slice = snapshots.slice(next, next + SLICE_RECORDS);
+      next += slice.length;
+      return slice.map((s) => this.serializer.toStored(type, s));
+    });
+  }
+
+  /**
+   * `replaceModelRecords` for records already in their stored form, made a slice at a time as
+   * they are written (a download converts tens of thousands). When `slices` throws, nothing is
+   * stored and its error is the failure; a failure of the database is a StorageError.
+   */
+  async storeDelivery(_store: Store, type: ResolvedRecordType, slices: RecordSlices): Promise<void> {
+    let sliceFailure: { error: unknown } | undefined;
+    const taken: RecordSlices = () => {
+      try {
+        return slices();
+      } catch (error) {
+        sliceFailure = { error };
+        throw error;
+      }
+    };
     try {
-      await this.database.storeDelivered(type.name, records);
+      await this.database.storeDelivered(type.name, taken);
     } catch (error) {
+      if (sliceFailure) throw sliceFailure.error;
       throw new StorageError(`Could not store ${type.name} records: ${errorMessage(error)}`, { cause: error });
     }
   }

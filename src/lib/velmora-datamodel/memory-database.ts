@@ -1,4 +1,13 @@
-import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
+import {
+  referencesOf,
+  takeAllSlices,
+  type DeviceDatabase,
+  type LocalWrite,
+  type QueuedChange,
+  type RecordSlices,
+  type StoredRecord,
+  type TakenChange,
+} from './device-database.ts';
 
 /**
  * Shared state of an in-memory database, so a test can "reopen" it with a new instance, or open
@@ -54,6 +63,16 @@ export class MemoryDatabase implements DeviceDatabase {
     return [...this.state.records.values()].filter((r) => r.type === type);
   }
 
+  /**
+   * Read by going through the type's records: the answer is the index's, without keeping one, in
+   * the order a whole-type read gives (so a query answers as it did before the index).
+   */
+  async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
+    return [...this.state.records.values()].filter(
+      (r) => r.type === type && referencesOf(r.data).some(([f, v]) => f === field && v === value),
+    );
+  }
+
   async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
     const pending = [...this.state.changes.values()].filter((c) => c.type === type && c.id === id);
     const write = decide(pending);
@@ -68,7 +87,12 @@ export class MemoryDatabase implements DeviceDatabase {
     }
   }
 
-  async storeDelivered(type: string, records: readonly StoredRecord[]): Promise<{ kept: string[] }> {
+  /**
+   * The slices are taken with a yield between them, as the device databases let the page draw;
+   * the queued changes are read, and everything is written, only once all slices were taken.
+   */
+  async storeDelivered(type: string, slices: RecordSlices): Promise<{ kept: string[] }> {
+    const records = await takeAllSlices(slices);
     const changed = new Set([...this.state.changes.values()].filter((c) => c.type === type).map((c) => c.id));
     const writes: StoredRecord[] = [];
     const kept: string[] = [];

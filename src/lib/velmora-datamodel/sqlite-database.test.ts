@@ -2,11 +2,31 @@ import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { SqliteDatabase } from './sqlite-database.ts';
 
-/** A database file as the app's first schema made it (no version counted), with a queued create. */
-async function firstSchemaFile(): Promise<Uint8Array> {
+/** The file of a database that `sql` made. */
+async function fileOf(sql: string): Promise<Uint8Array> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
-  db.exec(`
+  db.exec(sql);
+  const file = db.export();
+  db.close();
+  return file;
+}
+
+/** Opens a database file kept in memory, as the app keeps one. */
+function keptFile(first: Uint8Array) {
+  let file: Uint8Array | undefined = first;
+  return {
+    engine: () => initSqlJs(),
+    load: () => file,
+    persist: (bytes: Uint8Array) => {
+      file = bytes;
+    },
+  };
+}
+
+/** A database file as the app's first schema made it (no version counted), with a queued create. */
+function firstSchemaFile(): Promise<Uint8Array> {
+  return fileOf(`
     CREATE TABLE records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
     CREATE INDEX records_type ON records (type);
     CREATE TABLE changes (
@@ -16,21 +36,11 @@ async function firstSchemaFile(): Promise<Uint8Array> {
     INSERT INTO records VALUES ('x-note', 'n1', '{"content":"queued before the upgrade"}');
     INSERT INTO changes (change_id, kind, type, id, key) VALUES ('c1', 'create', 'x-note', 'n1', '{"id":"n1"}');
   `);
-  const file = db.export();
-  db.close();
-  return file;
 }
 
 describe('upgrade of a SQLite device database of the first schema', () => {
   it('keeps the queued changes, each counted as possibly sent, and upgrades the file once', async () => {
-    let file: Uint8Array | undefined = await firstSchemaFile();
-    const options = {
-      engine: () => initSqlJs(),
-      load: () => file,
-      persist: (bytes: Uint8Array) => {
-        file = bytes;
-      },
-    };
+    const options = keptFile(await firstSchemaFile());
     const database = new SqliteDatabase(options);
     expect(await database.listChanges()).toEqual([
       { seq: 1, changeId: 'c1', kind: 'create', type: 'x-note', id: 'n1', key: { id: 'n1' }, sent: true },
@@ -48,6 +58,46 @@ describe('upgrade of a SQLite device database of the first schema', () => {
       ['c2', false],
     ]);
     expect(await reopened.getRecord('x-note', 'n1')).toMatchObject({ data: { content: 'queued before the upgrade' } });
+    await reopened.close();
+  });
+});
+
+/** A database file as the second schema left it (version 2): records with references, and changes. */
+function secondSchemaFile(): Promise<Uint8Array> {
+  return fileOf(`
+    CREATE TABLE records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
+    CREATE INDEX records_type ON records (type);
+    CREATE TABLE changes (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT, change_id TEXT NOT NULL, kind TEXT NOT NULL,
+      type TEXT NOT NULL, id TEXT NOT NULL, fields TEXT, key TEXT, sent INTEGER NOT NULL DEFAULT 1);
+    CREATE INDEX changes_record ON changes (type, id);
+    INSERT INTO records VALUES ('x-line', 'l1', '{"jobId":"j1","taxCategoryId":1,"createUserId":"u1"}');
+    INSERT INTO records VALUES ('x-line', 'l2', '{"jobId":"j1"}');
+    INSERT INTO records VALUES ('x-line', 'l3', '{"jobId":"j2"}');
+    INSERT INTO changes (change_id, kind, type, id, fields, sent) VALUES ('c1', 'update', 'x-line', 'l1', '["jobId"]', 0);
+    PRAGMA user_version = 2;
+  `);
+}
+
+describe('upgrade of a SQLite device database of the second schema', () => {
+  it('indexes the references of the records it holds, keeps the queue, and indexes what is written after', async () => {
+    const options = keptFile(await secondSchemaFile());
+    const database = new SqliteDatabase(options);
+    const ids = async (db: SqliteDatabase, field: string, value: string) => (await db.getRecordsByReference('x-line', field, value)).map((r) => r.id);
+    expect(await ids(database, 'jobId', 'j1')).toEqual(['l1', 'l2']);
+    expect(await ids(database, 'taxCategoryId', '1')).toEqual(['l1']);
+    expect(await ids(database, 'createUserId', 'u1')).toEqual([]);
+    expect((await database.listChanges()).map((c) => [c.changeId, c.sent])).toEqual([['c1', false]]);
+    await database.writeLocal('x-line', 'l3', () => ({
+      record: { put: { type: 'x-line', id: 'l3', data: { jobId: 'j1' } } },
+      dropChanges: [],
+      addChange: null,
+    }));
+    await database.close();
+
+    const reopened = new SqliteDatabase(options);
+    expect(await ids(reopened, 'jobId', 'j1')).toEqual(['l1', 'l2', 'l3']);
+    expect(await ids(reopened, 'jobId', 'j2')).toEqual([]);
     await reopened.close();
   });
 });

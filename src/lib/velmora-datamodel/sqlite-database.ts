@@ -1,5 +1,14 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import type { DeviceDatabase, LocalWrite, QueuedChange, StoredRecord, TakenChange } from './device-database.ts';
+import {
+  referencesOf,
+  takeAllSlices,
+  type DeviceDatabase,
+  type LocalWrite,
+  type QueuedChange,
+  type RecordSlices,
+  type StoredRecord,
+  type TakenChange,
+} from './device-database.ts';
 
 export interface SqliteDatabaseOptions {
   /** Loads the SQLite engine (sql.js with its wasm file, found where the platform keeps it). */
@@ -17,8 +26,9 @@ export interface SqliteDatabaseOptions {
 /**
  * The schema's upgrade steps, in order; the file's `user_version` counts the steps it has had, so
  * a file of any earlier version gets exactly the steps it lacks. Add a step; never change one.
+ * A step is SQL, or work on the open database for what SQL alone cannot say.
  */
-const UPGRADES: readonly string[] = [
+const UPGRADES: readonly (string | ((db: Database) => void))[] = [
   // 1: records by (type, id) with an index on type; the change queue in the order made. Files
   // made before the version was counted have these tables already.
   `CREATE TABLE IF NOT EXISTS records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
@@ -30,6 +40,14 @@ const UPGRADES: readonly string[] = [
   // 2: whether an upload took the change. Changes queued before may have gone out: they count as
   // sent (the default), which costs at most a delete or update the back end answers as done.
   `ALTER TABLE changes ADD COLUMN sent INTEGER NOT NULL DEFAULT 1;`,
+  // 3: the reference index, one row per reference a record holds (see `referencesOf`), kept in
+  // the transaction of every record write; built here for the records already stored.
+  (db) => {
+    db.exec(`CREATE TABLE record_refs (type TEXT NOT NULL, id TEXT NOT NULL, field TEXT NOT NULL, value TEXT NOT NULL);
+      CREATE INDEX record_refs_value ON record_refs (type, field, value);
+      CREATE INDEX record_refs_record ON record_refs (type, id);`);
+    for (const row of rows(db, 'SELECT type, id, data FROM records', [])) putReferences(db, toRecord(row));
+  },
 ];
 
 type Row = Record<string, unknown>;
@@ -67,7 +85,9 @@ export class SqliteDatabase implements DeviceDatabase {
     const version = Number(row?.user_version ?? 0);
     for (let step = version; step < UPGRADES.length; step++) {
       this.transaction(db, () => {
-        db.exec(UPGRADES[step]);
+        const upgrade = UPGRADES[step];
+        if (typeof upgrade === 'string') db.exec(upgrade);
+        else upgrade(db);
         db.run(`PRAGMA user_version = ${step + 1}`);
       });
     }
@@ -82,13 +102,22 @@ export class SqliteDatabase implements DeviceDatabase {
     return rows(await this.db(), 'SELECT type, id, data FROM records WHERE type = ? ORDER BY id', [type]).map(toRecord);
   }
 
+  async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
+    const sql = `SELECT r.type, r.id, r.data FROM record_refs x JOIN records r ON r.type = x.type AND r.id = x.id
+      WHERE x.type = ? AND x.field = ? AND x.value = ? ORDER BY r.id`;
+    return rows(await this.db(), sql, [type, field, value]).map(toRecord);
+  }
+
   async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
     const db = await this.db();
     this.transaction(db, () => {
       const pending = rows(db, 'SELECT * FROM changes WHERE type = ? AND id = ? ORDER BY seq', [type, id]).map(toChange);
       const write = decide(pending);
       if (write.record && 'put' in write.record) this.put(db, write.record.put);
-      else if (write.record) db.run('DELETE FROM records WHERE type = ? AND id = ?', [type, id]);
+      else if (write.record) {
+        db.run('DELETE FROM records WHERE type = ? AND id = ?', [type, id]);
+        db.run('DELETE FROM record_refs WHERE type = ? AND id = ?', [type, id]);
+      }
       for (const seq of write.dropChanges) db.run('DELETE FROM changes WHERE seq = ?', [seq]);
       const c = write.addChange;
       if (c) {
@@ -105,7 +134,12 @@ export class SqliteDatabase implements DeviceDatabase {
     await this.persist(db);
   }
 
-  async storeDelivered(type: string, records: readonly StoredRecord[]): Promise<{ kept: string[] }> {
+  /**
+   * sql.js is synchronous, so nothing may wait inside its transaction: the slices are taken first,
+   * with a yield between them, and written in one transaction afterwards.
+   */
+  async storeDelivered(type: string, slices: RecordSlices): Promise<{ kept: string[] }> {
+    const records = await takeAllSlices(slices);
     const db = await this.db();
     const kept: string[] = [];
     this.transaction(db, () => {
@@ -161,6 +195,8 @@ export class SqliteDatabase implements DeviceDatabase {
   private put(db: Database, record: StoredRecord): void {
     this.options.beforePut?.(record);
     db.run('INSERT OR REPLACE INTO records (type, id, data) VALUES (?, ?, ?)', [record.type, record.id, JSON.stringify(record.data)]);
+    db.run('DELETE FROM record_refs WHERE type = ? AND id = ?', [record.type, record.id]);
+    putReferences(db, record);
   }
 
   /** sql.js is synchronous: nothing else runs between BEGIN and COMMIT. */
@@ -177,6 +213,12 @@ export class SqliteDatabase implements DeviceDatabase {
 
   private async persist(db: Database): Promise<void> {
     if (this.options.persist) await this.options.persist(db.export());
+  }
+}
+
+function putReferences(db: Database, record: StoredRecord): void {
+  for (const [field, value] of referencesOf(record.data)) {
+    db.run('INSERT INTO record_refs (type, id, field, value) VALUES (?, ?, ?, ?)', [record.type, record.id, field, value]);
   }
 }
 

@@ -1,0 +1,123 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isIndexedReference, referencesOf, type DeviceDatabase, type RecordSlices, type StoredRecord } from './device-database.ts';
+import { deviceDatabaseKinds } from '../../../test/support/device-databases.ts';
+
+const opened: DeviceDatabase[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((db) => db.close()));
+});
+
+const line = (id: string, data: Record<string, unknown>): StoredRecord => ({ type: 'x-line', id, data });
+
+/** Hands out the given slices in turn, calling `onTake` with the number of each slice first. */
+function slicesOf(slices: readonly (readonly StoredRecord[])[], onTake: (n: number) => void = () => undefined): RecordSlices {
+  let n = 0;
+  return () => {
+    onTake(n);
+    return slices[n++];
+  };
+}
+
+describe('reference fields', () => {
+  it.each([
+    ['jobId', true],
+    ['workOrderModelId', true],
+    ['taxCategoryId', true],
+    ['Id', false],
+    ['paid', false],
+    ['jobID', false],
+    ['createUserId', false],
+    ['modifyUserId', false],
+    ['assignedTeamId', false],
+    ['assignedModelId', false],
+  ])('%s is indexed: %s', (name, indexed) => {
+    expect(isIndexedReference(name)).toBe(indexed);
+  });
+
+  it('are keyed by their value as text, and only when they hold one', () => {
+    expect(referencesOf({ jobId: 'j1', quoteId: 7, modelId: null, siteId: undefined, status: 'open', createUserId: 'u1', fileId: true })).toEqual([
+      ['jobId', 'j1'],
+      ['quoteId', '7'],
+      ['fileId', 'true'],
+    ]);
+  });
+});
+
+describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
+  const open = (db = makeDatabase()) => {
+    const database = db.open();
+    opened.push(database);
+    return database;
+  };
+
+  it('stores a delivery a slice at a time in one transaction, and writes nothing of it when a slice cannot be made', async () => {
+    const database = open();
+    const taken: number[] = [];
+    await database.storeDelivered('x-line', slicesOf([[line('1', { jobId: 'j1' }), line('2', { jobId: 'j1' })], [], [line('3', { jobId: 'j2' })]], (n) => taken.push(n)));
+    expect(taken).toEqual([0, 1, 2, 3]);
+    expect((await database.getRecordsOfType('x-line')).map((r) => r.id)).toEqual(['1', '2', '3']);
+
+    const broken = new Error('The record has no id.');
+    const failing = slicesOf([[line('1', { jobId: 'j9' }), line('4', { jobId: 'j9' })]], (n) => {
+      if (n === 1) throw broken;
+    });
+    await expect(database.storeDelivered('x-line', failing)).rejects.toBe(broken);
+    expect((await database.getRecordsOfType('x-line')).map((r) => [r.id, r.data.jobId])).toEqual([
+      ['1', 'j1'],
+      ['2', 'j1'],
+      ['3', 'j2'],
+    ]);
+    expect(await database.getRecordsByReference('x-line', 'jobId', 'j9')).toEqual([]);
+  });
+
+  it('never lets a delivery overwrite a local change saved while its slices are being made', async () => {
+    const database = open();
+    await database.storeDelivered('x-line', slicesOf([[line('1', { jobId: 'j1', status: 'open' })]]));
+    let saved: Promise<void> | undefined;
+    const delivery = database.storeDelivered(
+      'x-line',
+      slicesOf([[line('2', { status: 'open' })], [line('1', { jobId: 'j1', status: 'delivered' })]], (n) => {
+        if (n !== 1) return;
+        saved = database.writeLocal('x-line', '1', () => ({
+          record: { put: line('1', { jobId: 'j2', status: 'edited' }) },
+          dropChanges: [],
+          addChange: { changeId: 'c1', kind: 'update', type: 'x-line', id: '1', fields: ['jobId', 'status'] },
+        }));
+      }),
+    );
+    await delivery;
+    await saved;
+    expect((await database.getRecord('x-line', '1'))?.data).toEqual({ jobId: 'j2', status: 'edited' });
+    expect((await database.getRecordsByReference('x-line', 'jobId', 'j2')).map((r) => r.id)).toEqual(['1']);
+    expect(await database.getRecordsByReference('x-line', 'jobId', 'j1')).toEqual([]);
+  });
+
+  it('finds by reference exactly the records whose keys hold the value, of that type only, in the order of its whole read', async () => {
+    const database = open();
+    const records = [
+      line('c', { jobId: 'j1', quoteId: 'q1' }),
+      line('a', { jobId: 'j1', quoteId: null }),
+      line('b', { jobId: 7 }),
+      line('d', { jobId: '7' }),
+      line('e', { createUserId: 'j1', status: 'j1' }),
+      { type: 'x-other', id: 'a', data: { jobId: 'j1' } },
+    ];
+    await database.storeDelivered('x-line', slicesOf([records.filter((r) => r.type === 'x-line')]));
+    await database.storeDelivered('x-other', slicesOf([records.filter((r) => r.type === 'x-other')]));
+    const order = (await database.getRecordsOfType('x-line')).map((r) => r.id);
+    const ids = async (field: string, value: string) => {
+      const found = (await database.getRecordsByReference('x-line', field, value)).map((r) => r.id);
+      expect(found).toEqual(order.filter((id) => found.includes(id)));
+      return found.sort();
+    };
+    expect(await ids('jobId', 'j1')).toEqual(['a', 'c']);
+    expect(await ids('jobId', '7')).toEqual(['b', 'd']);
+    expect(await ids('quoteId', 'q1')).toEqual(['c']);
+    expect(await ids('quoteId', 'null')).toEqual([]);
+    expect(await ids('createUserId', 'j1')).toEqual([]);
+    // A deleted record leaves the index with it.
+    await database.writeLocal('x-line', 'a', () => ({ record: { delete: true }, dropChanges: [], addChange: null }));
+    expect(await ids('jobId', 'j1')).toEqual(['c']);
+  });
+});
