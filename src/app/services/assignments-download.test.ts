@@ -213,6 +213,37 @@ describe('storing the payload', () => {
     expect(await s.syncTimes()).toBeUndefined();
   });
 
+  it('stores a type larger than a slice whole, text outside Latin-1 included, and finds its records by reference', async () => {
+    const visits = Array.from({ length: 1201 }, (_, n) => ({
+      ...assignment(`a${String(n).padStart(4, '0')}`),
+      appointmentId: `ap${n % 60}`,
+      workCarriedOut: `Joint ${n} resealed — customer’s 💧 gone`,
+    }));
+    const s = setup({ assignments: { 'ordermanagement-assignment': visits, 'erp-address': [{ id: 'ad1', town: 'Ōtley' }] } });
+    expect(await s.run()).toEqual({ succeeded: true });
+    expect(s.lines.filter((l) => l.includes('ordermanagement-assignment'))).toEqual([
+      'Storing "ordermanagement-assignment".',
+      'Stored "ordermanagement-assignment".',
+    ]);
+    expect(await s.stored('ordermanagement-assignment')).toEqual(visits.map((v) => v.id));
+    const found = await s.store.query('ordermanagement-assignment', { appointmentId: 'ap7' });
+    expect(found.map((r) => r.id)).toEqual(visits.filter((v) => v.appointmentId === 'ap7').map((v) => v.id));
+    expect(found[0].get('workCarriedOut')).toBe('Joint 7 resealed — customer’s 💧 gone');
+    expect(found[0].get('startDatetime')).toEqual(new Date(2026, 2, 16, 9, 0, 0));
+    expect((await s.store.findRecord('erp-address', 'ad1')).get('town')).toBe('Ōtley');
+  });
+
+  it('fails a type with a record that does not normalise alone, after its storing began, with nothing of it stored', async () => {
+    const records = [...Array.from({ length: 600 }, (_, n) => ({ id: `ad${n}` })), { town: 'no id' }];
+    const s = setup({ assignments: { 'ordermanagement-assignment': [assignment('a1')], 'erp-address': records } });
+    expect(await s.run()).toEqual({ succeeded: false });
+    expect(s.alerts).toEqual(['Error storing data: A erp-address record from the back end has no id.']);
+    expect(s.lines.filter((l) => l.includes('"erp-address"'))).toEqual(['Storing "erp-address".', 'Failed to store "erp-address".']);
+    expect(await s.stored('erp-address')).toEqual([]);
+    expect(await s.stored('ordermanagement-assignment')).toEqual(['a1']);
+    expect(await s.syncTimes()).toBeUndefined();
+  });
+
   it('fails the part with an alert when the answer is no map of types', async () => {
     const s = setup({ assignments: jsonAnswer([{ id: 'a1' }]) });
     expect(await s.run()).toEqual({ succeeded: false });

@@ -6,12 +6,13 @@
  */
 import type { Clock } from '../../platform/dates/index.ts';
 import { DATE_PATTERNS, formatDate, isValidDate } from '../../platform/dates/index.ts';
-import { HttpError, type HttpClient } from '../../platform/http/index.ts';
+import { HttpError, type HttpClient, type JsonDocument, type JsonEntry } from '../../platform/http/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import type { FlatRecord, NormalizedRecord, Store } from '../../platform/store/index.ts';
 import { HANDLER_PART, phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
 import { errorMessage } from '../../platform/errors/index.ts';
+import type { DeliveredSlices } from './store.ts';
 
 /** The key-value item that holds the back-end time of each download's previous run. */
 export const PREVIOUS_SYNC_DATETIMES = 'previous-sync-datetimes';
@@ -26,7 +27,7 @@ const DOWNLOAD_TIMEOUT_MS = 120_000;
 
 /** The record store with the app's store extension. */
 export type DownloadStore = Store & {
-  pushToAdapter(typeName: string, records: readonly FlatRecord[]): Promise<unknown>;
+  pushToAdapter(typeName: string, records: readonly FlatRecord[] | DeliveredSlices): Promise<unknown>;
 };
 
 export interface DownloadOptions {
@@ -135,7 +136,7 @@ async function downloadAssignments(options: DownloadOptions): Promise<boolean> {
   }
 
   const started = options.clock.now().getTime();
-  let payload: unknown;
+  let payload: JsonDocument;
   let dateHeader: string | null;
   try {
     const response = await options.http.request(
@@ -151,7 +152,9 @@ async function downloadAssignments(options: DownloadOptions): Promise<boolean> {
       },
     );
     dateHeader = response.headers.get('date');
-    payload = await response.json();
+    // Kept as its bytes and read a type and a slice at a time: a first download of years of
+    // history, parsed whole, would hold several times its size and stop the page for seconds.
+    payload = await response.jsonDocument();
   } catch (error) {
     const statusText = statusTextOf(error);
     log(downloadLine('Failed to download', statusText));
@@ -177,7 +180,7 @@ async function downloadAssignments(options: DownloadOptions): Promise<boolean> {
 }
 
 /** Stores every type of the payload, all at once; true when every one was stored. */
-async function storePayload(options: DownloadOptions, payload: unknown): Promise<boolean> {
+async function storePayload(options: DownloadOptions, payload: JsonDocument): Promise<boolean> {
   const { log } = options;
   const entries = payloadEntries(payload);
   if (entries instanceof Error) {
@@ -197,7 +200,7 @@ async function storePayload(options: DownloadOptions, payload: unknown): Promise
   };
   // Every type is handed over before any write is awaited, so the device writes overlap; one
   // type's failure neither stops nor undoes the others.
-  await Promise.all(entries.map(([type, records]) => storeType(options, type, records, onFailure)));
+  await Promise.all(entries.map((entry) => storeType(options, entry, onFailure)));
   if (failed) return false;
   log(downloadLine('Stored'));
   return true;
@@ -209,35 +212,34 @@ function reportStoreFailure(options: DownloadOptions, reason: string): void {
 }
 
 /** The payload's type entries in its order; an Error when the answer is not a map of types. */
-function payloadEntries(payload: unknown): Array<[string, unknown]> | Error {
-  if (payload === null || payload === undefined) return [];
-  if (Array.isArray(payload)) return payload.length === 0 ? [] : new Error('The download is not a map of record types.');
-  if (typeof payload !== 'object') return new Error('The download is not a map of record types.');
-  return Object.entries(payload as Record<string, unknown>);
+function payloadEntries(payload: JsonDocument): JsonEntry[] | Error {
+  if (payload.kind === 'null') return [];
+  if (payload.kind === 'array') return payload.length === 0 ? [] : new Error('The download is not a map of record types.');
+  if (payload.kind !== 'object') return new Error('The download is not a map of record types.');
+  return payload.entries();
 }
 
-async function storeType(
-  options: DownloadOptions,
-  type: string,
-  records: unknown,
-  onFailure: (reason: string) => void,
-): Promise<void> {
+/**
+ * Stores one type. Its records are normalised as they are stored, a slice at a time, so a record
+ * that does not normalise fails the type after its "Storing" line, with nothing of it stored.
+ */
+async function storeType(options: DownloadOptions, entry: JsonEntry, onFailure: (reason: string) => void): Promise<void> {
   const { store, log } = options;
-  let flat: FlatRecord[];
-  try {
-    if (store.catalog.get(type) === undefined) throw new Error(`"${type}" is not a record type of this app.`);
-    if (!Array.isArray(records)) throw new Error(`The records of "${type}" are not a list.`);
-    const recordType = store.modelFor(type);
-    const serializer = store.serializerFor('restapi');
-    flat = records.map((raw) => flatRecord(serializer.normalize(recordType, raw).data));
-  } catch (error) {
+  const type = entry.key;
+  const refusal =
+    store.catalog.get(type) === undefined
+      ? `"${type}" is not a record type of this app.`
+      : entry.kind !== 'array'
+        ? `The records of "${type}" are not a list.`
+        : undefined;
+  if (refusal !== undefined) {
     log(typeLine('Failed to store', type));
-    onFailure(errorMessage(error));
+    onFailure(refusal);
     return;
   }
   log(typeLine('Storing', type));
   try {
-    await store.pushToAdapter(type, flat);
+    await store.pushToAdapter(type, { nextSlice: entry.slices() });
   } catch (error) {
     log(typeLine('Failed to store', type));
     onFailure(errorMessage(error));

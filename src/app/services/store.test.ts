@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DeviceDatabase } from '../../lib/velmora-datamodel/index.ts';
+import type { DeviceDatabase, RestSerializer } from '../../lib/velmora-datamodel/index.ts';
 import { deviceDatabaseKinds, QUOTA_MESSAGE } from '../../../test/support/device-databases.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
@@ -327,6 +327,53 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     it('fails for a type that is not declared', async () => {
       const { store } = setup();
       await expect(store.pushToAdapter('x-unknown', [{ id: '1' }])).rejects.toThrow('x-unknown');
+    });
+  });
+
+  describe('pushToAdapter of back-end records read in slices', () => {
+    /** Back-end records of every kind of value and of missing ones, as a download answer holds them. */
+    const DELIVERED: Record<string, unknown>[] = [
+      { id: 1, status: 'active', code: 7, quantity: '2.5', startTime: '07:30:00', visitDate: '2024-03-05', setOffDatetime: '2024-03-05 14:07:09', primary: 'true', deleted: 0, rev: 'r1' },
+      { id: 'v2', visitDate: '2024-02-30', setOffDatetime: '2024-03-05T14:07:09Z', startTime: 1709647629000, primary: null, deleted: null, notDeclared: 'x' },
+      { id: 'v3', status: null, quantity: 'many', visitDate: 20240305, setOffDatetime: '5 March 2024', primary: false, deleted: 'T' },
+      { id: 'v4' },
+    ];
+
+    const sliced = (records: readonly unknown[], size: number) => {
+      let next = 0;
+      return {
+        nextSlice: () => {
+          if (next >= records.length) return undefined;
+          next += size;
+          return records.slice(next - size, next);
+        },
+      };
+    };
+
+    it('stores each record as the flat record the REST serializer makes of it would be stored', async () => {
+      const flat = setup();
+      const serializer = flat.registry.require('serializer:restapi') as RestSerializer;
+      const type = flat.store.modelFor('x-visit');
+      await flat.store.pushToAdapter('x-visit', DELIVERED.map((raw) => {
+        const { data } = serializer.normalize(type, raw);
+        return { id: data.id, ...data.attributes };
+      }));
+      const inSlices = setup();
+      await inSlices.store.pushToAdapter('x-visit', sliced(DELIVERED, 3));
+      const stored = async (adapter: typeof flat.adapter) => (await adapter.database.getRecordsOfType('x-visit')).map((r) => [r.id, r.data]);
+      expect(await stored(inSlices.adapter)).toEqual(await stored(flat.adapter));
+      expect((await stored(inSlices.adapter)).map(([id]) => id)).toEqual(['1', 'v2', 'v3', 'v4']);
+    });
+
+    it('fails the whole type with the serializer\'s reason when a record of a later slice does not normalise, and drops it from memory', async () => {
+      const { store, adapter } = setup();
+      await store.pushToAdapter('x-visit', [{ id: 'old', status: 'kept' }]);
+      const unload = vi.spyOn(store, 'unloadAll');
+      await expect(store.pushToAdapter('x-visit', sliced([{ id: 'a' }, { id: 'b' }, { status: 'no id' }], 2))).rejects.toThrow(
+        'A x-visit record from the back end has no id.',
+      );
+      expect(unload).toHaveBeenCalledTimes(2);
+      expect((await adapter.database.getRecordsOfType('x-visit')).map((r) => r.id)).toEqual(['old']);
     });
   });
 

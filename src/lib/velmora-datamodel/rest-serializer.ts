@@ -5,7 +5,10 @@ import type {
   Store,
   StoreSerializer,
 } from '../../platform/store/index.ts';
+import type { StoredRecord } from './device-database.ts';
 import type { TransformLookup } from './local-serializer.ts';
+
+const hasOwn = (object: object, name: string) => Object.prototype.hasOwnProperty.call(object, name);
 
 /**
  * The back end's record form is one flat JSON object: `id` and the declared fields under their
@@ -19,18 +22,38 @@ export class RestSerializer implements StoreSerializer {
   }
 
   normalize(type: ResolvedRecordType, raw: unknown): { data: NormalizedRecord } {
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
-      throw new Error(`A ${type.name} record from the back end is not an object.`);
-    }
-    const record = raw as Record<string, unknown>;
-    const id = record.id;
-    if (id === undefined || id === null || id === '') throw new Error(`A ${type.name} record from the back end has no id.`);
+    const record = backEndRecord(type, raw);
     const attributes: Record<string, unknown> = {};
     for (const field of type.fields) {
-      if (!Object.prototype.hasOwnProperty.call(record, field.name) || record[field.name] === undefined) continue;
+      if (!hasOwn(record, field.name) || record[field.name] === undefined) continue;
       attributes[field.name] = this.transformFor(field).deserialize(record[field.name], field);
     }
-    return { data: { id: String(id), type: type.name, attributes } };
+    return { data: { id: String(record.id), type: type.name, attributes } };
+  }
+
+  /**
+   * The device's stored form of back-end records of one type, in one step: what `normalize`, the
+   * record's snapshot and the local serializer's `toStored` give together (every declared field
+   * encoded), without the record in the store's value form in between. A field a record does not
+   * carry takes its stored value from `absent` (its default, or null). Throws as `normalize` does.
+   */
+  storedFormOf(type: ResolvedRecordType, absent: Readonly<Record<string, unknown>>): (raw: unknown) => StoredRecord {
+    const fields = type.fields.map((field) => {
+      const transform = this.transformFor(field);
+      const reencode = transform.reencode
+        ? (value: unknown) => transform.reencode!(value, field)
+        : (value: unknown) => transform.serialize(transform.deserialize(value, field), field);
+      return { name: field.name, reencode, absent: absent[field.name] ?? null };
+    });
+    return (raw) => {
+      const record = backEndRecord(type, raw);
+      const data: Record<string, unknown> = {};
+      for (const { name, reencode, absent: none } of fields) {
+        const value = record[name];
+        data[name] = value === undefined || !hasOwn(record, name) ? none : (reencode(value) ?? null);
+      }
+      return { type: type.name, id: String(record.id), data };
+    };
   }
 
   /** The answer of a whole-type read (`{ "records": [...] }`, or a bare list) as normalised records. */
@@ -50,4 +73,15 @@ export class RestSerializer implements StoreSerializer {
     }
     return out;
   }
+}
+
+/** A back-end record as an object with an id; throws with the reason the download shows otherwise. */
+function backEndRecord(type: ResolvedRecordType, raw: unknown): Record<string, unknown> {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new Error(`A ${type.name} record from the back end is not an object.`);
+  }
+  const record = raw as Record<string, unknown>;
+  const id = record.id;
+  if (id === undefined || id === null || id === '') throw new Error(`A ${type.name} record from the back end has no id.`);
+  return record;
 }
