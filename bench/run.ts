@@ -1,26 +1,196 @@
 /**
- * `npm run bench`: builds the benchmark page, opens it in headless Chromium and prints, for each
- * benchmark, the median time of the record store and of bare IndexedDB and their ratio.
+ * `npm run bench`: builds the benchmark page, opens it in headless Chromium on a browser profile
+ * on disk (as a phone keeps its data), and prints each figure with its limit. A figure is the
+ * median over the rounds of a ratio paired within its round (the app's side against a baseline
+ * measured in the same round), after a warm-up round that does not count. Exits with 1 when a
+ * figure misses its limit.
  */
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { createBackend } from '../devserver/backend.ts';
 import { startServer } from '../devserver/server.ts';
 import { chromiumPath } from '../test/e2e/support/harness.ts';
-import type { BenchResult } from './page.ts';
+import type { Bench, Round } from './page.ts';
+import { median, medianPairedRatio, medianRatio } from './stats.ts';
+import { downloadBody } from './workload.ts';
 
-const TARGET = 1.5;
+const ROUNDS = 5;
+/** Download sizes with their rounds: the smaller ones are quick, and more rounds steady their figure. */
+const DOWNLOAD_SIZES = [1_000, 10_000, 50_000];
+const DOWNLOAD_ROUNDS: Readonly<Record<number, number>> = { 1_000: 15, 10_000: 7, 50_000: ROUNDS };
+const QUERY_SIZES = [10_000, 100_000];
+const QUERY_MATCHES = 20;
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+interface Figure {
+  readonly name: string;
+  readonly value: number;
+  /** The figure meets its limit at or below it; an informational figure has none. */
+  readonly limit?: number;
+  readonly unit?: string;
+  readonly detail: string;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const sides = (rounds: readonly Round[], store: (r: Round) => number = (r) => r.store, bare: (r: Round) => number = (r) => r.bare) =>
+  `app ${ms(median(rounds.map(store)))}, baseline ${ms(median(rounds.map(bare)))} (medians of ${rounds.length} rounds)`;
+const ratio = (rounds: readonly Round[], store: (r: Round) => number = (r) => r.store, bare: (r: Round) => number = (r) => r.bare) =>
+  medianRatio(rounds, store, bare);
+
+function call<K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Bench[K]>): Promise<Awaited<ReturnType<Bench[K]>>> {
+  return page.evaluate(([n, a]) => (window.bench[n as K] as (...x: unknown[]) => Promise<unknown>)(...(a as unknown[])), [name, args] as const) as Promise<
+    Awaited<ReturnType<Bench[K]>>
+  >;
+}
+
+/** The download answers, as files the bench's server hands out; their sizes in bytes by record count. */
+async function writeAnswers(dir: string): Promise<Map<number, number>> {
+  const sizes = new Map<number, number>();
+  for (const total of DOWNLOAD_SIZES) {
+    const body = downloadBody(total);
+    await writeFile(join(dir, answerFile(total)), body);
+    sizes.set(total, body.byteLength);
+  }
+  return sizes;
+}
+
+const answerFile = (total: number) => `download-${total}.json`;
+
+async function downloadFigures(page: Page, answerBytes: ReadonlyMap<number, number>): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const total of DOWNLOAD_SIZES) {
+    const rounds = await call(page, 'download', `/${answerFile(total)}`, total, DOWNLOAD_ROUNDS[total]);
+    const memory = await call(page, 'downloadMemory', `/${answerFile(total)}`, total);
+    const bytes = answerBytes.get(total)!;
+    const label = `${total.toLocaleString('en-GB')} records over 20 types`;
+    figures.push({
+      name: `Download of ${label} through the app's path (answer body → REST normalisation → stored) vs bare puts of its stored records, one transaction per type`,
+      value: ratio(rounds),
+      limit: 1.1,
+      detail: sides(rounds),
+    });
+    figures.push({
+      name: `  longest main-thread task during that download (the worst round)`,
+      value: Math.max(...rounds.map((r) => r.longestTask)),
+      limit: 100,
+      unit: 'ms',
+      detail: 'tasks under 50 ms are not reported by the browser and count as 0',
+    });
+    figures.push({
+      name: `  peak memory held during that download (JS heap after a collection and buffers, the answer's bytes among them) / the answer's JSON size`,
+      value: memory / bytes,
+      limit: 1.5,
+      detail: `answer ${(bytes / 1e6).toFixed(2)} MB, held at most ${(memory / 1e6).toFixed(2)} MB more than before (one run, sampled between tasks)`,
+    });
+  }
+  const upkeep = await call(page, 'indexUpkeep', `/${answerFile(10_000)}`, 10_000, ROUNDS);
+  figures.push({
+    name: "Bare puts of 10,000 stored records into the app's layout (reference index, no type index) vs the layout before it",
+    value: ratio(upkeep),
+    detail: `${sides(upkeep)}; what the index costs IndexedDB itself, for information`,
+  });
+  return figures;
+}
+
+async function queryFigures(page: Page): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const bySize = await call(page, 'queryByReference', QUERY_SIZES, QUERY_MATCHES, ROUNDS);
+  for (const size of QUERY_SIZES) {
+    const rounds = bySize[size];
+    const label = `${size.toLocaleString('en-GB')} records, ${QUERY_MATCHES} matches`;
+    figures.push({
+      name: `Record query by a reference field (jobId) over ${label} vs bare getAll + filter`,
+      value: ratio(rounds),
+      limit: 0.2,
+      detail: sides(rounds),
+    });
+    figures.push({
+      name: `  the same, reading every field of the matches (through the records vs from the plain objects)`,
+      value: ratio(rounds, (r) => r.storeWithFields, (r) => r.bareWithFields),
+      limit: 0.2,
+      detail: sides(rounds, (r) => r.storeWithFields, (r) => r.bareWithFields),
+    });
+  }
+  const [small, large] = QUERY_SIZES.map((size) => bySize[size]);
+  figures.push({
+    name: `  query time over ${QUERY_SIZES[1].toLocaleString('en-GB')} records / over ${QUERY_SIZES[0].toLocaleString('en-GB')} (about the same)`,
+    value: medianPairedRatio(
+      large.map((r) => r.store),
+      small.map((r) => r.store),
+    ),
+    limit: 1.5,
+    detail: `${ms(median(large.map((r) => r.store)))} vs ${ms(median(small.map((r) => r.store)))}`,
+  });
+  const fields = await call(page, 'readFields', 10_000, ROUNDS);
+  figures.push({
+    name: `Reading every field of ${fields[0].records.toLocaleString('en-GB')} query matches: the store's records vs the plain stored objects (dates read by the same reader)`,
+    value: ratio(fields),
+    limit: 1.0,
+    detail: sides(fields),
+  });
+  return figures;
+}
+
+/** The figures the store has been measured by from the start, kept as they were. */
+async function earlierFigures(page: Page): Promise<Figure[]> {
+  const push = await call(page, 'push', 1000, ROUNDS);
+  const query = await call(page, 'queryByField', 10_000, ROUNDS);
+  return [
+    { name: 'pushToAdapter of 20,000 flat records over 20 types vs bare puts of their encoded form', value: ratio(push), limit: 1.5, detail: sides(push) },
+    { name: 'Record query by a field without an index over 10,000 records (fresh store) vs bare getAll + filter', value: ratio(query), limit: 1.5, detail: sides(query) },
+  ];
+}
+
+// ── Cold start ────────────────────────────────────────────────────────────────────────────────
+// The place for the cold-start figures, added with the lazy loading of screens: cold start to the
+// login form against a blank page of the same server (limit 1.5×), and the start page's
+// JavaScript gzipped (limit 120 KB). They measure the built app, not this page.
+async function coldStartFigures(): Promise<Figure[]> {
+  return [];
+}
+
+/**
+ * Gives the page `benchMemory`: between its 'start' and 'stop' the memory held (the JS heap after
+ * a full collection, and the buffers outside the heap) is sampled as often as the page answers,
+ * and 'stop' gives its peak over where it stood at the start.
+ */
+async function sampleMemory(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const held = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
+    return usage.usedSize + (usage.backingStorageSize ?? 0);
+  };
+  let sampling: { start: number; peak: number; done: Promise<void>; running: boolean } | undefined;
+  await page.exposeFunction('benchMemory', async (what: 'start' | 'stop') => {
+    if (what === 'start') {
+      const start = await held();
+      const current = { start, peak: start, running: true, done: Promise.resolve() };
+      current.done = (async () => {
+        while (current.running) current.peak = Math.max(current.peak, await held());
+      })();
+      sampling = current;
+      return 0;
+    }
+    const current = sampling!;
+    current.running = false;
+    await current.done;
+    return current.peak - current.start;
+  });
+}
+
+function print(figure: Figure): boolean {
+  const value = figure.unit ? `${figure.value.toFixed(0)} ${figure.unit}` : figure.value.toFixed(2);
+  const met = figure.limit === undefined || figure.value <= figure.limit;
+  const verdict = figure.limit === undefined ? '(no limit)' : `limit ≤ ${figure.limit}${figure.unit ? ` ${figure.unit}` : ''}: ${met ? 'met' : 'MISSED'}`;
+  console.log(`${figure.name}\n    ${value}   ${verdict}   ${figure.detail}`);
+  return met;
+}
 
 const outDir = await mkdtemp(join(tmpdir(), 'orvel-bench-'));
+const profileDir = await mkdtemp(join(tmpdir(), 'orvel-bench-profile-'));
 try {
   await build({
     configFile: false,
@@ -28,29 +198,31 @@ try {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
+  const answerBytes = await writeAnswers(outDir);
   const server = await startServer({ backend: createBackend([]), distDir: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
   try {
-    const page = await browser.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await sampleMemory(page);
     await page.goto(`${server.url}/index.html`);
-    await page.waitForFunction(() => typeof window.runBench === 'function');
-    const results = await page.evaluate(() => window.runBench());
+    await page.waitForFunction(() => typeof window.bench === 'object');
     let missed = 0;
-    for (const result of results as BenchResult[]) {
-      const store = median(result.storeMs);
-      const bare = median(result.bareMs);
-      const ratio = store / bare;
-      if (ratio > TARGET) missed++;
-      console.log(
-        `${result.name}\n  store ${store.toFixed(1)} ms, bare ${bare.toFixed(1)} ms (medians of ${result.storeMs.length}), ratio ${ratio.toFixed(2)} (target ≤ ${TARGET}: ${ratio <= TARGET ? 'met' : 'MISSED'})`,
-      );
+    const sections = [(p: Page) => downloadFigures(p, answerBytes), queryFigures, earlierFigures];
+    for (const section of sections) {
+      for (const figure of await section(page)) if (!print(figure)) missed++;
     }
+    for (const figure of await coldStartFigures()) if (!print(figure)) missed++;
     process.exitCode = missed > 0 ? 1 : 0;
   } finally {
-    await browser.close();
+    await context.close();
     await server.close();
   }
 } finally {
   await rm(outDir, { recursive: true, force: true });
+  await rm(profileDir, { recursive: true, force: true });
 }

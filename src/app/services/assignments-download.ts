@@ -22,6 +22,14 @@ export const ASSIGNMENTS_LABEL = 'technician assignments';
 export const TAX_TYPES = ['brantelentity-tax-category', 'brantelentity-tax-category-rate'] as const;
 export const APP_VERSION_HEADER = 'VadidAruzEzadezava-App-Version';
 
+/**
+ * A type's records are stored in slices of at most these: small enough that a slice's work (a
+ * few milliseconds a hundred records) never stops the page for long, and starting smaller, so the
+ * device database begins writing a type at once when the type before it is done, while every
+ * type waiting for its turn holds only its first few records converted.
+ */
+const DOWNLOAD_SLICES = { first: 10, elements: 250, bytes: 128 * 1024 } as const;
+
 /** A download of a technician's day can be large; give up only after this long without an answer. */
 const DOWNLOAD_TIMEOUT_MS = 120_000;
 
@@ -239,7 +247,7 @@ async function storeType(options: DownloadOptions, entry: JsonEntry, onFailure: 
   }
   log(typeLine('Storing', type));
   try {
-    await store.pushToAdapter(type, { nextSlice: entry.slices() });
+    await store.pushToAdapter(type, { nextSlice: entry.slices(DOWNLOAD_SLICES) });
   } catch (error) {
     log(typeLine('Failed to store', type));
     onFailure(errorMessage(error));

@@ -226,6 +226,20 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     });
   });
 
+  it('reads a stored record field by field: a date twice as the same date, and a field set to what it holds is no change', async () => {
+    const { store, open } = setup();
+    const visit = store.createRecord('x-visit', { status: 'active', code: 4, visitDate: new Date(2024, 2, 5) });
+    await store.save(visit);
+    const again = await open().store.findRecord('x-visit', visit.id);
+    expect(again.get('visitDate')).toBe(again.get('visitDate'));
+    again.setProperties({ status: 'active', code: 4, visitDate: new Date(2024, 2, 5), quantity: 1 });
+    expect(again.changedFields()).toEqual([]);
+    again.set('status', 'traveling');
+    again.set('code', undefined);
+    expect(again.changedFields()).toEqual(['status', 'code']);
+    expect([again.get('status'), again.get('code'), again.snapshot().attributes.status]).toEqual(['traveling', null, 'traveling']);
+  });
+
   it('saves changes and deletions; a deleted record is found by nothing', async () => {
     const { store, open } = setup();
     const visit = store.createRecord('x-visit');

@@ -18,6 +18,8 @@ export type TransformLookup = (field: FieldDeclaration) => Transform;
  */
 export class LocalSerializer implements StoreSerializer {
   private readonly transformFor: TransformLookup;
+  private readonly templates = new WeakMap<ResolvedRecordType, Readonly<Record<string, unknown>>>();
+  private readonly decoders = new WeakMap<ResolvedRecordType, ReadonlyMap<string, (value: unknown) => unknown>>();
 
   constructor(transformFor: TransformLookup) {
     this.transformFor = transformFor;
@@ -34,12 +36,26 @@ export class LocalSerializer implements StoreSerializer {
 
   /** The stored record of a snapshot. */
   toStored(type: ResolvedRecordType, snapshot: Snapshot): StoredRecord {
-    const data: Record<string, unknown> = {};
+    const data: Record<string, unknown> = { ...this.templateOf(type) };
     for (const field of type.fields) data[field.name] = this.encode(field, snapshot.attributes[field.name]);
     for (const [name, value] of Object.entries(snapshot.attributes)) {
       if (!type.fieldsByName.has(name)) data[name] = plainValue(value);
     }
     return { type: type.name, id: snapshot.id, data };
+  }
+
+  /**
+   * A record of the type's fields, each null, that stored records start as a copy of: a copy keeps
+   * its fast shape, where setting two dozen fields by computed names on an empty object would turn
+   * it into a slow dictionary (slower to read, to copy and to write to the database).
+   */
+  private templateOf(type: ResolvedRecordType): Readonly<Record<string, unknown>> {
+    let template = this.templates.get(type);
+    if (!template) {
+      template = Object.fromEntries(type.fields.map((field) => [field.name, null]));
+      this.templates.set(type, template);
+    }
+    return template;
   }
 
   encode(field: FieldDeclaration, value: unknown): unknown {
@@ -64,16 +80,38 @@ export class LocalSerializer implements StoreSerializer {
   sourceFor(type: ResolvedRecordType, raw: unknown): { id: string; source: AttributeSource } {
     const stored = raw as StoredRecord;
     const data = stored.data;
+    const decoders = this.decodersOf(type);
     return {
       id: stored.id,
       source: {
         has: (name) => Object.prototype.hasOwnProperty.call(data, name) && data[name] !== undefined,
         get: (name) => {
-          const field = type.fieldsByName.get(name);
-          return field ? this.decode(field, data[name]) : data[name];
+          const decode = decoders.get(name);
+          return decode ? decode(data[name]) : data[name];
+        },
+        read: (name) => {
+          const value = data[name];
+          if (value === undefined || !Object.prototype.hasOwnProperty.call(data, name)) return undefined;
+          const decode = decoders.get(name);
+          return decode ? decode(value) : value;
         },
       },
     };
+  }
+
+  /** Each declared field's decoding, found once per type: a query's records are read field by field. */
+  private decodersOf(type: ResolvedRecordType): ReadonlyMap<string, (value: unknown) => unknown> {
+    let decoders = this.decoders.get(type);
+    if (!decoders) {
+      decoders = new Map(
+        type.fields.map((field) => {
+          const transform = this.transformFor(field);
+          return [field.name, (value: unknown) => transform.deserialize(value, field)];
+        }),
+      );
+      this.decoders.set(type, decoders);
+    }
+    return decoders;
   }
 
   /**

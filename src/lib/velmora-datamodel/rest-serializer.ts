@@ -43,14 +43,17 @@ export class RestSerializer implements StoreSerializer {
       const reencode = transform.reencode
         ? (value: unknown) => transform.reencode!(value, field)
         : (value: unknown) => transform.serialize(transform.deserialize(value, field), field);
-      return { name: field.name, reencode, absent: absent[field.name] ?? null };
+      return { name: field.name, reencode };
     });
+    // Every record starts as a copy of this one: a copy keeps its fast shape, where setting two
+    // dozen fields by computed names on an empty object would turn it into a slow dictionary.
+    const template = Object.fromEntries(type.fields.map((field) => [field.name, absent[field.name] ?? null]));
     return (raw) => {
       const record = backEndRecord(type, raw);
-      const data: Record<string, unknown> = {};
-      for (const { name, reencode, absent: none } of fields) {
+      const data: Record<string, unknown> = { ...template };
+      for (const { name, reencode } of fields) {
         const value = record[name];
-        data[name] = value === undefined || !hasOwn(record, name) ? none : (reencode(value) ?? null);
+        if (value !== undefined && hasOwn(record, name)) data[name] = reencode(value) ?? null;
       }
       return { type: type.name, id: String(record.id), data };
     };

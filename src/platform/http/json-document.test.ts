@@ -172,6 +172,19 @@ describe('a JSON document read from bytes', () => {
     expect(sizes(10, 20)).toEqual([[1, 2, 3, 4, 5], [big], [6, 7]]);
   });
 
+  it('starts with a small slice when asked, each next one twice as large up to the most', async () => {
+    const list = Array.from({ length: 20 }, (_, n) => n);
+    const lengths = (document: JsonDocument) => {
+      const next = document.entries()[0].slices({ first: 2, elements: 6 });
+      const out: number[] = [];
+      for (let slice = next(); slice; slice = next()) out.push(slice.length);
+      return out;
+    };
+    const fromBytes = await readJsonDocument(encode(JSON.stringify({ t: list })), { pause: noPause });
+    expect(lengths(fromBytes)).toEqual([2, 4, 6, 6, 2]);
+    expect(lengths(jsonDocumentOf({ t: list }))).toEqual([2, 4, 6, 6, 2]);
+  });
+
   it('pauses between chunks of the text, so a long check leaves the page its turns', async () => {
     const pause = vi.fn(() => Promise.resolve());
     const text = JSON.stringify({ t: Array.from({ length: 200 }, (_, n) => ({ id: `r${n}` })) });

@@ -12,6 +12,12 @@ export type JsonKind = 'object' | 'array' | 'string' | 'number' | 'boolean' | 'n
 export interface SliceLimits {
   /** At most this many elements a slice; 500 unless given. */
   readonly elements?: number;
+  /**
+   * At most this many elements in the first slice, and twice as many in each next one up to
+   * `elements`: the consumer gets to work at once while the later slices are larger. `elements`
+   * unless given.
+   */
+  readonly first?: number;
   /** At most about this many bytes of JSON a slice (an element larger alone is a slice of its own); 256 KiB unless given. */
   readonly bytes?: number;
 }
@@ -112,12 +118,14 @@ class ValueDocument implements JsonDocument {
       value: () => value,
       slices: (limits?: SliceLimits): NextSlice => {
         const list = Array.isArray(value) ? value : [];
-        const size = limits?.elements ?? DEFAULT_ELEMENTS;
+        const maxElements = Math.max(1, limits?.elements ?? DEFAULT_ELEMENTS);
+        let size = Math.max(1, Math.min(limits?.first ?? maxElements, maxElements));
         let next = 0;
         return () => {
           if (next >= list.length) return undefined;
           const slice = list.slice(next, next + size);
           next += slice.length;
+          size = Math.min(size * 2, maxElements);
           return slice;
         };
       },
@@ -178,13 +186,15 @@ class BytesDocument implements JsonDocument {
     const { starts, ends } = this.scan;
     const last = entry.kind === 'array' ? entry.first + entry.count : entry.first;
     let next = entry.first;
+    let size = Math.max(1, Math.min(limits.first ?? maxElements, maxElements));
     return () => {
       if (next >= last) return undefined;
       const from = next;
       const startByte = starts.at(from);
       let to = from + 1;
-      while (to < last && to - from < maxElements && ends.at(to) - startByte <= maxBytes) to++;
+      while (to < last && to - from < size && ends.at(to) - startByte <= maxBytes) to++;
       next = to;
+      size = Math.min(size * 2, maxElements);
       // The elements with the commas between them, as one list.
       return JSON.parse(`[${this.text(startByte, ends.at(to - 1))}]`) as unknown[];
     };
@@ -267,12 +277,16 @@ class Scan {
 
   /** Checks up to about byte `limit`; 'more' when the text goes on. */
   run(limit: number): 'more' | 'done' | 'invalid' {
+    // The loop keeps its state in locals (written back when it pauses): this runs once a byte.
     const b = this.b;
     const n = b.length;
+    const stack = this.stack;
     let i = this.i;
+    let state = this.state;
     while (i < n) {
       if (i >= limit) {
         this.i = i;
+        this.state = state;
         return 'more';
       }
       const c = b[i];
@@ -280,79 +294,76 @@ class Scan {
         i++;
         continue;
       }
-      const state = this.state;
+      const depth = stack.length;
       if (state === AFTER_VALUE) {
-        const container = this.stack[this.stack.length - 1];
+        const container = stack[depth - 1];
         if (c === 44) {
           i++;
-          this.state = container === OBJECT ? KEY : VALUE;
-        } else if ((c === 125 && container === OBJECT) || (c === 93 && container === LIST)) {
-          this.stack.pop();
-          i++;
-          this.ended(i);
-        } else return 'invalid';
+          state = container === OBJECT ? KEY : VALUE;
+          continue;
+        }
+        if (!((c === 125 && container === OBJECT) || (c === 93 && container === LIST))) return 'invalid';
+        stack.pop();
+        i++;
       } else if (state === VALUE || state === VALUE_OR_LIST_END) {
         if (c === 93 && state === VALUE_OR_LIST_END) {
-          this.stack.pop();
+          stack.pop();
           i++;
-          this.ended(i);
-          continue;
-        }
-        if (c === 123) {
-          this.began(i, 'object');
-          this.stack.push(OBJECT);
-          this.state = KEY_OR_OBJECT_END;
+        } else if (c === 123 || c === 91) {
+          if (depth <= 2) this.began(i, c === 123 ? 'object' : 'array');
+          stack.push(c === 123 ? OBJECT : LIST);
+          state = c === 123 ? KEY_OR_OBJECT_END : VALUE_OR_LIST_END;
           i++;
           continue;
+        } else {
+          let end: number;
+          let kind: JsonKind;
+          if (c === QUOTE) {
+            kind = 'string';
+            end = stringEnd(b, i);
+          } else if (c === 45 || isDigit(c)) {
+            kind = 'number';
+            end = numberEnd(b, i);
+          } else if (c === 116) {
+            kind = 'boolean';
+            end = literalEnd(b, i, TRUE);
+          } else if (c === 102) {
+            kind = 'boolean';
+            end = literalEnd(b, i, FALSE);
+          } else if (c === 110) {
+            kind = 'null';
+            end = literalEnd(b, i, NULL);
+          } else return 'invalid';
+          if (end < 0) return 'invalid';
+          if (depth <= 2) this.began(i, kind);
+          i = end;
         }
-        if (c === 91) {
-          this.began(i, 'array');
-          this.stack.push(LIST);
-          this.state = VALUE_OR_LIST_END;
-          i++;
-          continue;
-        }
-        let end: number;
-        if (c === QUOTE) {
-          this.began(i, 'string');
-          end = stringEnd(b, i);
-        } else if (c === 45 || isDigit(c)) {
-          this.began(i, 'number');
-          end = numberEnd(b, i);
-        } else if (c === 116) {
-          this.began(i, 'boolean');
-          end = literalEnd(b, i, TRUE);
-        } else if (c === 102) {
-          this.began(i, 'boolean');
-          end = literalEnd(b, i, FALSE);
-        } else if (c === 110) {
-          this.began(i, 'null');
-          end = literalEnd(b, i, NULL);
-        } else return 'invalid';
-        if (end < 0) return 'invalid';
-        i = end;
-        this.ended(i);
       } else if (state === KEY_OR_OBJECT_END || state === KEY) {
         if (c === 125 && state === KEY_OR_OBJECT_END) {
-          this.stack.pop();
+          stack.pop();
           i++;
-          this.ended(i);
+        } else {
+          if (c !== QUOTE) return 'invalid';
+          const end = stringEnd(b, i);
+          if (end < 0) return 'invalid';
+          if (depth === 1) this.entry = this.newEntry(i, end);
+          i = end;
+          state = COLON;
           continue;
         }
-        if (c !== QUOTE) return 'invalid';
-        const end = stringEnd(b, i);
-        if (end < 0) return 'invalid';
-        if (this.stack.length === 1) this.entry = this.newEntry(i, end);
-        i = end;
-        this.state = COLON;
       } else if (state === COLON) {
         if (c !== 58) return 'invalid';
         i++;
-        this.state = VALUE;
+        state = VALUE;
+        continue;
       } else return 'invalid';
+      // A value ended just before i.
+      if (stack.length <= 2) state = this.ended(i);
+      else state = AFTER_VALUE;
     }
     this.i = i;
-    return this.state === END ? 'done' : 'invalid';
+    this.state = state;
+    return state === END ? 'done' : 'invalid';
   }
 
   private newEntry(keyStart: number, keyEnd: number): ScannedEntry {
@@ -382,10 +393,9 @@ class Scan {
     }
   }
 
-  /** A value ended just before `at`, at the depth after it closed. */
-  private ended(at: number): void {
+  /** A value ended just before `at`, at the depth after it closed; the state that follows. */
+  private ended(at: number): number {
     const depth = this.stack.length;
-    this.state = depth === 0 ? END : AFTER_VALUE;
     if (depth === 1 && this.stack[0] === OBJECT) {
       this.entry!.end = at;
       this.entries.push(this.entry!);
@@ -395,6 +405,7 @@ class Scan {
       this.ends.push(at);
       this.entry!.count++;
     }
+    return depth === 0 ? END : AFTER_VALUE;
   }
 }
 
@@ -404,6 +415,11 @@ function stringEnd(b: Uint8Array, i: number): number {
   let j = i + 1;
   while (j < n) {
     const c = b[j];
+    // Most bytes of a text are lower-case letters, above both the quote and the backslash.
+    if (c > BACKSLASH) {
+      j++;
+      continue;
+    }
     if (c === QUOTE) return j + 1;
     if (c === BACKSLASH) {
       const e = b[j + 1];

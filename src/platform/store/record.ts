@@ -8,12 +8,16 @@ import type { ResolvedRecordType } from './catalog.ts';
 export interface AttributeSource {
   has(name: string): boolean;
   get(name: string): unknown;
+  /** `get` of a field it has, undefined for one it has not: one call where a record reads many. */
+  read?(name: string): unknown;
 }
 
 export function plainSource(values: Readonly<Record<string, unknown>>): AttributeSource {
+  const has = (name: string) => Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined;
   return {
-    has: (name) => Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined,
+    has,
     get: (name) => values[name],
+    read: (name) => (has(name) ? values[name] : undefined),
   };
 }
 
@@ -39,8 +43,6 @@ export interface RecordContext {
   readonly recordType: ResolvedRecordType;
   defaultFor(field: FieldDeclaration): unknown;
 }
-
-const ABSENT = Symbol('absent');
 
 /** The fields of a record whose type the code does not know: any name, any value. */
 export type UntypedFields = Record<string, unknown>;
@@ -101,18 +103,31 @@ export class StoreRecord<F extends object = UntypedFields> {
   private read(name: string): unknown {
     if (name === 'id') return this.id;
     const field = this.context.recordType.fieldsByName.get(name);
-    let value = this.values.has(name) ? this.values.get(name) : ABSENT;
-    if (value === ABSENT && this.source?.has(name)) {
-      value = this.source.get(name);
-      this.values.set(name, value);
+    const values = this.values;
+    let value = values.get(name);
+    if (value === undefined && !values.has(name)) {
+      value = this.fromSource(name);
+      if (value === undefined && field !== undefined && field.defaultValue !== undefined) {
+        value = this.context.defaultFor(field);
+        values.set(name, value);
+      } else if (value !== undefined && (field === undefined || (typeof value === 'object' && value !== null))) {
+        // A date (or other object) read is kept, so that every read gives the same one, and so is
+        // an undeclared field, which the snapshot takes from here; a declared text, number or
+        // boolean is read from the source again, which costs less than keeping it.
+        values.set(name, value);
+      }
     }
-    if (value === ABSENT && field && field.defaultValue !== undefined) {
-      value = this.context.defaultFor(field);
-      this.values.set(name, value);
-    }
-    if (value === ABSENT || value === undefined) value = null;
-    if (field?.encoding === 'boolean' && field.nullable !== true && value === null) return false;
+    if (value === undefined) value = null;
+    if (value === null && field !== undefined && field.encoding === 'boolean' && field.nullable !== true) return false;
     return value;
+  }
+
+  /** The source's value of a field; undefined when it has none. */
+  private fromSource(name: string): unknown {
+    const source = this.source;
+    if (source === undefined) return undefined;
+    if (source.read) return source.read(name);
+    return source.has(name) ? source.get(name) : undefined;
   }
 
   /**
@@ -142,7 +157,8 @@ export class StoreRecord<F extends object = UntypedFields> {
 
   private write(name: string, value: unknown): void {
     if (name === 'id') throw new Error('A record keeps the id it was made with.');
-    if (sameValue(this.read(name), value) && this.values.has(name)) return;
+    // Setting what the record already holds (set before, or stored) changes nothing.
+    if (sameValue(this.read(name), value) && (this.values.has(name) || this.fromSource(name) !== undefined)) return;
     this.values.set(name, value);
     this.changed.add(name);
   }
