@@ -93,6 +93,30 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
     expect(await database.getRecordsByReference('x-line', 'jobId', 'j1')).toEqual([]);
   });
 
+  it('leaves a record with a pending change as the device has it, also one deleted here, wherever the delivery holds it', async () => {
+    const database = open();
+    await database.storeDelivered('x-line', slicesOf([[line('1', { jobId: 'j1' }), line('2', { jobId: 'j1' }), line('3', { jobId: 'j1' })]]));
+    await database.writeLocal('x-line', '1', () => ({
+      record: { put: line('1', { jobId: 'j2', status: 'edited' }) },
+      dropChanges: [],
+      addChange: { changeId: 'c1', kind: 'update', type: 'x-line', id: '1', fields: ['jobId'] },
+    }));
+    await database.writeLocal('x-line', '2', () => ({
+      record: { delete: true },
+      dropChanges: [],
+      addChange: { changeId: 'c2', kind: 'delete', type: 'x-line', id: '2' },
+    }));
+    const delivered = (id: string) => line(id, { jobId: 'j3', status: 'delivered' });
+    for (const slices of [[[delivered('1'), delivered('2')], [delivered('3')]], [[delivered('3')], [delivered('2'), delivered('1')]]]) {
+      const { kept } = await database.storeDelivered('x-line', slicesOf(slices));
+      expect(kept.sort()).toEqual(['1', '2']);
+      expect((await database.getRecord('x-line', '1'))?.data).toEqual({ jobId: 'j2', status: 'edited' });
+      expect(await database.getRecord('x-line', '2')).toBeUndefined();
+      expect((await database.getRecordsByReference('x-line', 'jobId', 'j3')).map((r) => r.id)).toEqual(['3']);
+      expect((await database.getRecordsByReference('x-line', 'jobId', 'j2')).map((r) => r.id)).toEqual(['1']);
+    }
+  });
+
   it('finds by reference exactly the records whose keys hold the value, of that type only, in the order of its whole read', async () => {
     const database = open();
     const records = [
