@@ -120,13 +120,20 @@ async function storedCount(db: IDBDatabase, expected: number, what: string): Pro
   if (count !== expected) throw new Error(`${what}: ${count} records stored, ${expected} expected.`);
 }
 
-/** The time `work` takes, from a collected heap, so neither side pays for the other's garbage. */
-async function time(work: () => Promise<unknown>): Promise<number> {
+/**
+ * What `work` takes, run from a collected heap so that neither side pays for the other's garbage:
+ * its time, and the longest task on the main thread meanwhile.
+ */
+async function measured(work: () => Promise<unknown>): Promise<{ ms: number; longestTask: number }> {
   window.gc?.();
+  const tasks = longestTask();
   const start = performance.now();
   await work();
-  return performance.now() - start;
+  const ms = performance.now() - start;
+  return { ms, longestTask: await tasks.stop() };
 }
+
+const time = async (work: () => Promise<unknown>) => (await measured(work)).ms;
 
 /** Runs both sides, the app's first in even rounds, so neither always profits from a warm cache. */
 async function alternately(round: number, a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<void> {
@@ -223,21 +230,19 @@ async function downloadInto(
     });
     if (!succeeded) throw new Error(`The download failed: ${alerts.join(' ')}`);
   };
-  let measured = { ms: 0, longestTask: 0, memory: 0 };
+  let result = { ms: 0, longestTask: 0, memory: 0 };
   if (measure === 'time') {
-    const tasks = longestTask();
-    const ms = await time(download);
-    measured = { ...measured, ms, longestTask: await tasks.stop() };
+    result = { ...result, ...(await measured(download)) };
   } else {
     const memory = await memoryGrowth();
     await download();
-    measured = { ...measured, memory: await memory.stop() };
+    result = { ...result, memory: await memory.stop() };
   }
   await database.close();
   const db = await openExisting(name);
   await storedCount(db, total + TAX_TYPES.length, 'download');
   db.close();
-  return measured;
+  return result;
 }
 
 /** The records a download stored, by type, read back exactly as the device holds them. */

@@ -20,7 +20,9 @@ import { downloadBody } from './workload.ts';
 const ROUNDS = 5;
 /** Download sizes with their rounds: the smaller ones are quick, and more rounds steady their figure. */
 const DOWNLOAD_SIZES = [1_000, 10_000, 50_000];
-const DOWNLOAD_ROUNDS: Readonly<Record<number, number>> = { 1_000: 15, 10_000: 7, 50_000: ROUNDS };
+const DOWNLOAD_ROUNDS: Readonly<Record<number, number>> = { 1_000: 25, 10_000: 9, 50_000: ROUNDS };
+/** Untimed downloads sampled for the memory they hold; the figure is their median. */
+const MEMORY_RUNS = 3;
 const QUERY_SIZES = [10_000, 100_000];
 const QUERY_MATCHES = 20;
 
@@ -62,7 +64,9 @@ async function downloadFigures(page: Page, answerBytes: ReadonlyMap<number, numb
   const figures: Figure[] = [];
   for (const total of DOWNLOAD_SIZES) {
     const rounds = await call(page, 'download', `/${answerFile(total)}`, total, DOWNLOAD_ROUNDS[total]);
-    const memory = await call(page, 'downloadMemory', `/${answerFile(total)}`, total);
+    const memoryRuns: number[] = [];
+    for (let run = 0; run < MEMORY_RUNS; run++) memoryRuns.push(await call(page, 'downloadMemory', `/${answerFile(total)}`, total));
+    const memory = median(memoryRuns);
     const bytes = answerBytes.get(total)!;
     const label = `${total.toLocaleString('en-GB')} records over 20 types`;
     figures.push({
@@ -82,7 +86,7 @@ async function downloadFigures(page: Page, answerBytes: ReadonlyMap<number, numb
       name: `  peak memory held during that download (JS heap after a collection and buffers, the answer's bytes among them) / the answer's JSON size`,
       value: memory / bytes,
       limit: 1.5,
-      detail: `answer ${(bytes / 1e6).toFixed(2)} MB, held at most ${(memory / 1e6).toFixed(2)} MB more than before (one run, sampled between tasks)`,
+      detail: `answer ${(bytes / 1e6).toFixed(2)} MB, held at most ${(memory / 1e6).toFixed(2)} MB more than before (median of ${MEMORY_RUNS} runs, sampled between tasks)`,
     });
   }
   const upkeep = await call(page, 'indexUpkeep', `/${answerFile(10_000)}`, 10_000, ROUNDS);

@@ -163,12 +163,10 @@ export class IndexedDbDatabase implements DeviceDatabase {
 
   /**
    * One transaction for the type, on the plain IndexedDB API: a promise per put would cost more
-   * than the put. The first slice goes in as the transaction is asked for, before the type's
-   * pending changes are known, so the database goes from the type before straight on to this one
-   * without waiting for the page: each of its records is read before it is put, and one with a
-   * pending change is written back as it was (or deleted again). Each next slice is made and put
-   * when the first put of the one before succeeds, so the database always has a slice to write
-   * while the page draws between slices; those leave out the records with pending changes.
+   * than the put. The first slice is made as soon as the transaction is asked for, so it is ready
+   * when the transaction starts (behind the types before it); each next one is made and put when
+   * the first put of the one before succeeds, so the database always has a slice to write while
+   * the page draws between slices.
    */
   async storeDelivered(type: string, slices: RecordSlices): Promise<{ kept: string[] }> {
     // Made on the plain connection: a transaction made through idb carries a promise of its end
@@ -185,9 +183,15 @@ export class IndexedDbDatabase implements DeviceDatabase {
       tx.oncomplete = () => resolve({ kept });
       tx.onabort = () => reject(failure ? failure.error : (tx.error ?? new DOMException('The transaction was aborted.', 'AbortError')));
       let changed: ReadonlySet<string> = new Set();
+      let ready: { slice: ReturnType<RecordSlices> } | undefined;
+      const next = () => {
+        const slice = ready ? ready.slice : slices();
+        ready = undefined;
+        return slice;
+      };
       const putSlices = () => {
         try {
-          for (let slice = slices(); slice; slice = slices()) {
+          for (let slice = next(); slice; slice = next()) {
             let first: IDBRequest | undefined;
             for (const record of slice) {
               if (changed.has(record.id)) kept.push(record.id);
@@ -207,39 +211,15 @@ export class IndexedDbDatabase implements DeviceDatabase {
         }
       };
       const pending = tx.objectStore('changes').index('type').getAll(type);
-      let early: readonly StoredRecord[] | undefined;
-      let before: IDBRequest<IndexedRecord | undefined>[] = [];
-      let firstPut: IDBRequest | undefined;
-      try {
-        early = slices();
-        before = (early ?? []).map((record) => records.get([type, record.id]) as IDBRequest<IndexedRecord | undefined>);
-        for (const record of early ?? []) {
-          const request = records.put(indexed(record));
-          firstPut ??= request;
-        }
-      } catch (error) {
-        fail(error);
-        return;
-      }
       pending.onsuccess = () => {
         changed = new Set((pending.result as QueuedChange[]).map((c) => c.id));
-        (early ?? []).forEach((record, i) => {
-          if (!changed.has(record.id)) return;
-          kept.push(record.id);
-          // Its read comes after this answer, and its writing back after everything put so far.
-          const read = before[i];
-          read.onsuccess = () => {
-            try {
-              if (read.result) records.put(read.result);
-              else records.delete([type, record.id]);
-            } catch (error) {
-              fail(error);
-            }
-          };
-        });
-        if (early !== undefined && firstPut === undefined) putSlices();
+        putSlices();
       };
-      if (firstPut) firstPut.onsuccess = putSlices;
+      try {
+        ready = { slice: slices() };
+      } catch (error) {
+        fail(error);
+      }
     });
   }
 
