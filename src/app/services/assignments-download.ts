@@ -25,8 +25,7 @@ export const APP_VERSION_HEADER = 'VadidAruzEzadezava-App-Version';
 /**
  * A type's records are stored in slices of at most these: small enough that a slice's work (a
  * few milliseconds a hundred records) never stops the page for long, and starting smaller, so the
- * device database begins writing a type at once when the type before it is done, while every
- * type waiting for its turn holds only its first few records converted.
+ * device database has a type's first records to write as soon as it has read its queued changes.
  */
 const DOWNLOAD_SLICES = { first: 10, elements: 250, bytes: 128 * 1024 } as const;
 

@@ -163,10 +163,9 @@ export class IndexedDbDatabase implements DeviceDatabase {
 
   /**
    * One transaction for the type, on the plain IndexedDB API: a promise per put would cost more
-   * than the put. The first slice is made as soon as the transaction is asked for, so it is ready
-   * when the transaction starts (behind the types before it); each next one is made and put when
-   * the first put of the one before succeeds, so the database always has a slice to write while
-   * the page draws between slices.
+   * than the put. A slice is made when the type's pending changes are known, and each next one
+   * when the first put of the one before succeeds, so the database always has a slice to write
+   * while the page draws between slices, and a type waiting for its turn holds nothing converted.
    */
   async storeDelivered(type: string, slices: RecordSlices): Promise<{ kept: string[] }> {
     // Made on the plain connection: a transaction made through idb carries a promise of its end
@@ -183,15 +182,9 @@ export class IndexedDbDatabase implements DeviceDatabase {
       tx.oncomplete = () => resolve({ kept });
       tx.onabort = () => reject(failure ? failure.error : (tx.error ?? new DOMException('The transaction was aborted.', 'AbortError')));
       let changed: ReadonlySet<string> = new Set();
-      let ready: { slice: ReturnType<RecordSlices> } | undefined;
-      const next = () => {
-        const slice = ready ? ready.slice : slices();
-        ready = undefined;
-        return slice;
-      };
       const putSlices = () => {
         try {
-          for (let slice = next(); slice; slice = next()) {
+          for (let slice = slices(); slice; slice = slices()) {
             let first: IDBRequest | undefined;
             for (const record of slice) {
               if (changed.has(record.id)) kept.push(record.id);
@@ -215,11 +208,6 @@ export class IndexedDbDatabase implements DeviceDatabase {
         changed = new Set((pending.result as QueuedChange[]).map((c) => c.id));
         putSlices();
       };
-      try {
-        ready = { slice: slices() };
-      } catch (error) {
-        fail(error);
-      }
     });
   }
 
