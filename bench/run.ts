@@ -163,6 +163,8 @@ async function coldStartFigures(): Promise<Figure[]> {
 async function sampleMemory(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const held = async () => {
+    // The second collection finishes the first's release of buffers, which goes on beside the page.
+    await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
     return usage.usedSize + (usage.backingStorageSize ?? 0);

@@ -1,12 +1,13 @@
 import { isValidDate } from '../../platform/dates/index.ts';
-import type {
-  AttributeSource,
-  FieldDeclaration,
-  NormalizedRecord,
-  ResolvedRecordType,
-  Snapshot,
-  StoreSerializer,
-  Transform,
+import {
+  stringTransform,
+  type AttributeSource,
+  type FieldDeclaration,
+  type NormalizedRecord,
+  type ResolvedRecordType,
+  type Snapshot,
+  type StoreSerializer,
+  type Transform,
 } from '../../platform/store/index.ts';
 import type { StoredRecord } from './device-database.ts';
 
@@ -99,16 +100,19 @@ export class LocalSerializer implements StoreSerializer {
     };
   }
 
-  /** Each declared field's decoding, found once per type: a query's records are read field by field. */
+  /**
+   * Each declared field's decoding, found once per type (a query's records are read field by
+   * field); a text field, whose stored value is its value, has none.
+   */
   private decodersOf(type: ResolvedRecordType): ReadonlyMap<string, (value: unknown) => unknown> {
     let decoders = this.decoders.get(type);
     if (!decoders) {
-      decoders = new Map(
-        type.fields.map((field) => {
-          const transform = this.transformFor(field);
-          return [field.name, (value: unknown) => transform.deserialize(value, field)];
-        }),
-      );
+      const decoding: [string, (value: unknown) => unknown][] = [];
+      for (const field of type.fields) {
+        const transform = this.transformFor(field);
+        if (transform !== stringTransform) decoding.push([field.name, (value: unknown) => transform.deserialize(value, field)]);
+      }
+      decoders = new Map(decoding);
       this.decoders.set(type, decoders);
     }
     return decoders;

@@ -50,6 +50,9 @@ export type UntypedFields = Record<string, unknown>;
 /** The names of a record's declared fields. */
 export type FieldName<F extends object> = keyof F & string;
 
+/** What `values` holds for a field set to undefined, so that a missing entry needs no second look. */
+const SET_UNDEFINED = Symbol('set to undefined');
+
 /**
  * One record of the store. `F` is its type's declared fields with the values they read as (the
  * app generates these from its declarations), so `get` and `set` of a field the type does not
@@ -105,7 +108,8 @@ export class StoreRecord<F extends object = UntypedFields> {
     const field = this.context.recordType.fieldsByName.get(name);
     const values = this.values;
     let value = values.get(name);
-    if (value === undefined && !values.has(name)) {
+    if (value === SET_UNDEFINED) value = undefined;
+    else if (value === undefined) {
       value = this.fromSource(name);
       if (value === undefined && field !== undefined && field.defaultValue !== undefined) {
         value = this.context.defaultFor(field);
@@ -159,7 +163,7 @@ export class StoreRecord<F extends object = UntypedFields> {
     if (name === 'id') throw new Error('A record keeps the id it was made with.');
     // Setting what the record already holds (set before, or stored) changes nothing.
     if (sameValue(this.read(name), value) && (this.values.has(name) || this.fromSource(name) !== undefined)) return;
-    this.values.set(name, value);
+    this.values.set(name, value === undefined ? SET_UNDEFINED : value);
     this.changed.add(name);
   }
 
@@ -189,7 +193,7 @@ export class StoreRecord<F extends object = UntypedFields> {
     const attributes: Record<string, unknown> = {};
     for (const field of this.context.recordType.fields) attributes[field.name] = this.read(field.name);
     for (const [name, value] of this.values) {
-      if (!(name in attributes) && name !== 'id') attributes[name] = value;
+      if (!(name in attributes) && name !== 'id') attributes[name] = value === SET_UNDEFINED ? undefined : value;
     }
     return {
       type: this.type,
