@@ -258,31 +258,31 @@ const count = (byType: ReadonlyMap<string, readonly unknown[]>) => [...byType.va
 
 async function download(address: string, total: number, roundCount: number): Promise<Round[]> {
   const answer = await answerAt(address);
-  let stored: Map<string, StoredRecord[]> | undefined;
-  return rounds(roundCount, async (round) => {
+  // The records the bare side puts are read from here before each of its runs, so the heap does
+  // not hold them while the app's side runs (a heap that large makes every collection longer).
+  const reference = `bench-reference-${crypto.randomUUID()}`;
+  await downloadInto(reference, answer, total);
+  const result = await rounds(roundCount, async (round) => {
     const name = `bench-download-${crypto.randomUUID()}`;
     const bareName = `bench-bare-${crypto.randomUUID()}`;
     let ours = { ms: 0, longestTask: 0 };
     let bareMs = 0;
-    const runStore = async () => {
-      ours = await downloadInto(name, answer, total);
-      // The bare side puts exactly the records the download stored.
-      stored ??= await storedByType(name);
-    };
+    const runStore = async () => (ours = await downloadInto(name, answer, total));
     const runBare = async () => {
-      // Round 0 runs the store's side first, which reads back what it stored.
-      if (!stored) throw new Error('The bare side ran before any download had stored its records.');
+      const stored = await storedByType(reference);
+      if (count(stored) !== total) throw new Error(`The download stored ${count(stored)} of ${total} records.`);
       const bare = await openBare(bareName);
-      bareMs = await time(() => barePuts(bare, stored!));
+      bareMs = await time(() => barePuts(bare, stored));
       await storedCount(bare, total, 'bare puts');
       bare.close();
     };
     await alternately(round, runStore, runBare);
     await remove(name);
     await remove(bareName);
-    if (stored && count(stored) !== total) throw new Error(`The download stored ${count(stored)} of ${total} records.`);
     return { store: ours.ms, bare: bareMs, longestTask: ours.longestTask };
   });
+  await remove(reference);
+  return result;
 }
 
 async function downloadMemory(address: string, total: number): Promise<number> {

@@ -209,7 +209,9 @@ try {
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    // `gc()` for the collections a timed side starts from; compiled code kept, since the memory
+    // sampler's collections would otherwise let it go and count it again when it is compiled anew.
+    args: ['--disable-gpu', '--js-flags=--expose-gc --no-flush-bytecode'],
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
