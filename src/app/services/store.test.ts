@@ -433,6 +433,19 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     expect((await open().store.queryUndeclared('x-visit', { expectedDuration: 90 })).map((r) => r.id)).toEqual([visit.id]);
   });
 
+  it('keeps a stored undeclared field through a later save that never read it', async () => {
+    const { store, open } = setup();
+    const visit = store.createRecord('x-visit');
+    visit.setUndeclared('expectedDuration', 90);
+    await store.save(visit);
+    const later = open().store;
+    const read = await later.findRecord('x-visit', visit.id);
+    read.set('status', 'active');
+    await later.save(read);
+    const again = await open().store.findRecord('x-visit', visit.id);
+    expect([again.get('status'), again.getUndeclared('expectedDuration')]).toEqual(['active', 90]);
+  });
+
   it('keys the create of any other type by its id', () => {
     const { store, adapter } = setup();
     const job = store.createRecord('x-job');

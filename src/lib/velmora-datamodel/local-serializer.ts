@@ -96,6 +96,7 @@ export class LocalSerializer implements StoreSerializer {
           const decode = decoders.get(name);
           return decode ? decode(value) : value;
         },
+        names: () => Object.keys(data),
       },
     };
   }

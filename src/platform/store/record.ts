@@ -10,6 +10,8 @@ export interface AttributeSource {
   get(name: string): unknown;
   /** `get` of a field it has, undefined for one it has not: one call where a record reads many. */
   read?(name: string): unknown;
+  /** The names of the fields it holds, so a snapshot keeps stored fields the type does not declare. */
+  names?(): Iterable<string>;
 }
 
 export function plainSource(values: Readonly<Record<string, unknown>>): AttributeSource {
@@ -18,6 +20,7 @@ export function plainSource(values: Readonly<Record<string, unknown>>): Attribut
     has,
     get: (name) => values[name],
     read: (name) => (has(name) ? values[name] : undefined),
+    names: () => Object.keys(values),
   };
 }
 
@@ -194,6 +197,13 @@ export class StoreRecord<F extends object = UntypedFields> {
     for (const field of this.context.recordType.fields) attributes[field.name] = this.read(field.name);
     for (const [name, value] of this.values) {
       if (!(name in attributes) && name !== 'id') attributes[name] = value === SET_UNDEFINED ? undefined : value;
+    }
+    // A stored field the type does not declare (one a screen set earlier) stays with the record,
+    // also when nothing has read it since it was loaded: a save must not drop it from the device.
+    for (const name of this.source?.names?.() ?? []) {
+      if (name in attributes || name === 'id') continue;
+      const value = this.fromSource(name);
+      if (value !== undefined) attributes[name] = value;
     }
     return {
       type: this.type,
