@@ -98,7 +98,6 @@ export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
   }
 
   override async getFormConfig(_visit: Visit): Promise<FormConfig> {
-    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
     const generated = this.registry.require('service:form-generator').getConfig(ITEM_TYPE, 'edit');
     const { properties, fields } = testItemFields(generated, this.typeKeys.map((key) => this.t(key)), this.defaultType());
     const rows = this.items.map((item) => ({
@@ -109,18 +108,7 @@ export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
       duration: durationText(item.get('duration')),
       result: item.get('result'),
     }));
-    return {
-      data: rows,
-      schema: { type: 'array', items: { type: 'object', properties } },
-      options: {
-        type: 'table',
-        items: { fields },
-        actionbar: { actions: [{ action: 'up', enabled: false }, { action: 'down', enabled: false }] },
-        form: buttons,
-        focus: false,
-      },
-      view: 'edit-view',
-    };
+    return this.tableForm(properties, fields, rows);
   }
 
   protected override async write(rows: TestItemRow[], saves: StepSaves): Promise<void> {
