@@ -1,9 +1,8 @@
 /** For tests that talk to the development back end over loopback. */
-import { fixtureSettings } from './fixtures/settings.ts';
+import { fixtureSettings, type SampleAccount } from './fixtures/settings.ts';
 
-/** Signs the sample technician in at the back end on `serverUrl`; resolves with the session id. */
-export async function signInSampleTechnician(serverUrl: string): Promise<string> {
-  const { technician } = fixtureSettings();
+/** Signs the sample technician (or `technician`) in at the back end on `serverUrl`; resolves with the session id. */
+export async function signInSampleTechnician(serverUrl: string, technician: SampleAccount = fixtureSettings().technician): Promise<string> {
   const response = await fetch(`${serverUrl}/;restapi;handler/ember/v1.1/login/`, {
     method: 'POST',
     headers: {

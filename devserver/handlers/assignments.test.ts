@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBackend } from '../backend.ts';
-import { sampleDay } from '../fixtures/sample-day/index.ts';
+import { sampleDay, secondTechnician } from '../fixtures/sample-day/index.ts';
 import { fixtureSettings } from '../fixtures/settings.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { signInSampleTechnician } from '../testing.ts';
@@ -9,7 +9,7 @@ import { installAuthHandlers } from './auth.ts';
 import { installInvoiceHandlers, invoiceFaults, jobInvoices } from './invoices.ts';
 import { installRecordHandlers, recordsOf } from './records.ts';
 
-const { technician } = fixtureSettings();
+const { technician, secondTechnician: secondAccount } = fixtureSettings();
 let server: RunningServer;
 let sessionId: string;
 
@@ -21,9 +21,9 @@ afterAll(() => server.close());
 
 const local = (d: Date) => d.toLocaleString('sv-SE').replace('T', ' ');
 
-async function download(previous: string, headers: Record<string, string> = { 'VadidAruzEzadezava-App-Version': '2.6.6' }) {
+async function download(previous: string, headers: Record<string, string> = { 'VadidAruzEzadezava-App-Version': '2.6.6' }, session = sessionId) {
   const res = await fetch(`${server.url}/;restapi;handler/s_vadidaruzezadezava/assignments/?${new URLSearchParams({ previousSyncDatetime: previous })}`, {
-    headers: { authorization: `PhpSession SessionId=${sessionId}`, ...headers },
+    headers: { authorization: `PhpSession SessionId=${session}`, ...headers },
   });
   return { status: res.status, date: res.headers.get('date'), body: (await res.json()) as Record<string, Array<Record<string, unknown>>> };
 }
@@ -41,6 +41,18 @@ describe('the assignments handler', () => {
     expect(Object.keys(body)).toEqual(expect.arrayContaining(['ordermanagement-technician', 'ordermanagement-job', 'ordermanagement-quote', 'salesorder-sales-order-item', 'erp-address', 'erp-email-address']));
     expect(body['brantelentity-tax-category']).toBeUndefined();
     expect(receivedDownloads(server.backend).at(-1)).toMatchObject({ previousSyncDatetime: '', appVersion: '2.6.6', technicianId: technician.technicianId });
+  });
+
+  it('delivers the second sample technician their own visits and records only, and the sample technician none of them', async () => {
+    const own = secondTechnician(new Date());
+    const { body } = await download('', undefined, await signInSampleTechnician(server.url, secondAccount));
+    expect(body['ordermanagement-assignment'].map((a) => a.id).sort()).toEqual(own['ordermanagement-assignment'].map((a) => a.id).sort());
+    expect(body['ordermanagement-technician'].map((t) => t.id)).toEqual([secondAccount.technicianId]);
+    for (const type of ['ordermanagement-job', 'ordermanagement-quote', 'ordermanagement-contact', 'erp-address'] as const) {
+      expect(body[type].map((r) => r.id).sort(), type).toEqual(own[type].map((r) => r.id).sort());
+    }
+    const samsVisits = (await download('')).body['ordermanagement-assignment'].map((a) => a.id);
+    expect(samsVisits.filter((id) => own['ordermanagement-assignment'].some((a) => a.id === id))).toEqual([]);
   });
 
   it("delivers the technician's own day records, not a colleague's, and the whole question list", async () => {

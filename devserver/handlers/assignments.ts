@@ -13,7 +13,7 @@
  */
 import type { Backend, BackendRequest, BackendResponse } from '../backend.ts';
 import { DATE_PATTERNS, parseStrict } from '../../src/platform/dates/index.ts';
-import { sampleDay, sampleTaxTables } from '../fixtures/sample-day/index.ts';
+import { backendDay, sampleTaxTables } from '../fixtures/sample-day/index.ts';
 import { versionParts } from './appstore.ts';
 import { sessionUser, UNAUTHORISED } from './auth.ts';
 import { recordsOf } from './records.ts';
@@ -150,11 +150,11 @@ export function receivedDownloads(backend: Backend): readonly ReceivedDownload[]
   return downloadState(backend).received;
 }
 
-/** Puts the sample day (dated `today`) and the tax tables into the back end's records. */
+/** Puts the sample day (dated `today`), the second technician's visits and the tax tables into the back end's records. */
 export function seedSampleDay(backend: Backend, today: Date = new Date()): void {
   const now = Date.now();
   const { seen } = downloadState(backend);
-  for (const [type, records] of Object.entries({ ...sampleDay(today), ...sampleTaxTables() })) {
+  for (const [type, records] of Object.entries({ ...backendDay(today), ...sampleTaxTables() })) {
     const stored = recordsOf(backend, type);
     for (const record of records) {
       stored.set(record.id, { ...record });

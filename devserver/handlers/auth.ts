@@ -35,7 +35,7 @@ export const UNAUTHORISED: BackendResponse = {
 
 function accounts(backend: Backend): SampleAccount[] {
   const s = settingsOf(backend);
-  return [s.technician, s.officeUser];
+  return [s.technician, s.secondTechnician, s.officeUser];
 }
 
 function basicCredentials(request: BackendRequest): { user: string; password: string } | undefined {
