@@ -1,16 +1,19 @@
 /**
  * The sign-in screen: e-mail address and password on the form panel, "Log In" following the form
  * save protocol. A sign-in that succeeds prepares the device for the technician and opens `home`;
- * one that fails shows why above the form, which keeps what was typed, with its button back.
+ * one that fails shows why above the form, which keeps what was typed, with its button back. A
+ * technician other than the device's last is refused while the device holds that one's changes
+ * not yet uploaded (services/device-technician.ts).
  */
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
+import type { SessionData } from '../../platform/session/index.ts';
 import type { RestAdapter } from '../../lib/velmora-datamodel/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { saveForm } from '../mixins/form-save/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
-import { takeOverDevice } from '../services/device-technician.ts';
+import { DeviceInUseError, takeOverDevice } from '../services/device-technician.ts';
 import { TechnicianSession } from '../services/session-data.ts';
 
 export const LOGIN_TITLE = 'Log In';
@@ -41,17 +44,22 @@ export default class LoginRoute extends RouteErrorRoute<FormScreenModel> {
 
   private async signIn({ emailAddress, password }: Credentials): Promise<void> {
     const session = this.registry.require('service:session');
-    await session.authenticate('technician', emailAddress, password);
-    const technicianId = new TechnicianSession(session.data).technicianId ?? '';
+    // The device is taken over before the session is stored: a refused take-over leaves the
+    // session as it was, and no restart can find the new technician signed in on someone else's
+    // unsent changes or download times.
+    await session.authenticateWith((data) => this.takeOver(data, emailAddress), 'technician', emailAddress, password);
+    this.restAdapter?.initialize();
+  }
+
+  private async takeOver(data: SessionData, emailAddress: string): Promise<void> {
+    const technicianId = new TechnicianSession(data).technicianId ?? '';
+    const device = { kv: this.registry.require('service:kv'), changes: this.registry.require('service:device-database') };
     try {
-      await takeOverDevice(this.registry.require('service:kv'), technicianId);
+      await takeOverDevice(device, technicianId, emailAddress);
     } catch (error) {
-      // Signed in, but the device still holds the previous technician's download times: better
-      // to sign in again than to download someone else's changes only.
-      await session.invalidate();
+      if (error instanceof DeviceInUseError) throw error;
       throw new Error(`The device could not be prepared for this technician: ${failureText(error)}`);
     }
-    this.restAdapter?.initialize();
   }
 }
 

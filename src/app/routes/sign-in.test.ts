@@ -147,11 +147,72 @@ describe('login', () => {
 });
 
 describe('the device changing hands', () => {
-  async function signInAs(device: Device, technicianId: string) {
-    const { app } = await startApp(device, '/login', technicianAnswer(technicianId));
-    await loginScreen(app).logIn(fakeForm({ emailAddress: EMAIL, password: PASSWORD }));
-    return app;
+  async function signInAs(device: Device, technicianId: string, emailAddress = EMAIL) {
+    const started = await startApp(device, '/login', technicianAnswer(technicianId));
+    await loginScreen(started.app).logIn(fakeForm({ emailAddress, password: PASSWORD }));
+    return started.app;
   }
+
+  /** A change made on the device as a screen makes one, waiting in the upload queue. */
+  async function queueChange(app: App): Promise<string> {
+    const store = app.registry.require('service:store');
+    const visit = store.createRecord('ordermanagement-assignment', { recommendations: 'Replace the skimmer basket' });
+    await store.save(visit);
+    return visit.id;
+  }
+
+  const queuedIds = async (device: Device) => (await new MemoryDatabase({ state: device.records }).listChanges()).map((c) => c.id);
+
+  it("refuses another technician while the device holds the previous one's unsent changes, naming them, and keeps everything as it was", async () => {
+    const device = newDevice();
+    const queued = await queueChange(await signInAs(device, 't-sam'));
+    await device.kv.set(PREVIOUS_SYNC_DATETIMES, { assignments: '2026-12-24 17:00:00' });
+
+    const { app, session, location, sent } = await startApp(device, '/login', technicianAnswer('t-alex'));
+    const form = fakeForm({ emailAddress: 'alex.morgan@example.com', password: PASSWORD });
+    await loginScreen(app).logIn(form);
+
+    expect(errorTexts(app)).toEqual([
+      'This device holds changes by sam.taylor@example.com that have not been uploaded yet. Sign in as sam.taylor@example.com and run "Sync Data" first; then sign in again.',
+    ]);
+    expect([location.path, form.enableButtons.mock.calls.length > 0]).toEqual(['/login', true]);
+    // The previous technician is still the one signed in, here and after a restart.
+    expect(session.data).toMatchObject({ technicianId: 't-sam' });
+    expect(await device.session.read()).toMatchObject({ data: { technicianId: 't-sam' } });
+    expect(await device.kv.get(SIGNED_IN_TECHNICIAN)).toBe('t-sam');
+    expect(await device.kv.get(PREVIOUS_SYNC_DATETIMES)).toEqual({ assignments: '2026-12-24 17:00:00' });
+    expect(await queuedIds(device)).toEqual([queued]);
+    // Asked the back end who it is, nothing more.
+    expect(sent.map((r) => r.path)).toEqual([LOGIN_PATH, TECHNICIAN_PATH]);
+  });
+
+  it('lets the other technician in once the changes have gone up, and the same technician in at any time', async () => {
+    const device = newDevice();
+    const queued = await queueChange(await signInAs(device, 't-sam'));
+    await signInAs(device, 't-sam', 'sam@example.org');
+    expect(await queuedIds(device)).toEqual([queued]);
+
+    // Named by the address they signed in with last.
+    const refused = await signInAs(device, 't-alex');
+    expect(errorTexts(refused)[0]).toMatch(/^This device holds changes by sam@example\.org that/);
+
+    const database = new MemoryDatabase({ state: device.records });
+    await database.removeChanges((await database.listChanges()).map((c) => c.seq));
+    const app = await signInAs(device, 't-alex', 'alex.morgan@example.com');
+    expect(errorTexts(app)).toEqual([]);
+    expect(app.registry.require('service:session').data).toMatchObject({ technicianId: 't-alex' });
+    expect(await device.kv.get(SIGNED_IN_TECHNICIAN)).toBe('t-alex');
+  });
+
+  it('takes over a device that names no previous technician, whatever it holds', async () => {
+    const device = newDevice();
+    const queued = await queueChange(await signInAs(device, 't-sam'));
+    await device.kv.remove(SIGNED_IN_TECHNICIAN);
+    const app = await signInAs(device, 't-alex');
+    expect(errorTexts(app)).toEqual([]);
+    expect(await device.kv.get(SIGNED_IN_TECHNICIAN)).toBe('t-alex');
+    expect(await queuedIds(device)).toEqual([queued]);
+  });
 
   it("keeps the download times for the same technician and forgets them for another", async () => {
     const device = newDevice();

@@ -101,6 +101,23 @@ describe('signing in', () => {
     expect(session.isAuthenticated).toBe(false);
   });
 
+  it('refuses a sign-in its check turns down before anything is stored, the earlier session kept', async () => {
+    const { session, store, signedIn } = setup();
+    await session.authenticate('technician', 'tech@example.com', 'right');
+    const before = await store.read();
+    signedIn.mockClear();
+    const admit = vi.fn(async () => {
+      throw new Error('Not on this device.');
+    });
+    await expect(session.authenticateWith(admit, 'technician', 'other@example.com', 'right')).rejects.toThrow('Not on this device.');
+    expect(admit).toHaveBeenCalledWith(technician);
+    expect([session.isAuthenticated, session.data, await store.read()]).toEqual([true, technician, before]);
+    expect(signedIn).not.toHaveBeenCalled();
+
+    await session.authenticateWith(async () => undefined, 'technician', 'tech@example.com', 'right');
+    expect(signedIn).toHaveBeenCalledOnce();
+  });
+
   it('stays signed out when the device refuses to store the session', async () => {
     const items = new MemoryKeyValueStore();
     vi.spyOn(items, 'set').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));

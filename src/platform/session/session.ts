@@ -65,9 +65,19 @@ export class SessionService<TData extends SessionData = SessionData> {
    * with its reason and the session stays as it was: only signing out ends a session.
    */
   authenticate(name: string, ...args: unknown[]): Promise<void> {
+    return this.authenticateWith(async () => undefined, name, ...args);
+  }
+
+  /**
+   * Signs in as `authenticate` does, with `admit` between the authenticator's answer and the
+   * store: it gets the new session data, and when it rejects the sign-in is refused with its
+   * reason before anything is stored, so the session stays as it was, even across a restart.
+   */
+  authenticateWith(admit: (data: TData) => Promise<void>, name: string, ...args: unknown[]): Promise<void> {
     return this.inTurn(async () => {
       const authenticator = this.authenticatorNamed(name);
       const data = asSessionData<TData>(await authenticator.authenticate(...args), name);
+      await admit(data);
       const session = { authenticator: name, data };
       // Stored first: the app counts as signed in only once a restart would find the session too.
       await this.store.write(session);
