@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { receivedSetOffEmailRequests } from '../../devserver/handlers/set-off-email.ts';
-import { DAY, TechnicianDay, backendSnapshot, dayMadeOnBackend, highlighted, reloadedWhereItWas, stored, unsent, walkPipeworkJob, walkPoolJob, whereTheAppIs } from './support/day.ts';
+import { DAY, RECORDS_OF_THE_DAY, TechnicianDay, backendSnapshot, dayMadeOnBackend, highlighted, reloadedWhereItWas, stored, unsent, walkPipeworkJob, walkPoolJob, whereTheAppIs } from './support/day.ts';
 import { appKeptOnDevice, goOffline, goOnline } from './support/offline.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { sampleTechnician } from './support/sign-in.ts';
@@ -58,27 +58,7 @@ describe("a technician's day", () => {
       const { pool, pipework } = DAY;
       const { made, changed } = dayMadeOnBackend(run.backend, before);
       const counts = (records: Record<string, unknown[]>) => Object.fromEntries(Object.entries(records).map(([type, list]) => [type, list.length]));
-      expect(counts(made)).toEqual({
-        'vadidaruzezadezava-job-pool': 1,
-        'vadidaruzezadezava-job-pool-test-result': 1,
-        'vadidaruzezadezava-job-test-item-result': 3,
-        'vadidaruzezadezava-job-equipment': 1,
-        'vadidaruzezadezava-job-pressure-test-result': 1,
-        'ordermanagement-work-order-image': 6,
-        'erp-file': 7,
-        'vadidaruzezadezava-job-repair': 1,
-        'ordermanagement-job-item': 3,
-        'salesorder-sales-order-item': 3,
-        'ordermanagement-quote': 1,
-        'ordermanagement-quote-item': 2,
-        'ordermanagement-signature': 1,
-        'ordermanagement-note': 1,
-        'ordermanagement-job': 1,
-        'salesorder-sales-order': 1,
-        'ordermanagement-appointment': 1,
-        'ordermanagement-assignment': 1,
-        'ordermanagement-assignment-item': 2,
-      });
+      expect(counts(made)).toEqual(RECORDS_OF_THE_DAY);
       const ids = (records: Record<string, { id: string }[]>) => Object.fromEntries(Object.entries(records).map(([type, list]) => [type, list.map((r) => r.id).sort()]));
       expect(ids(changed)).toEqual({
         'ordermanagement-assignment': [DAY.quote.visit, pipework.visit, pool.visit],

@@ -427,6 +427,34 @@ export async function reloadedWhereItWas(page: Page, before: Awaited<ReturnType<
   await expect.poll(() => whereTheAppIs(page), { timeout: 10_000 }).toEqual(before);
 }
 
+/** How many records of each type the day makes (the back end's new records once it is synced). */
+export const RECORDS_OF_THE_DAY: Readonly<Record<string, number>> = {
+  // The pool job: its investigation, photographs (six pictures and the signature's image), repair,
+  // the item added, the follow-up quote with its two items, the signature and the completion note.
+  'vadidaruzezadezava-job-pool': 1,
+  'vadidaruzezadezava-job-pool-test-result': 1,
+  'ordermanagement-work-order-image': 6,
+  'erp-file': 7,
+  'vadidaruzezadezava-job-repair': 1,
+  'ordermanagement-quote': 1,
+  'ordermanagement-quote-item': 2,
+  'ordermanagement-signature': 1,
+  'ordermanagement-note': 1,
+  // The quote's conversion: a job with its sales order, appointment, visit and two items.
+  'ordermanagement-job': 1,
+  'salesorder-sales-order': 1,
+  'ordermanagement-appointment': 1,
+  'ordermanagement-assignment': 1,
+  'ordermanagement-assignment-item': 2,
+  // The pool job's added item and the converted job's two, each with its sales-order line.
+  'ordermanagement-job-item': 3,
+  'salesorder-sales-order-item': 3,
+  // The pipework job: equipment used and its pressure test; two pool tests and one pressure test.
+  'vadidaruzezadezava-job-equipment': 1,
+  'vadidaruzezadezava-job-pressure-test-result': 1,
+  'vadidaruzezadezava-job-test-item-result': 3,
+};
+
 /** The back end's records of every type, as text by id: what it held before the day. */
 export function backendSnapshot(backend: Backend): Map<string, Map<string, string>> {
   return new Map(allRecordTypes.map((type) => [type.name, new Map([...recordsOf(backend, type.name)].map(([id, r]) => [id, JSON.stringify(r)]))]));
