@@ -51,12 +51,19 @@ export function renderIcon(svg: string, spec: Pick<IconSpec, 'size' | 'purpose'>
   return rendered.asPng();
 }
 
-/** Writes the icons into the build, drawn afresh from the logo each time, and the theme colour into the start page. */
+/**
+ * Writes the icons into the build, drawn afresh from the logo each time, and the theme colour and
+ * the page's icon into the start page (without one the browser asks for /favicon.ico on every
+ * screen, which no build holds: offline, each ask fails).
+ */
 export function appIcons(logoPath: string = LOGO_PATH): Plugin {
   return {
     name: 'app-icons',
     transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' }];
+      return [
+        { tag: 'meta', attrs: { name: 'theme-color', content: THEME_COLOUR }, injectTo: 'head' },
+        { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: `/icons/${ICONS[0].file}` }, injectTo: 'head' },
+      ];
     },
     generateBundle() {
       const svg = readFileSync(logoPath, 'utf8');

@@ -136,6 +136,8 @@ describe('the web app manifest', () => {
     };
     expect(manifest).toMatchObject({ name: 'Orvel Leak Detection App', start_url: '/', display: 'standalone', theme_color: '#0d6efd' });
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#0d6efd');
+    // The page's own icon is the home screen's, a file of the build (so kept on the device too).
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toBe('/icons/icon-192.png');
 
     const drawn = await page.evaluate(async (icons) => {
       const out: { sizes: string; purpose: string; corner: number[] }[] = [];

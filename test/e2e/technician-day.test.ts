@@ -23,6 +23,10 @@ describe("a technician's day", () => {
     const opened = await run.newPage({ serviceWorkers: 'allow' });
     const { page, context, consoleLines } = opened;
     const day = new TechnicianDay(opened, run);
+    const offlineAsks: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Failed to load resource')) offlineAsks.push(message.location().url);
+    });
     const photos = await mkdtemp(join(tmpdir(), 'day-photos-'));
     try {
       // Morning, with signal: sign in, "Sync Data", home (the technician's list), the pool job.
@@ -150,6 +154,8 @@ describe("a technician's day", () => {
       // nothing waited for it.
       expect(receivedSetOffEmailRequests(run.backend).filter((r) => r.assignmentId === pool.visit)).toEqual([]);
       expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+      // With no network, the app asked it for nothing but the set-off e-mail, which it never waited for.
+      expect(offlineAsks).toEqual([`${run.server.url}/;restapi;handler/s_vadidaruzezadezava/assignmentSetOffEmailMessage/`]);
     } finally {
       await goOnline(run, context);
       await rm(photos, { recursive: true, force: true });
