@@ -35,8 +35,7 @@ describe('the phone through the day and into other hands', () => {
     const { run } = served;
     const { technician: sam, secondTechnician: alex } = settingsOf(run.backend);
     const before = backendSnapshot(run.backend);
-    const opened = await run.newPage({ serviceWorkers: 'allow' });
-    const { page, context, consoleLines } = opened;
+    const { page, context, consoleLines } = await run.newPage({ serviceWorkers: 'allow' });
 
     // At every stop: the network cut, one way and then the other, and the page reloaded.
     const cuts: NetworkCut[] = ['browser offline', 'server down'];
@@ -47,7 +46,7 @@ describe('the phone through the day and into other hands', () => {
       await reloadedWhereItWas(at, await whereTheAppIs(at));
       reloadedOn.push(screen);
     };
-    const day = new TechnicianDay(opened, run, reloadHere);
+    const day = new TechnicianDay(page, run, reloadHere);
     const photos = await mkdtemp(join(tmpdir(), 'day-photos-'));
     try {
       await day.clockAt('07:50');

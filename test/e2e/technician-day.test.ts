@@ -20,9 +20,8 @@ describe("a technician's day", () => {
   it('walks the pool job offline from set-off to completion, submits it once back online, converts the quote, begins the pipework job, and every record reaches the back end once', async () => {
     const { run } = served;
     const before = backendSnapshot(run.backend);
-    const opened = await run.newPage({ serviceWorkers: 'allow' });
-    const { page, context, consoleLines } = opened;
-    const day = new TechnicianDay(opened, run);
+    const { page, context, consoleLines } = await run.newPage({ serviceWorkers: 'allow' });
+    const day = new TechnicianDay(page, run);
     const offlineAsks: string[] = [];
     page.on('console', (message) => {
       if (message.text().startsWith('Failed to load resource')) offlineAsks.push(message.location().url);

@@ -1,16 +1,17 @@
 /**
  * The sample technician's day walked through the app's screens as a technician walks it, for the
- * whole-day tests: `TechnicianDay` signs in, syncs, opens the pool job from the list, does every
- * step its hub offers, submits it, and converts the morning's quote into a job, typing the values
- * of `DAY`. A test may stop at every screen of the road (`stops`) to do something there, as the
- * reload test does; `dayMadeOnBackend` is what the back end holds of the day afterwards.
+ * whole-day tests: `TechnicianDay` signs in, syncs, opens a visit from the list and takes its
+ * steps from the hub, typing the values of `DAY`; `walkPoolJob` is every step of the pool job's
+ * hub, `walkPipeworkJob` the start of the afternoon's pipework job. A test may stop at every
+ * screen of the road (a `Stop`) to do something there, as the reload test does;
+ * `dayMadeOnBackend` is what the back end holds of the day afterwards.
  *
  * The day's clock is fixed (`page.clock`) at the times of `DAY`, so what the screens fill in by
  * themselves (set-off, arrival, completion) is known.
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import './served-test-page.ts';
 import { expect } from 'vitest';
 import type { Backend } from '../../../devserver/backend.ts';
@@ -80,7 +81,7 @@ export const DAY = {
   },
 } as const;
 
-/** A screen of the road the test may stop at: its name, and on a hub the step about to be taken. */
+/** Called on every screen of the road once it shows, before anything is typed (and on a hub after each step). */
 export type Stop = (page: Page, screen: string) => Promise<void>;
 
 /** The captions of the hub's highlighted step links. */
@@ -88,13 +89,11 @@ export const highlighted = (page: Page) => page.getByRole('group', { name: 'Visi
 
 export class TechnicianDay {
   readonly page: Page;
-  readonly context: BrowserContext;
   readonly run: E2eRun;
   private readonly stop: Stop;
 
-  constructor(opened: { page: Page; context: BrowserContext }, run: E2eRun, stop: Stop = async () => undefined) {
-    this.page = opened.page;
-    this.context = opened.context;
+  constructor(page: Page, run: E2eRun, stop: Stop = async () => undefined) {
+    this.page = page;
     this.run = run;
     this.stop = stop;
   }
