@@ -313,8 +313,9 @@ export class TechnicianDay {
     await this.clockAt(DAY.pool.acceptedAt);
     const total = await this.hubTotal();
     await this.fromHub('Customer Acceptance', 'assignment-job-acceptance', 'Customer Acceptance');
+    // The total is written into its field once the form is drawn.
     const field = page.getByLabel('Total Cost (Inc. VAT)');
-    expect(`£${await field.inputValue()}`).toBe(total);
+    await expect.poll(async () => `£${await field.inputValue()}`).toBe(total);
     expect([await page.getByLabel('First Name').inputValue(), await page.getByLabel('Last Name').inputValue()]).toEqual(['Tom', 'Reed']);
     await signOnPad(page);
     await this.save();
