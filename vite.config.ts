@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { appIcons, appShell } from './build/app-shell.ts';
+import { bootstrapInUse } from './build/styles.ts';
 import { buildEnvironment, CONFIG_META_NAME, ordermanagementSettingsFrom, percentEncode } from './src/app/config/environment-document.ts';
 
 // Writes the configuration document into the start page's meta element. INTRANET_URL and
@@ -27,5 +28,17 @@ function configMeta(): Plugin {
 
 export default defineConfig({
   plugins: [configMeta(), appIcons(), appShell()],
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // Only the Bootstrap rules the app uses are shipped (build/styles.ts).
+  css: { postcss: { plugins: [bootstrapInUse()] } },
+  // Tables as JSON.parse of a text, which the browser reads much faster than an object literal.
+  json: { stringify: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // What the start page runs is one file, not a request per module it shares with the screens.
+      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+    },
+  },
 });

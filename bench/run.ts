@@ -16,6 +16,8 @@ import { chromiumPath } from '../test/e2e/support/harness.ts';
 import type { Bench, Round } from './page.ts';
 import { median, medianPairedRatio, medianRatio } from './stats.ts';
 import { downloadBody } from './workload.ts';
+import { measureColdStart } from './cold-start.ts';
+import { kB } from '../build/start-page-size.ts';
 
 const ROUNDS = 5;
 /** Download sizes with their rounds: the smaller ones are quick, and more rounds steady their figure. */
@@ -25,6 +27,7 @@ const DOWNLOAD_ROUNDS: Readonly<Record<number, number>> = { 1_000: 25, 10_000: 9
 const MEMORY_RUNS = 3;
 const QUERY_SIZES = [10_000, 100_000];
 const QUERY_MATCHES = 20;
+const COLD_START_ROUNDS = 9;
 
 interface Figure {
   readonly name: string;
@@ -148,11 +151,25 @@ async function earlierFigures(page: Page): Promise<Figure[]> {
 }
 
 // ── Cold start ────────────────────────────────────────────────────────────────────────────────
-// The place for the cold-start figures, added with the lazy loading of screens: cold start to the
-// login form against a blank page of the same server (limit 1.5×), and the start page's
-// JavaScript gzipped (limit 120 KB). They measure the built app, not this page.
+// The built app, not this page: opened as a first open (bench/cold-start.ts) against a blank page
+// of the same server, and the JavaScript its start page loads.
 async function coldStartFigures(): Promise<Figure[]> {
-  return [];
+  const { rounds, startPage } = await measureColdStart(COLD_START_ROUNDS);
+  return [
+    {
+      name: 'Cold start to the login form vs a blank page of the same server (first open: HTTP cache and the origin\'s data cleared, service worker registering)',
+      value: medianRatio(rounds, (r) => r.app, (r) => r.blank),
+      limit: 1.5,
+      detail: `app ${ms(median(rounds.map((r) => r.app)))}, blank page ${ms(median(rounds.map((r) => r.blank)))} (medians of ${rounds.length} rounds)`,
+    },
+    {
+      name: "  the start page's JavaScript, gzipped (entry and preloaded modules, en-gb table included)",
+      value: startPage.gzip / 1000,
+      limit: 120,
+      unit: 'KB',
+      detail: `${kB(startPage.raw)} in ${startPage.files.length} files; CSS ${kB(startPage.css.raw)} (gzip ${kB(startPage.css.gzip)}); ${startPage.onDemand.chunks} chunks loaded when first needed`,
+    },
+  ];
 }
 
 /**

@@ -4,7 +4,6 @@
  * version is ready. The new version waits until the app is closed and is used from its next start,
  * so no screen is reloaded while someone works in it.
  */
-import { Workbox } from 'workbox-window';
 import { errorMessage } from '../platform/errors/index.ts';
 import { startApp, type App, type StartAppOptions } from './app.ts';
 
@@ -25,7 +24,7 @@ export interface AppShellSetup {
   readonly toasts: Toasts;
   /** The address the build's files lie under (Vite's base). */
   readonly baseUrl?: string;
-  readonly worker?: (scriptUrl: string, scope: string) => ServiceWorkerControl;
+  readonly worker?: (scriptUrl: string, scope: string) => ServiceWorkerControl | Promise<ServiceWorkerControl>;
 }
 
 export type AppShellOutcome = 'registered' | 'unsupported' | 'failed';
@@ -40,17 +39,23 @@ export async function keepAppOnDevice(setup: AppShellSetup): Promise<AppShellOut
     return 'unsupported';
   }
   const base = setup.baseUrl ?? import.meta.env.BASE_URL;
-  const worker = (setup.worker ?? ((url, scope) => new Workbox(url, { scope })))(`${base}sw.js`, base);
-  // A worker of a newer build has been installed (now, or at an earlier start while this version
-  // stayed open): it takes over once the app is closed.
-  worker.addEventListener('waiting', () => setup.toasts.information(NEW_VERSION_TEXT, 'never'));
   try {
+    const worker = await (setup.worker ?? workboxWorker)(`${base}sw.js`, base);
+    // A worker of a newer build has been installed (now, or at an earlier start while this version
+    // stayed open): it takes over once the app is closed.
+    worker.addEventListener('waiting', () => setup.toasts.information(NEW_VERSION_TEXT, 'never'));
     await worker.register();
     return 'registered';
   } catch (error) {
     console.error(`The app could not be kept on the device for use offline: ${errorMessage(error)}`);
     return 'failed';
   }
+}
+
+/** workbox-window's worker control, fetched once the app has started (it is not needed before). */
+async function workboxWorker(scriptUrl: string, scope: string): Promise<ServiceWorkerControl> {
+  const { Workbox } = await import('workbox-window');
+  return new Workbox(scriptUrl, { scope });
 }
 
 /** The start page's start-up: the app in `root` (see `startApp`), then kept on the device. */

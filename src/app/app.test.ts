@@ -61,18 +61,20 @@ describe('App start-up', () => {
     root.remove();
   });
 
-  it('declares every screen of the map as a route, beside the screens outside the map, and takes its start options from the configuration', () => {
+  it('declares every screen of the map as a screen, beside the screens outside the map, and takes its start options from the configuration', () => {
     const { app } = appAt('/');
-    expect(app.registry.names('route').sort()).toEqual([...app.router.screenNames(), ...SCREENS_OUTSIDE_ROUTE_MAP].sort());
+    expect(app.registry.names('screen').sort()).toEqual([...app.router.screenNames(), ...SCREENS_OUTSIDE_ROUTE_MAP].sort());
     expect(app.options.version).toBe('2.6.6');
     expect(app.modulePrefix).toBe('vadidaruzezadezava-app');
   });
 
-  it('makes every screen but logout (and the root redirect) hide the alerts on entry', () => {
+  it('makes every screen but logout (and the root redirect) hide the alerts on entry', async () => {
     const { app } = appAt('/');
-    const keepingAlerts = app.registry
-      .names('route')
-      .filter((name) => !(app.registry.require(`route:${name}`).prototype instanceof RouteErrorRoute));
+    const keepingAlerts: string[] = [];
+    for (const name of app.registry.names('screen')) {
+      const { route } = await app.registry.require(`screen:${name}`)();
+      if (!(route.prototype instanceof RouteErrorRoute)) keepingAlerts.push(name);
+    }
     expect(keepingAlerts.sort()).toEqual(['index', 'logout']);
   });
 

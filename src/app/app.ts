@@ -1,7 +1,8 @@
 /**
  * The application object and start-up. In order: read the configuration, create the application
- * with its start options and register everything, run the start-up steps, restore the stored
- * session, draw the navigation page and open the screen of the current address.
+ * with its start options and register what the first screen needs, run the start-up steps, restore
+ * the stored session, draw the navigation page and open the screen of the current address; once
+ * it shows, load the record layer (what the screens past sign-in use).
  */
 import { systemClock } from '../platform/dates/index.ts';
 import { errorMessage } from '../platform/errors/index.ts';
@@ -11,9 +12,10 @@ import { AlertModel, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platfor
 import logoUrl from './assets/logo.svg';
 import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
 import { registerAlerts } from './mixins/route-error/index.ts';
-import { REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
+import { loadRecordRegistrations, REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
 import { TOAST_CONTAINER_TAG, type ToastContainer } from './services/toast-container.ts';
 import { createRouteMap } from './router.ts';
+import { screenReadsRecords } from './screens.ts';
 
 export const APP_TITLE = 'Orvel Leak Detection App';
 
@@ -41,6 +43,7 @@ export class App {
   readonly podModulePrefix: string | undefined;
   readonly router: Router;
   private readonly window: Window;
+  private recordLayer: Promise<void> | undefined;
 
   constructor(setup: AppSetup) {
     this.config = setup.config;
@@ -59,6 +62,7 @@ export class App {
       rootURL: setup.config.rootURL,
       signInScreen: 'login',
       onError: (error, screen) => this.reportScreenFailure(error, screen),
+      prepare: (screen) => (screenReadsRecords(screen) ? this.loadRecordLayer() : undefined),
     });
     registry.register('service:router', this.router);
     for (const register of REGISTRATIONS) register(registry);
@@ -66,13 +70,42 @@ export class App {
 
   /**
    * Runs the start-up steps, restores the session, draws the page into `root`, opens the screen of
-   * the current address (a test that opens its screens itself passes `openCurrentAddress: false`).
+   * the current address (a test that opens its screens itself passes `openCurrentAddress: false`)
+   * and, once it has been drawn, loads the record layer.
    */
   async start(root: HTMLElement, options: { openCurrentAddress?: boolean } = {}): Promise<void> {
+    performance.mark('start');
     for (const step of STARTUP_STEPS) await step(this.registry);
+    performance.mark('steps');
     await this.restoreSession();
+    performance.mark('restored');
     this.mount(root);
+    performance.mark('mounted');
     if (options.openCurrentAddress !== false) await this.router.start();
+    performance.mark('routed');
+    // Not awaited: the screen shows meanwhile; a screen that reads records waits for it itself.
+    afterNextPaint(this.window, () =>
+      this.loadRecordLayer().catch((error: unknown) => console.error(`The app's record layer could not be loaded: ${errorMessage(error)}`)),
+    );
+  }
+
+  /**
+   * Registers what the screens past sign-in use (the record types, the form framework, the hubs'
+   * panels, the sync services: RECORD_REGISTRATIONS), fetched as a chunk of its own, once; every
+   * screen but those that read no records waits for it before its hooks. Entries registered before
+   * (a test's stand-ins) stay. A load that failed is tried again at the next call.
+   */
+  loadRecordLayer(): Promise<void> {
+    this.recordLayer ??= loadRecordRegistrations().then(
+      (registrations) => {
+        for (const register of registrations) this.registry.addMissing(register);
+      },
+      (error: unknown) => {
+        this.recordLayer = undefined;
+        throw error;
+      },
+    );
+    return this.recordLayer;
   }
 
   get alerts(): AlertModel {
@@ -121,6 +154,11 @@ export class App {
     console.error(screen ? `The screen "${screen}" could not be set up: ${message}` : message);
     this.alerts.showFatalErrorAlert(message);
   }
+}
+
+/** Runs `work` after the next frame has been drawn. */
+function afterNextPaint(window: Window, work: () => unknown): void {
+  window.requestAnimationFrame(() => window.setTimeout(work, 0));
 }
 
 function locationFor(config: Environment, window: Window): RouterLocation {

@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Registry } from '../platform/registry/index.ts';
 import { Route } from '../platform/router/index.ts';
 import { createRouteMap, routeMapWith, ROUTES, SCREENS_OUTSIDE_ROUTE_MAP } from './router.ts';
-import { registerScreens, SCREENS, type ScreenEntry } from './screens.ts';
+import { registerScreens, SCREENS, screenReadsRecords, type ScreenEntry } from './screens.ts';
+import { formGridPanelPage } from './components/form-grid-panel.ts';
+import { formPanelPage } from './components/form-panel.ts';
+import { CustomerAcceptanceRoute, CustomerDisclaimerRoute } from '../lib/velmora-ordermanagement/index.ts';
 
 const table = Object.entries(SCREENS) as [string, ScreenEntry][];
+// What each loader must come back with, read from the modules themselves.
+const ROUTE_MODULES = import.meta.glob<{ default: unknown }>(['./routes/*.ts', '!./routes/*.test.ts'], { eager: true });
+const TEMPLATE_MODULES = import.meta.glob<Record<string, unknown>>(['./templates/*.ts', '!./templates/*.test.ts'], { eager: true });
 
 describe('the screen table', () => {
   it('gives the route map its 38 screens in order, the root screen implicit and the screens outside the map left out', () => {
@@ -16,14 +22,28 @@ describe('the screen table', () => {
     for (const name of SCREENS_OUTSIDE_ROUTE_MAP) expect(map.has(name), name).toBe(false);
   });
 
-  it('registers every screen with its class, and its template where it has one', () => {
+  it('registers every screen by its loader, and only sign-in, sign-out and the root address open before the record layer', () => {
     const registry = new Registry();
     registerScreens(registry);
-    expect(registry.names('route')).toEqual(table.map(([name]) => name));
+    expect(registry.names('screen')).toEqual(table.map(([name]) => name));
+    for (const [name, screen] of table) expect(registry.require(`screen:${name}`), name).toBe(screen.load);
+    expect(table.filter(([, screen]) => !screen.readsRecords).map(([name]) => name)).toEqual(['login', 'logout', 'index']);
+    expect(table.filter(([name]) => !screenReadsRecords(name)).map(([name]) => name)).toEqual(['login', 'logout', 'index']);
+    expect(screenReadsRecords('a-screen-of-a-test')).toBe(true);
+  });
+
+  it("loads each screen's class from its own module and its template from its own module or the shared panels", async () => {
+    const libraryScreens: Readonly<Record<string, unknown>> = {
+      'assignment-work-order-customer-acceptance': CustomerAcceptanceRoute,
+      'assignment-work-order-customer-disclaimer': CustomerDisclaimerRoute,
+    };
     for (const [name, screen] of table) {
-      expect(registry.require(`route:${name}`), name).toBe(screen.route);
-      expect(screen.route.prototype, name).toBeInstanceOf(Route);
-      expect(registry.lookup(`template:${name}`) ?? null, name).toBe(screen.template);
+      const loaded = await screen.load();
+      const file = name === 'index' ? 'root' : name;
+      expect(loaded.route, name).toBe(libraryScreens[name] ?? ROUTE_MODULES[`./routes/${file}.ts`]?.default);
+      expect(loaded.route.prototype, name).toBeInstanceOf(Route);
+      const own = Object.values(TEMPLATE_MODULES[`./templates/${name}.ts`] ?? {});
+      expect([null, formPanelPage, formGridPanelPage, ...own], name).toContain(loaded.template);
     }
   });
 

@@ -255,7 +255,8 @@ it('yields a PNG data URL for a signature drawn with the mouse', async () => {
       view: 'edit-view',
     }),
   );
-  const box = (await page.locator('signature-input canvas').boundingBox())!;
+  // The pad's code loads when the first pad is drawn: the canvas is busy until it takes strokes.
+  const box = (await page.locator('signature-input canvas[aria-busy="false"]').boundingBox())!;
   expect(await page.evaluate(() => window.formsPage.current().getValue())).toEqual({ signature: null });
   await page.mouse.move(box.x + 20, box.y + 30);
   await page.mouse.down();

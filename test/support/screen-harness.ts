@@ -71,6 +71,7 @@ export async function screenHarness(options: HarnessOptions = {}) {
   // No network in a screen test: a request fails as it does offline.
   registry.register('service:http', new HttpClient({ fetch: () => Promise.reject(new TypeError('Failed to fetch')) }));
 
+  await app.loadRecordLayer();
   const store: AppStore = registry.require('service:store');
   await seed(app, options.records ?? {});
   const root = document.body.appendChild(document.createElement('div'));

@@ -310,7 +310,7 @@ describe('sign-in guard', () => {
     const model = vi.fn();
     const landed: Record<string, string> = {};
     for (const name of app.router.screenNames().filter((n) => !OPEN_SCREENS.includes(n))) {
-      const RouteClass = app.registry.require(`route:${name}`);
+      const RouteClass = (await app.registry.require(`screen:${name}`)()).route;
       const spy = vi.spyOn(RouteClass.prototype, 'model').mockImplementation(model);
       await app.router.transitionTo(name, 'a-1');
       landed[name] = location.path;

@@ -1,9 +1,11 @@
 /**
  * The signature pad of signature fields: `signature_pad` on a canvas, which takes pointer events
  * (touch, pen and mouse alike). Its value is a PNG data URL, or null while nothing is drawn.
+ * `signature_pad` is fetched when the first pad is drawn (only the sign-off screens have one); the
+ * canvas is marked busy until it takes strokes.
  */
 import { LitElement, html } from 'lit';
-import SignaturePad from 'signature_pad';
+import type SignaturePad from 'signature_pad';
 import { errorMessage } from '../errors/index.ts';
 import { defineElement } from '../ui/elements.ts';
 
@@ -12,11 +14,14 @@ export class SignatureInput extends LitElement {
     value: { attribute: false },
     disabled: { type: Boolean },
     height: { type: Number },
+    padReady: { state: true },
   };
 
   declare value: string | null;
   declare disabled: boolean;
   declare height: number;
+  /** Whether the pad takes strokes (its code has loaded). */
+  declare padReady: boolean;
   private pad: SignaturePad | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private drawnWidth = 0;
@@ -26,6 +31,7 @@ export class SignatureInput extends LitElement {
     this.value = null;
     this.disabled = false;
     this.height = 200;
+    this.padReady = false;
   }
 
   // Light DOM, so the page's Bootstrap styles reach the pad and its button.
@@ -39,6 +45,7 @@ export class SignatureInput extends LitElement {
         class="border rounded bg-white d-block w-100"
         style="height: ${this.height}px; touch-action: none"
         aria-label="Signature pad"
+        aria-busy=${this.padReady ? 'false' : 'true'}
       ></canvas>
       <button type="button" class="btn btn-outline-secondary btn-sm mt-1" ?disabled=${this.disabled} @click=${this.clear}>
         Clear
@@ -47,12 +54,26 @@ export class SignatureInput extends LitElement {
   }
 
   protected override firstUpdated(): void {
+    void this.attachPad();
+  }
+
+  /** Puts the pad on the canvas once its code is there; a pad taken off the page meanwhile gets none. */
+  private async attachPad(): Promise<void> {
+    let Pad: typeof SignaturePad;
+    try {
+      Pad = (await import('signature_pad')).default;
+    } catch (error) {
+      console.error(`The signature pad could not be loaded: ${errorMessage(error)}`);
+      return;
+    }
+    if (!this.isConnected) return;
     const canvas = this.querySelector('canvas')!;
-    this.pad = new SignaturePad(canvas, { backgroundColor: 'rgb(255, 255, 255)' });
+    this.pad = new Pad(canvas, { backgroundColor: 'rgb(255, 255, 255)' });
     this.pad.addEventListener('endStroke', () => this.emit());
     this.resizeObserver = new ResizeObserver(() => this.fitCanvas());
     this.resizeObserver.observe(canvas);
     this.fitCanvas();
+    this.padReady = true;
   }
 
   protected override updated(): void {

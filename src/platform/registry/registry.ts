@@ -70,6 +70,16 @@ export class Registry {
     return value;
   }
 
+  /**
+   * Runs `register` and keeps only the entries it makes under names not registered yet: what a
+   * test registered in their place before stays.
+   */
+  addMissing(register: (registry: Registry) => void): void {
+    const made = new Registry();
+    register(made);
+    for (const [name, entry] of made.entries) if (!this.entries.has(name)) this.entries.set(name, entry);
+  }
+
   /** Names registered under one kind, in registration order (`names('route')` → ['login', …]). */
   names(kind: string): string[] {
     const prefix = `${kind}:`;

@@ -16,6 +16,18 @@ export type RouteClass = new (init: RouteInit) => Route;
 /** A page template as registered under `template:<name>`: lit content made from the screen. */
 export type Template<R extends Route = Route> = (route: R) => unknown;
 
+/** A screen's class with its page template (null: the screen shows nothing of its own). */
+export interface LoadedScreen {
+  readonly route: RouteClass;
+  readonly template: Template<never> | null;
+}
+
+/**
+ * Loads a screen's code when it is first entered, as registered under `screen:<name>`. It may be
+ * called again on each entry (a module is loaded once; a load that failed is tried again).
+ */
+export type ScreenLoader = () => Promise<LoadedScreen>;
+
 /**
  * A screen. The router makes one instance per entry, so everything a screen keeps on `this`
  * belongs to that entry, and `transitionTo` from an entry the user has left does nothing.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../registry/index.ts';
-import { MemoryLocation, Route, RouteMap, Router, type Params } from './index.ts';
+import { MemoryLocation, Route, RouteMap, Router, type LoadedScreen, type Params, type RouteInit, type RouterOptions, type Template } from './index.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
 
 /** A promise resolved from outside, to hold a hook until the test lets it go. */
@@ -10,7 +10,7 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-function setup(path = '/') {
+function setup(path = '/', prepare?: RouterOptions['prepare']) {
   const registry = new Registry();
   const location = new MemoryLocation(path);
   const onError = vi.fn();
@@ -18,6 +18,7 @@ function setup(path = '/') {
     registry,
     location,
     onError,
+    prepare,
     signInScreen: 'login',
     map: new RouteMap([
       { name: 'login' },
@@ -304,5 +305,71 @@ describe('Router', () => {
     location.go(-1);
     await vi.waitFor(() => expect(router.displayed?.name).toBe('login'));
     expect(location.history).toEqual(['/login', '/home']);
+  });
+});
+
+describe('Router with screens loaded when first entered', () => {
+  function lazySetup() {
+    const prepare = vi.fn((_screen: string): Promise<unknown> | undefined => undefined);
+    return { ...setup('/login', prepare), prepare };
+  }
+
+  it("runs a screen's hooks only once its code and what it needs are there, and draws it with the template it came with", async () => {
+    const { registry, router, prepare } = lazySetup();
+    const code = deferred<LoadedScreen>();
+    const needed = deferred();
+    const model = vi.fn(async () => 'job A-1');
+    const loader = vi.fn(() => code.promise);
+    registry.register('screen:assignment-job', loader);
+    prepare.mockImplementation((screen) => (screen === 'assignment-job' ? needed.promise : undefined));
+
+    const entering = router.transitionTo('assignment-job', 'A-1');
+    code.resolve({ route: class extends Route<string> { override model = model; }, template: ((route: Route) => `shows ${String(route.currentModel)}`) as Template<never> });
+    await Promise.resolve();
+    expect(model).not.toHaveBeenCalled();
+    needed.resolve();
+    expect(await entering).toBe('entered');
+    expect(model).toHaveBeenCalledTimes(1);
+    expect(router.displayed?.render()).toBe('shows job A-1');
+    expect(prepare.mock.calls).toEqual([['assignment-job']]);
+
+    // A class (and a template) registered by name takes the loaded one's place.
+    registry.register('route:assignment-job', class extends Route {});
+    registry.register('template:assignment-job', () => 'a stand-in');
+    expect(await router.transitionTo('assignment-job', 'A-2')).toBe('entered');
+    expect(router.displayed?.render()).toBe('a stand-in');
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('never sets up a screen the user left while its code was loading', async () => {
+    const { registry, router } = lazySetup();
+    const code = deferred<LoadedScreen>();
+    const made = vi.fn();
+    registry.register('screen:assignment-job', () => code.promise);
+    const entering = router.transitionTo('assignment-job', 'A-1');
+    expect(await router.transitionTo('home')).toBe('entered');
+    code.resolve({ route: class extends Route { constructor(init: RouteInit) { super(init); made(); } }, template: null });
+    expect(await entering).toBe('superseded');
+    expect(made).not.toHaveBeenCalled();
+    expect(router.displayed?.name).toBe('home');
+  });
+
+  it.each([
+    ['its code', 'screen'],
+    ['what it needs', 'prepare'],
+  ] as const)('reports a screen when %s does not load, and loads it again at the next entry', async (_what, failing) => {
+    const { registry, router, onError, prepare } = lazySetup();
+    await router.start();
+    const failure = new TypeError('Failed to fetch dynamically imported module: /assets/assignment-job.js');
+    const loader = vi.fn(async (): Promise<LoadedScreen> => ({ route: Route, template: () => 'the job' }));
+    if (failing === 'screen') loader.mockRejectedValueOnce(failure);
+    else prepare.mockRejectedValueOnce(failure);
+    registry.register('screen:assignment-job', loader);
+
+    expect(await router.transitionTo('assignment-job', 'A-1')).toBe('failed');
+    expect(onError).toHaveBeenLastCalledWith(failure, 'assignment-job');
+    expect(router.displayed?.render()).toBeUndefined();
+    expect(await router.transitionTo('assignment-job', 'A-1')).toBe('entered');
+    expect(router.displayed?.render()).toBe('the job');
   });
 });

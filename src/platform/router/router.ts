@@ -1,7 +1,7 @@
 import { errorMessage } from '../errors/index.ts';
 import type { Registry } from '../registry/index.ts';
 import type { RouterLocation } from './location.ts';
-import { Route, type Template } from './route.ts';
+import { Route, type RouteClass, type Template } from './route.ts';
 import { RouteMap, type Params } from './route-map.ts';
 import { Transition, type TransitionOutcome } from './transition.ts';
 
@@ -20,6 +20,17 @@ export interface RouterOptions {
    * were.
    */
   readonly onError: (error: unknown, screen: string | undefined) => void;
+  /**
+   * What must be at hand before a screen's hooks run, beside its code (the app's record types),
+   * asked for as its code loads. A failure is the screen's set-up failing.
+   */
+  readonly prepare?: (screen: string) => void | Promise<unknown>;
+}
+
+/** A screen's class and the template it is drawn with. */
+interface ScreenParts {
+  readonly route: RouteClass;
+  readonly template: Template | undefined;
 }
 
 /** What the outlet shows: the current screen, or no screen when the address led nowhere. */
@@ -147,13 +158,19 @@ export class Router {
     const { registry } = this.options;
     const init = { name: transition.to, registry, router: this, transition };
     let route: Route;
+    let template: Template | undefined;
     try {
-      route = new (registry.lookup(`route:${transition.to}`) ?? Route)(init);
-    } catch (error) {
-      // A screen whose set-up throws (a service it requires is missing) is a fault of the app, not
-      // a way the screen means to fail: reported for an alert, never a rejected transition.
+      const screen = await this.partsOf(transition.to);
+      // Left while its code was loading: the screen is never set up.
       if (!transition.isActive) return 'superseded';
-      this.display(transition, new Route(init), false);
+      route = new screen.route(init);
+      template = screen.template;
+    } catch (error) {
+      // A screen whose code does not load or whose set-up throws (a service it requires is
+      // missing) is a fault of the app, not a way the screen means to fail: reported for an
+      // alert, never a rejected transition.
+      if (!transition.isActive) return 'superseded';
+      this.display(transition, new Route(init), undefined);
       this.options.onError(error, transition.to);
       return 'failed';
     }
@@ -164,7 +181,7 @@ export class Router {
       if (!transition.isActive) return 'superseded';
       await route.afterModel(route.currentModel, transition);
       if (!transition.isActive) return 'superseded';
-      this.display(transition, route, true);
+      this.display(transition, route, template);
       await route.entered(transition);
       return 'entered';
     } catch (error) {
@@ -189,11 +206,24 @@ export class Router {
     if (this.shownPath !== undefined && location.path !== this.shownPath) location.replace(this.shownPath);
   }
 
-  private display(transition: Transition, route: Route, withTemplate: boolean): void {
+  /**
+   * The screen's class and template: a class registered as `route:<name>` (and its
+   * `template:<name>`), else what its `screen:<name>` loader gives, else a screen of nothing. A
+   * registered `template:<name>` takes the place of the loaded one.
+   */
+  private async partsOf(name: string): Promise<ScreenParts> {
+    const { registry, prepare } = this.options;
+    const own = registry.lookup(`route:${name}`);
+    const loader = own ? undefined : registry.lookup(`screen:${name}`);
+    const [loaded] = await Promise.all([loader?.(), prepare?.(name)]);
+    // Each template reads its own screen's type; the registry keeps them all as one family.
+    const template = (registry.lookup(`template:${name}`) ?? loaded?.template ?? undefined) as Template | undefined;
+    return { route: own ?? loaded?.route ?? Route, template };
+  }
+
+  private display(transition: Transition, route: Route, template: Template | undefined): void {
     transition.displayed = true;
     this.updateAddress(transition);
-    // Each template reads its own screen's type; the registry keeps them all as one family.
-    const template = withTemplate ? (this.options.registry.lookup(`template:${route.name}`) as Template | undefined) : undefined;
     this.show({ name: route.name, route, render: () => (template ? draw(route, template) : undefined) });
   }
 

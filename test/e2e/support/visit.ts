@@ -123,7 +123,8 @@ export async function withConfiguration(page: Page, sections: Readonly<Record<st
 
 /** Draws a signature on the (one) signature pad of the screen with the mouse. */
 export async function signOnPad(page: Page): Promise<void> {
-  const pad = page.locator('signature-input canvas');
+  // The pad takes strokes once its code has loaded; until then the canvas is busy.
+  const pad = page.locator('signature-input canvas[aria-busy="false"]');
   await pad.scrollIntoViewIfNeeded();
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 30);

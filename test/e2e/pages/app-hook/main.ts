@@ -25,5 +25,7 @@ if (root) {
     routeMap: outsiders ? routeMapWith(outsiders) : undefined,
     beforeStart: (started) => started.registry.register('service:device-database', faults.wrap(new IndexedDbDatabase())),
   });
+  // A test reaches the store and the services past sign-in at once, so the page waits for them.
+  await app?.loadRecordLayer();
   Object.assign(window, { e2eApp: app, e2eFaults: faults });
 }
