@@ -39,12 +39,15 @@ const LOGIN_FORM_SELECTOR = 'main[data-screen="login"] input[type="password"]';
 /** How long a round waits for the app's service worker to finish installing. */
 const WORKER_WAIT_MS = 30_000;
 
-// Runs in the page before any of its own scripts: resolves with the page's clock once the element
-// is in the document and the next frame is drawn.
+// Runs in the page before any of its own scripts: once the element is in the document and the next
+// frame is drawn, logs the page's clock. The time is read from the console, not by evaluating in
+// the page: an evaluation injects the test driver's own script, whose compiling would land in the
+// middle of the app's start.
+const SHOWN_MESSAGE = 'cold-start-shown';
 const WATCH_SCRIPT = `
-  window.coldStartShown = new Promise((resolve) => {
+  (() => {
     const selector = window.location.pathname.endsWith(${JSON.stringify(BLANK_PAGE)}) ? ${JSON.stringify(BLANK_SELECTOR)} : ${JSON.stringify(LOGIN_FORM_SELECTOR)};
-    const shown = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    const shown = () => requestAnimationFrame(() => setTimeout(() => console.log(${JSON.stringify(SHOWN_MESSAGE)}, performance.now())));
     const observer = new MutationObserver(() => {
       if (document.querySelector(selector)) {
         observer.disconnect();
@@ -52,7 +55,7 @@ const WATCH_SCRIPT = `
       }
     });
     observer.observe(document, { childList: true, subtree: true });
-  });
+  })();
 `;
 
 /** Builds the app, serves it, and opens the blank page and the app once per round after a warm-up round. */
@@ -101,8 +104,9 @@ async function openFresh(context: BrowserContext, origin: string, path: string, 
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
     await cdp.detach();
+    const message = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(SHOWN_MESSAGE), timeout: WORKER_WAIT_MS });
     await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
-    const shown = await page.evaluate(() => (window as unknown as { coldStartShown: Promise<number> }).coldStartShown);
+    const shown = Number((await (await message).args()[1]!.jsonValue()) as number);
     if (isApp) {
       // The first open installs the service worker; let it finish before the next opening.
       await page.evaluate(

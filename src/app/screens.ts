@@ -2,8 +2,8 @@
  * Every screen of the app in one table: its address, the loader of its class and its page
  * template, declared together. A screen's code is loaded when it is first entered (each class and
  * each template module is a chunk of its own, precached for use offline like the rest of the
- * build); `formPanelPage`, which most screens and the sign-in screen use, ships with the start
- * page. The route map (router.ts) is the table's screens in order; `registerScreens` registers
+ * build); the sign-in screen, the root address and `formPanelPage`, which most screens use, ship
+ * with the start page. The route map (router.ts) is the table's screens in order; `registerScreens` registers
  * each loader as `screen:<name>`, which the router awaits before the screen's hooks. A screen
  * outside the route map is registered and complete, with the address a test's route map gives it
  * (`routeMapWith`). screens.test.ts checks the table against the route map and each loader
@@ -16,6 +16,10 @@
 import type { Registry } from '../platform/registry/index.ts';
 import type { LoadedScreen, Route, RouteInit, Template } from '../platform/router/index.ts';
 import { formPanelPage } from './components/form-panel.ts';
+// The screens of a first start ship with the start page, so the login form shows without waiting
+// for a chunk after the page's own script.
+import LoginRoute from './routes/login.ts';
+import IndexRoute from './routes/root.ts';
 
 export interface ScreenEntry {
   /** The address: as the route map declares it, or, outside the route map, as a test's route map gives it. */
@@ -68,7 +72,7 @@ function outside<R extends Route>(path: string, route: RouteLoader<R>, template:
 }
 
 export const SCREENS = {
-  login: screen('/login', () => import('./routes/login.ts'), formPanelPage, BEFORE_RECORDS),
+  login: screen('/login', async () => LoginRoute, formPanelPage, BEFORE_RECORDS),
   logout: screen('/logout', () => import('./routes/logout.ts'), null, BEFORE_RECORDS),
   'upload-data': screen('/upload-data', () => import('./routes/upload-data.ts'), templateIn(() => import('./templates/upload-data.ts'), (m) => m.uploadDataTemplate)),
   'upload-sync-error-message': screen('/upload-sync-error-message/:error-message', () => import('./routes/upload-sync-error-message.ts'), templateIn(() => import('./templates/upload-sync-error-message.ts'), (m) => m.uploadSyncErrorMessageTemplate)),
@@ -122,7 +126,7 @@ export const SCREENS = {
   'assignment-complete-requirements': outside(`/assignment-complete-requirements/${VISIT}`, () => import('./routes/assignment-complete-requirements.ts'), formPanelPage),
 
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
-  index: screen('/', () => import('./routes/root.ts'), null, BEFORE_RECORDS),
+  index: screen('/', async () => IndexRoute, null, BEFORE_RECORDS),
 } as const satisfies Readonly<Record<string, ScreenEntry>>;
 
 /** Whether the screen waits for the record layer; any name outside the table does. */

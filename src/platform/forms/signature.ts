@@ -9,12 +9,15 @@ import type SignaturePad from 'signature_pad';
 import { errorMessage } from '../errors/index.ts';
 import { defineElement } from '../ui/elements.ts';
 
+export const PAD_FAILED_TEXT = 'The signature pad could not be loaded: close the app and open it again.';
+
 export class SignatureInput extends LitElement {
   static override properties = {
     value: { attribute: false },
     disabled: { type: Boolean },
     height: { type: Number },
     padReady: { state: true },
+    padFailed: { state: true },
   };
 
   declare value: string | null;
@@ -22,6 +25,8 @@ export class SignatureInput extends LitElement {
   declare height: number;
   /** Whether the pad takes strokes (its code has loaded). */
   declare padReady: boolean;
+  /** Whether its code could not be loaded: the canvas takes no strokes, and the field says so. */
+  declare padFailed: boolean;
   private pad: SignaturePad | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private drawnWidth = 0;
@@ -32,6 +37,7 @@ export class SignatureInput extends LitElement {
     this.disabled = false;
     this.height = 200;
     this.padReady = false;
+    this.padFailed = false;
   }
 
   // Light DOM, so the page's Bootstrap styles reach the pad and its button.
@@ -47,6 +53,7 @@ export class SignatureInput extends LitElement {
         aria-label="Signature pad"
         aria-busy=${this.padReady ? 'false' : 'true'}
       ></canvas>
+      ${this.padFailed ? html`<div class="text-danger small mt-1" role="alert">${PAD_FAILED_TEXT}</div>` : null}
       <button type="button" class="btn btn-outline-secondary btn-sm mt-1" ?disabled=${this.disabled} @click=${this.clear}>
         Clear
       </button>
@@ -64,6 +71,7 @@ export class SignatureInput extends LitElement {
       Pad = (await import('signature_pad')).default;
     } catch (error) {
       console.error(`The signature pad could not be loaded: ${errorMessage(error)}`);
+      this.padFailed = true;
       return;
     }
     if (!this.isConnected) return;

@@ -77,6 +77,17 @@ describe.each([
 });
 
 describe('key-value store on IndexedDB', () => {
+  it('reads nothing from a device that never stored an item without creating its database, and stores the first item', async () => {
+    const name = freshDatabase();
+    const kv = new IndexedDbKeyValueStore({ databaseName: name });
+    const names = async () => (await indexedDB.databases()).map((database) => database.name);
+    expect(await kv.get('session')).toBeUndefined();
+    expect(await names()).not.toContain(name);
+    await kv.set('session', { id: 1 });
+    expect(await names()).toContain(name);
+    expect(await new IndexedDbKeyValueStore({ databaseName: name }).get('session')).toEqual({ id: 1 });
+  });
+
   it('keeps its items when the database is opened again', async () => {
     const databaseName = freshDatabase();
     const first = new IndexedDbKeyValueStore({ databaseName });

@@ -80,6 +80,9 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
   }
 
   async get<T = JsonValue>(key: string): Promise<T | undefined> {
+    // On a device that never stored an item (a first start) there is nothing to read: creating the
+    // database only to find it empty would hold up the first screen.
+    if (!this.connection && !(await databaseExists(this.databaseName))) return undefined;
     const db = await this.db();
     return (await db.get(ITEMS, key)) as T | undefined;
   }
@@ -152,6 +155,16 @@ export class IndexedDbKeyValueStore implements KeyValueStore {
     if (this.opened !== db) return;
     this.opened = undefined;
     this.connection = undefined;
+  }
+}
+
+/** Whether the database has been created on this device; true where the browser cannot tell. */
+async function databaseExists(name: string): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((database) => database.name === name);
+  } catch {
+    return true;
   }
 }
 
