@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receivedSetOffEmailRequests, setOffEmailFaults } from '../../devserver/handlers/set-off-email.ts';
-import { goOffline, goOnline } from './support/offline.ts';
+import { appKeptOnDevice, goOffline, goOnline } from './support/offline.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, syncData } from './support/visit.ts';
 
@@ -23,8 +23,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
-async function signedIn(): Promise<{ page: Page; consoleLines: string[]; context: Awaited<ReturnType<typeof served.run.newPage>>['context'] }> {
-  const opened = await served.run.newPage();
+async function signedIn(
+  options: Parameters<typeof served.run.newPage>[0] = {},
+): Promise<{ page: Page; consoleLines: string[]; context: Awaited<ReturnType<typeof served.run.newPage>>['context'] }> {
+  const opened = await served.run.newPage(options);
   await signInAndSync(opened.page, served.run.backend);
   return opened;
 }
@@ -176,7 +178,9 @@ describe('visit steps', () => {
 
   it('sets off without a network: the step moves on, the e-mail request is lost, the set-off goes up with the next sync', async () => {
     const VISIT = 'assignment-garden-pond-quote';
-    const { page, context, consoleLines } = await signedIn();
+    // Offline, the screens' code comes from the copy the service worker keeps on the device.
+    const { page, context, consoleLines } = await signedIn({ serviceWorkers: 'allow' });
+    await appKeptOnDevice(page);
     await openVisitScreen(page, 'assignment-set-off', VISIT);
     await goOffline(served.run, context, 'browser offline');
     try {

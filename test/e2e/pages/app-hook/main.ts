@@ -20,12 +20,16 @@ if (sections) {
   const content = percentEncode(JSON.stringify({ ...readEnvironment(document), ...sections }));
   document.querySelector(`meta[name="${CONFIG_META_NAME}"]`)?.setAttribute('content', content);
 }
+// No top-level await: the screens' chunks import from this page's chunk, which must finish
+// evaluating before the first of them can load.
 if (root) {
-  const app = await startAppOnDevice(window, root, {
-    routeMap: outsiders ? routeMapWith(outsiders) : undefined,
-    beforeStart: (started) => started.registry.register('service:device-database', faults.wrap(new IndexedDbDatabase())),
-  });
-  // A test reaches the store and the services past sign-in at once, so the page waits for them.
-  await app?.loadRecordLayer();
-  Object.assign(window, { e2eApp: app, e2eFaults: faults });
+  void (async () => {
+    const app = await startAppOnDevice(window, root, {
+      routeMap: outsiders ? routeMapWith(outsiders) : undefined,
+      beforeStart: (started) => started.registry.register('service:device-database', faults.wrap(new IndexedDbDatabase())),
+    });
+    // A test reaches the store and the services past sign-in at once, so the page waits for them.
+    await app?.loadRecordLayer();
+    Object.assign(window, { e2eApp: app, e2eFaults: faults });
+  })();
 }
