@@ -139,7 +139,7 @@ it('keeps the screen the technician came from, with the alerts a failing entry r
     registry.register('template:assignment-observations', () => 'Observations of A-1');
     await router.transitionTo('assignment-observations', { id: 'A-1' });
     // A visit screen whose record is not on the device: it says so itself, then refuses.
-    const VisitScreen = registry.require('route:assignment-arrived') as typeof RouteErrorRoute;
+    const VisitScreen = (await registry.require('screen:assignment-arrived')()).route as typeof RouteErrorRoute;
     const refusing = class extends VisitScreen {
       override model(): Promise<never> {
         this.showErrorAlert('This job is not on the device.');
