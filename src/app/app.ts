@@ -9,7 +9,9 @@ import { errorMessage } from '../platform/errors/index.ts';
 import { Registry } from '../platform/registry/index.ts';
 import { HistoryLocation, MemoryLocation, Router, type RouteMap, type RouterLocation } from '../platform/router/index.ts';
 import { AlertModel, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platform/ui/index.ts';
-import logoUrl from './assets/logo.svg';
+// A file of its own, not a data: address inlined in the script: an inlined SVG is decoded while
+// the first screen is drawn, which holds that screen up.
+import logoUrl from './assets/logo.svg?no-inline';
 import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
 import { registerAlerts } from './mixins/route-error/index.ts';
 import { loadRecordRegistrations, REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
