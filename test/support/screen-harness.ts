@@ -15,7 +15,7 @@ import { buildEnvironment } from '../../src/app/config/environment-document.ts';
 import type { RecordTypeName } from '../../src/app/models/records.ts';
 import { routeMapWith } from '../../src/app/router.ts';
 import type { AppStore } from '../../src/app/services/store.ts';
-import { MemoryDatabase, emptyMemoryState, type StoredRecord } from '../../src/lib/velmora-datamodel/index.ts';
+import { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type StoredRecord } from '../../src/lib/velmora-datamodel/index.ts';
 import type { FormScreenModel } from '../../src/lib/velmora-viewmodel/index.ts';
 import { fixedClock } from '../../src/platform/dates/index.ts';
 import type { FormButton } from '../../src/platform/forms/index.ts';
@@ -45,6 +45,11 @@ export interface HarnessOptions {
   readonly screensOutsideRouteMap?: readonly string[];
   /** Sections of the configuration document laid over the build's (`ordermanagementSettings` …). */
   readonly config?: Readonly<Record<string, unknown>>;
+  /**
+   * The device of an earlier harness (its `device`), as the app finds it when opened again: its
+   * records and change queue as they are, `records` not put on it again.
+   */
+  readonly device?: MemoryDatabaseState;
 }
 
 export const HARNESS_NOW = new Date(2026, 2, 16, 10, 0, 0);
@@ -60,7 +65,7 @@ export async function screenHarness(options: HarnessOptions = {}) {
   });
   const { registry } = app;
   const faults = new WriteFaults();
-  const records = emptyMemoryState();
+  const records = options.device ?? emptyMemoryState();
   const sessionStore = memorySessionStore();
   const session = options.session === undefined ? sampleSessionData() : options.session;
   if (session) await sessionStore.write({ authenticator: 'technician', data: session });
@@ -73,7 +78,7 @@ export async function screenHarness(options: HarnessOptions = {}) {
 
   await app.loadRecordLayer();
   const store: AppStore = registry.require('service:store');
-  await seed(app, options.records ?? {});
+  if (!options.device) await seed(app, options.records ?? {});
   const root = document.body.appendChild(document.createElement('div'));
   await app.start(root, { openCurrentAddress: false });
 
@@ -90,6 +95,8 @@ export async function screenHarness(options: HarnessOptions = {}) {
     router: app.router,
     location,
     faults,
+    /** The device's records and change queue, to open the app again on (`device` of the options). */
+    device: records,
     /** The page drawn into the document: navigation bar, alerts and the screen. */
     root,
     /** Opens a screen by name, with a record or its id, as the app's own transitions do. */

@@ -1,6 +1,7 @@
 /**
  * Failing device writes on demand, for tests of what a screen does when a save fails: wraps a
- * device database so that chosen record writes are refused as a full device refuses them, and
+ * device database so that chosen record writes are refused as a full device refuses them (inside
+ * their batch, as a Save cut short midway: the batch must then write nothing), and
  * chosen reads of a record type (the queries of that type) fail as an unreadable device fails them.
  * Used by the screen harness and by the browser test page (`window.e2eFaults`).
  */
@@ -46,11 +47,22 @@ export class WriteFaults {
 
   /** The database with the faults applied to its record writes; everything else as it is. */
   wrap(database: DeviceDatabase): DeviceDatabase {
-    const writeLocal: DeviceDatabase['writeLocal'] = async (type, id, decide) => {
-      this.writes.push(`${type} ${id}`);
-      if (this.refuses(type)) throw new DOMException(FAILED_WRITE_MESSAGE, 'QuotaExceededError');
-      return database.writeLocal(type, id, decide);
-    };
+    // A refused write fails inside the batch's transaction, after the writes decided before it
+    // were queued: the database must then write none of them.
+    const writeBatch: DeviceDatabase['writeBatch'] = (entries, options) =>
+      database.writeBatch(
+        entries.map((entry) => ({
+          ...entry,
+          decide: (stored, pending) => {
+            const write = entry.decide(stored, pending);
+            if (write.record === null) return write;
+            this.writes.push(`${entry.type} ${stored?.id ?? entry.id}`);
+            if (this.refuses(entry.type)) throw new DOMException(FAILED_WRITE_MESSAGE, 'QuotaExceededError');
+            return write;
+          },
+        })),
+        options,
+      );
     const getRecordsOfType: DeviceDatabase['getRecordsOfType'] = async (type) => {
       if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
       return database.getRecordsOfType(type);
@@ -62,7 +74,7 @@ export class WriteFaults {
     };
     return new Proxy(database, {
       get: (target, property, receiver) => {
-        if (property === 'writeLocal') return writeLocal;
+        if (property === 'writeBatch') return writeBatch;
         if (property === 'getRecordsOfType') return getRecordsOfType;
         if (property === 'getRecordsByReference') return getRecordsByReference;
         const value: unknown = Reflect.get(target, property, receiver);

@@ -19,9 +19,8 @@ export const EMAIL_ADDRESS_MESSAGES = {
 /**
  * The customer's e-mail address: a new `erp-email-address`, tied as the primary address to the
  * work order's company or contact (the one chosen where it has both; else its contact, else its
- * company) by an `erp-email-address-relation`, written after the address. Should the relation not
- * be written, the address is taken back, so the address never stays without its owner and a
- * second Save leaves one address.
+ * company) by an `erp-email-address-relation`, written with the address in one transaction, so the
+ * address never stays without its owner and a second Save leaves one address.
  */
 export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAddressValue> {
   override routeTitle = 'Add Email Address';
@@ -91,28 +90,13 @@ export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAdd
     const owner = this.owner(value.customerEmailPreference);
     if (!owner) throw new SaveFailure(EMAIL_ADDRESS_MESSAGES.noParty);
     const emailAddress = value.emailAddress.trim();
-    if (!this.address || this.address.isDeleted) this.address = this.store.createRecord('erp-email-address');
+    this.address ??= this.store.createRecord('erp-email-address');
     const address = this.address;
     address.setProperties({ emailAddress, displayName: emailAddress });
-    await saves.save(address, EMAIL_ADDRESS_MESSAGES.addressNotSaved);
+    saves.save(address, EMAIL_ADDRESS_MESSAGES.addressNotSaved);
 
     this.relation ??= this.store.createRecord('erp-email-address-relation');
     this.relation.setProperties({ emailAddressId: address.id, primary: true, ...owner });
-    try {
-      await saves.save(this.relation, EMAIL_ADDRESS_MESSAGES.relationNotSaved);
-    } catch (failure) {
-      await this.takeBack(address);
-      throw failure;
-    }
-  }
-
-  /** An address that no relation ties to its owner is removed again; the next Save writes a new one. */
-  private async takeBack(address: AppRecord<'erp-email-address'>): Promise<void> {
-    try {
-      await this.store.deleteRecord(address);
-    } catch (error) {
-      // It stays, and the next Save ties this same address to its owner.
-      console.error(`An e-mail address without its owner could not be removed again: ${errorMessage(error)}`);
-    }
+    saves.save(this.relation, EMAIL_ADDRESS_MESSAGES.relationNotSaved);
   }
 }

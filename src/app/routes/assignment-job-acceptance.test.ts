@@ -41,6 +41,11 @@ const config = () => h.screenModel()!.formConfig;
 const data = () => config().data as Record<string, unknown>;
 const stored = async (type: Parameters<ScreenHarness['stored']>[0]) => (await h.stored(type)).map((r) => ({ id: r.id, ...r.data }) as Record<string, unknown>);
 const job = async () => (await stored('ordermanagement-job'))[0];
+/** What the device holds of the step: its records and the change queue. */
+const device = async () => ({
+  records: await Promise.all((['erp-file', 'ordermanagement-signature', 'erp-contact', 'ordermanagement-job'] as const).map(stored)),
+  changes: await h.changes(),
+});
 const sign = (signatory: Record<string, unknown> = REED, more: Record<string, unknown> = {}) => h.press('Save', { signature: SIGNED, signatoryAbsent: false, signatory, ...more });
 
 describe('customer acceptance', () => {
@@ -138,24 +143,29 @@ describe('customer acceptance', () => {
   });
 
   it.each([
-    ['the signature record', 'ordermanagement-signature', 'Could not save the signature record.', ['ordermanagement-signature', 'ordermanagement-job']],
-    ['the job', 'ordermanagement-job', 'Could not save the job.', ['ordermanagement-job']],
-    ['the image', 'erp-file', 'Could not save the signature.', ['erp-file', 'ordermanagement-signature', 'ordermanagement-job']],
-    ['the new signatory', 'erp-contact', 'Could not save the signatory.', ['erp-contact', 'ordermanagement-signature', 'ordermanagement-job']],
-  ])('keeps the screen when %s cannot be written, the job not complete, and the next Save writes only what is missing', async (_case, type, message, retried) => {
+    ['the signature record', 'ordermanagement-signature', 'Could not save the signature record.'],
+    ['the job', 'ordermanagement-job', 'Could not save the job.'],
+    ['the image', 'erp-file', 'Could not save the signature.'],
+    ['the new signatory', 'erp-contact', 'Could not save the signatory.'],
+  ])('keeps the screen and writes nothing when %s cannot be written, and the next Save writes the step once', async (_case, type, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openAcceptance();
+    const before = await device();
     h.faults.failNextWrites(1, type as never);
     const names = { honorific: 'Dr', firstName: 'Tom', lastName: 'Reed' };
     const failed = await sign(names);
     expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[message], false, 'assignment-job-acceptance']);
+    expect(await device()).toEqual(before);
     expect((await job()).status).toBe('pending');
 
     h.faults.writes.length = 0;
     await sign(names);
-    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(retried);
+    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['erp-file', 'erp-contact', 'ordermanagement-signature', 'ordermanagement-job']);
     expect([(await stored('erp-file')).length, (await stored('ordermanagement-signature')).length, (await stored('erp-contact')).length]).toEqual([1, 1, 1]);
-    expect((await job()).customerAcceptanceSignatureId).toBe((await stored('ordermanagement-signature'))[0].id);
+    const [signature] = await stored('ordermanagement-signature');
+    expect([signature.imageFileId, signature.signatoryModelId]).toEqual([(await stored('erp-file'))[0].id, (await stored('erp-contact'))[0].id]);
+    expect(await job()).toMatchObject({ status: 'complete', customerAcceptanceSignatureId: signature.id });
+    expect((await h.changes()).map((c) => c.type).sort()).toEqual(['erp-contact', 'erp-file', 'ordermanagement-job', 'ordermanagement-signature']);
     expect(h.current()).toBe('assignment-job-complete');
   });
 

@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { FieldOptions, FormApi, FormConfig, ObjectFieldOptions, PropertySchema } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.ts';
-import { allWritten, SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit } from '../models/records.ts';
 import {
@@ -26,6 +26,7 @@ export const ACCEPTANCE_MESSAGES = {
   signatoryNotSaved: 'Could not save the signatory.',
   signatureNotSaved: 'Could not save the signature record.',
   jobNotSaved: 'Could not save the job.',
+  signedAlready: 'The customer has already signed for this job: it is complete. Go back to the job to carry on.',
 } as const;
 
 const NAME_PARTS = ['honorific', 'firstName', 'lastName'] as const;
@@ -65,10 +66,10 @@ export function signatureContents(dataUrl: string | null | undefined): string {
  * The customer's sign-off of a job visit: the job's total inclusive of VAT (priced as the job hub
  * prices it), the customer's signature and who signs. Save keeps the signature image (through the
  * file store) and who signed (the job's contact or person on site when the names match, else a new
- * contact), then the signature, and last the job, now "complete" and naming the signature; then the
- * completion screen opens. Without a signature the customer must be marked unavailable to sign, and
- * the job alone is completed. A failed write keeps the screen with its alert; the next Save writes
- * only what is still missing.
+ * contact), the signature, and the job, now "complete" and naming the signature, in one
+ * transaction; then the completion screen opens. Without a signature the customer must be marked
+ * unavailable to sign, and the job alone is completed. A failed write keeps the screen with its
+ * alert and writes nothing. A job signed for already is not signed again.
  */
 export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Acceptance> {
   override routeTitle = 'Customer Acceptance';
@@ -129,24 +130,29 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
 
   protected override async write(value: Acceptance, saves: StepSaves): Promise<void> {
     const job = this.job;
+    // Signed once: a second signature (Back after Save, another page) would replace the first.
+    saves.refuseIf(job, (stored) =>
+      stored?.get('status') === 'complete' && stored.get('customerAcceptanceSignatureId') !== null ? ACCEPTANCE_MESSAGES.signedAlready : undefined,
+    );
     const contents = signatureContents(value.signature);
     if (value.signatoryAbsent === true) {
       // A signature drawn while the box is ticked is dropped: the customer was not there to give it.
       job.set('status', 'complete');
-      await saves.save(job, ACCEPTANCE_MESSAGES.jobNotSaved);
+      saves.save(job, ACCEPTANCE_MESSAGES.jobNotSaved);
       return;
     }
     if (contents === '') throw new SaveFailure(ACCEPTANCE_MESSAGES.notSigned);
     const owner = ownershipOf(job);
-    const [file, signatory] = await allWritten([
-      // A signature drawn again after a failed Save is a new image; the same one is stored once.
-      saves.writeOnce(
+    // A signature drawn again after a failed Save is a new image; the same one is one file.
+    const file = saves.save(
+      saves.once(
         `signature file ${contents}`,
-        () => this.registry.require('service:file-store').createRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
+        () => this.registry.require('service:file-store').makeRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
         ACCEPTANCE_MESSAGES.fileNotSaved,
       ),
-      this.signatoryOf(namesOf(value.signatory), saves),
-    ] as const);
+      ACCEPTANCE_MESSAGES.fileNotSaved,
+    );
+    const signatory = this.signatoryOf(namesOf(value.signatory), saves);
     const signature = saves.once(`signature ${file.id} ${signatory.type} ${signatory.id}`, () =>
       this.store.createRecord('ordermanagement-signature', {
         imageFileId: file.id,
@@ -156,15 +162,14 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
         ...owner,
       }),
     );
-    await saves.save(signature, ACCEPTANCE_MESSAGES.signatureNotSaved);
-    // The job last: once it names the signature, everything it points at is on the device.
+    saves.save(signature, ACCEPTANCE_MESSAGES.signatureNotSaved);
     job.set('status', 'complete');
     job.set('customerAcceptanceSignatureId', signature.id);
-    await saves.save(job, ACCEPTANCE_MESSAGES.jobNotSaved);
+    saves.save(job, ACCEPTANCE_MESSAGES.jobNotSaved);
   }
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    return this.transitionTo('assignment-job-complete', this.visit);
+    return this.transitionTo('assignment-job-complete', this.visit, { replace: true });
   }
 
   protected override afterCancel(): Promise<TransitionOutcome> {
@@ -205,7 +210,7 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
    * Who signs: the job's contact, else its person on site, whose stored name is the one entered
    * part for part; otherwise a new contact of that name, made once per entry for the same name.
    */
-  private async signatoryOf(names: Names, saves: StepSaves): Promise<{ type: string; id: string }> {
+  private signatoryOf(names: Names, saves: StepSaves): { type: string; id: string } {
     for (const { type, record } of this.signatories) {
       const stored = namesOf({ honorific: record.get('honorific'), firstName: record.get('firstName'), lastName: record.get('lastName') });
       if (sameNames(stored, names)) return { type, id: record.id };
@@ -213,7 +218,7 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
     const person = saves.once(`signatory ${JSON.stringify(names)}`, () =>
       this.store.createRecord('erp-contact', { ...names, ...ownershipOf(this.job) }),
     );
-    await saves.save(person, ACCEPTANCE_MESSAGES.signatoryNotSaved);
+    saves.save(person, ACCEPTANCE_MESSAGES.signatoryNotSaved);
     return { type: 'erp-contact', id: person.id };
   }
 }

@@ -23,6 +23,8 @@ async function openCompletion(options: { fixture?: VisitFixtureOptions; more?: D
 const config = () => h.screenModel()!.formConfig;
 const storedVisit = async () => (await h.stored('ordermanagement-assignment'))[0].data;
 const notes = async () => (await h.stored('ordermanagement-note')).map((n) => ({ id: n.id, ...n.data }) as Record<string, unknown>);
+/** What the device holds of the step: the notes, the visit and the change queue. */
+const device = async () => ({ notes: await notes(), visits: await h.stored('ordermanagement-assignment'), changes: await h.changes() });
 
 describe('completion', () => {
   it('asks for the completion time in the session format (now, for a visit without one) and a note, read-only while the time has the focus', async () => {
@@ -81,20 +83,23 @@ describe('completion', () => {
   });
 
   it.each([
-    ['the note', 'ordermanagement-note', 'Could not save the completion note.', ['ordermanagement-note', 'ordermanagement-assignment']],
-    ['the visit', 'ordermanagement-assignment', 'Could not save the visit.', ['ordermanagement-assignment']],
-  ])('keeps the screen when %s cannot be written, the visit not complete, and the next Save writes one note and the visit', async (_case, type, message, retried) => {
+    ['the note', 'ordermanagement-note', 'Could not save the completion note.'],
+    ['the visit', 'ordermanagement-assignment', 'Could not save the visit.'],
+  ])('keeps the screen and writes nothing when %s cannot be written, and the next Save writes one note and the visit', async (_case, type, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openCompletion();
+    const before = await device();
     h.faults.failNextWrites(1, type as never);
     const failed = await h.press('Save', { noteContent: 'Left the stopcock open' });
     expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[message], false, 'assignment-job-complete']);
+    expect(await device()).toEqual(before);
     expect((await storedVisit()).status).toBe('active');
 
     h.faults.writes.length = 0;
     await h.press('Save', { noteContent: 'Left the stopcock open' });
-    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(retried);
+    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['ordermanagement-note', 'ordermanagement-assignment']);
     expect([(await notes()).length, (await storedVisit()).status, h.current()]).toEqual([1, 'complete', 'assignment-work-order']);
+    expect((await h.changes()).map((c) => c.type)).toEqual(['ordermanagement-note', 'ordermanagement-assignment']);
   });
 
   it('opens without a note, with "Could not load notes.", when the notes cannot be read; a note entered then is a new one', async () => {

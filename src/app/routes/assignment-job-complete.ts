@@ -23,9 +23,9 @@ interface Completion {
 /**
  * The close of a job visit: when it was completed (the stored time, else now) and a completion note
  * on the job. Save writes the note (the job's one completion note, made at the first Save when it
- * has none; an empty text leaves it as it is), then, last, the visit, now "complete", so the job
- * hub offers "Submit Job". A failed write keeps the screen with its alert; the next Save writes
- * only what is still missing. Cancel goes straight back to the job hub.
+ * has none; an empty text leaves it as it is) and the visit, now "complete", so the job hub offers
+ * "Submit Job". A failed write keeps the screen with its alert and writes nothing. Cancel goes
+ * straight back to the job hub.
  */
 export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completion> {
   override routeTitle = 'Completion';
@@ -86,11 +86,11 @@ export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completio
           this.store.createRecord('ordermanagement-note', { modelName: JOB_TYPE, modelId: this.job.id, type: 'completion', ...ownershipOf(this.job) }),
         );
       note.set('content', noteContent);
-      await saves.save(note, COMPLETION_MESSAGES.noteNotSaved);
+      saves.save(note, COMPLETION_MESSAGES.noteNotSaved);
     }
     // The visit last: once it is complete, the visit's work on the device is done.
     this.visit.setProperties({ status: 'complete', completionDatetime: completion });
-    await saves.save(this.visit, COMPLETION_MESSAGES.visitNotSaved);
+    saves.save(this.visit, COMPLETION_MESSAGES.visitNotSaved);
   }
 
   protected override afterCancel(): Promise<TransitionOutcome> {

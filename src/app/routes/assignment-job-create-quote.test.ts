@@ -112,19 +112,21 @@ describe('follow-up quote', () => {
     expect([(await quotes()).length, (await items()).length, h.current()]).toEqual([1, 2, 'assignment-work-order']);
   });
 
-  it('after a failed item, writes only what is missing, and takes back a priced item whose cost was cleared', async () => {
+  it('writes nothing when an item cannot be written, and the next Save writes the step once, without a priced item whose cost was cleared', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openCreateQuote();
     h.faults.failWriteNumber(2, 'ordermanagement-quote-item');
-    await h.press('Save', FORM);
-    expect([h.errors(), h.current()]).toEqual([["Could not save the quote's items."], 'assignment-job-create-quote']);
-    expect(await items()).toEqual([['Swimming Pool Leak Detection', '2', 'Reseal the deep-end light niche', 1, 950]]);
+    const failed = await h.press('Save', FORM);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([["Could not save the quote's items."], false, 'assignment-job-create-quote']);
+    expect([await quotes(), await items(), await h.changes()]).toEqual([[], [], []]);
 
     h.faults.writes.length = 0;
     await h.press('Save', { ...FORM, totalCost: null });
-    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['ordermanagement-quote-item', 'ordermanagement-quote-item']);
+    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['ordermanagement-quote', 'ordermanagement-quote-item']);
     expect(await items()).toEqual([['Duration', '4', '3 days', 1, 0]]);
-    expect(await quotes()).toHaveLength(1);
+    const [quote, ...more] = await quotes();
+    expect([more, (await h.stored('ordermanagement-quote-item'))[0].data.quoteId]).toEqual([[], quote.id]);
+    expect((await h.changes()).map((c) => c.type)).toEqual(['ordermanagement-quote', 'ordermanagement-quote-item']);
   });
 
   it('writes nothing on Cancel and goes back to the hub', async () => {

@@ -1,7 +1,7 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import { jobNotReached } from '../mixins/job-screen/index.ts';
-import { allWritten, SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Quote, QuoteItem } from '../models/records.ts';
 import { FOLLOW_UP_QUOTE_JOB_FIELD, jobOf, QUOTE_TYPE } from '../services/visit-records.ts';
@@ -9,6 +9,7 @@ import { FOLLOW_UP_QUOTE_JOB_FIELD, jobOf, QUOTE_TYPE } from '../services/visit-
 export const FOLLOW_UP_QUOTE_MESSAGES = {
   quoteNotSaved: 'Could not save the quote.',
   itemNotSaved: "Could not save the quote's items.",
+  raisedAlready: 'A follow-up quote has already been created for this job. Go back to the job to carry on.',
 } as const;
 
 /** The expected durations offered, in this order; the first is where the form starts. */
@@ -40,9 +41,9 @@ type ItemKind = 'priced' | 'duration';
  * leak investigation) with its description, expected duration, number of technicians and cost.
  * Save writes a quote of type "job" that names its job by both `previousJobId` and the declared
  * `previousJobModelId` (the one the back end keeps), then its items: the cost as a priced item
- * (when one is entered) and the duration as an item of its own. The form shows at once while the
- * job is looked up. A failed write keeps the screen with its alert; the next Save writes only what
- * is still missing.
+ * (when one is entered) and the duration as an item of its own, all in one transaction. The form
+ * shows at once while the job is looked up. A failed write keeps the screen with its alert and
+ * writes nothing. A job has one follow-up quote: a second is refused.
  */
 export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<FollowUpQuote> {
   override routeTitle = 'Create Quote';
@@ -91,19 +92,20 @@ export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<Follow
       throw new SaveFailure(error instanceof Error ? error.message : String(error), { cause: error });
     });
     const quote = saves.once('quote', () => this.newQuote(job));
+    // One follow-up quote per job: Back after Save, or another page, must not raise a second.
+    saves.refuseIf({ type: QUOTE_TYPE, field: 'previousJobModelId', value: job.id }, (stored) =>
+      stored !== undefined && stored.get('id') !== quote.id ? FOLLOW_UP_QUOTE_MESSAGES.raisedAlready : undefined,
+    );
     quote.set('workType', value.workType);
     quote.setUndeclared(DURATION_FIELD, value.expectedDuration);
     quote.set('expectedNumberOfTechnicians', value.expectedNumberOfTechnicians);
-    // The quote first: its items name it.
-    await saves.save(quote, FOLLOW_UP_QUOTE_MESSAGES.quoteNotSaved);
+    saves.save(quote, FOLLOW_UP_QUOTE_MESSAGES.quoteNotSaved);
 
     const priced = PRICED_ITEMS[value.workType ?? ''] ?? { type: '', workOrderItemTemplateId: '' };
     const hasCost = typeof value.totalCost === 'number' && Number.isFinite(value.totalCost);
     const duration = value.expectedDuration;
-    await allWritten([
-      this.writeItem(saves, quote, 'priced', hasCost ? { ...priced, description: value.description, unitPrice: value.totalCost } : null),
-      this.writeItem(saves, quote, 'duration', duration ? { ...DURATION_ITEM, description: duration, unitPrice: 0 } : null),
-    ]);
+    this.writeItem(saves, quote, 'priced', hasCost ? { ...priced, description: value.description, unitPrice: value.totalCost } : null);
+    this.writeItem(saves, quote, 'duration', duration ? { ...DURATION_ITEM, description: duration, unitPrice: 0 } : null);
   }
 
   /** The follow-up quote of the job: the job's customer and site, owned by the visit's team and the job's owner. */
@@ -129,20 +131,20 @@ export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<Follow
    * One item of the quote, as the form now asks for it: made once per entry and set on every Save;
    * with `fields` null none is wanted, and one this entry wrote before is removed again.
    */
-  private async writeItem(
+  private writeItem(
     saves: StepSaves,
     quote: Quote,
     kind: ItemKind,
     fields: { type: string; workOrderItemTemplateId: string; description: string | null; unitPrice: number | null } | null,
-  ): Promise<void> {
+  ): void {
     const made = this.items[kind];
     if (!fields) {
-      if (made) await saves.remove(made, FOLLOW_UP_QUOTE_MESSAGES.itemNotSaved);
+      if (made) saves.remove(made, FOLLOW_UP_QUOTE_MESSAGES.itemNotSaved);
       return;
     }
     const item = made && !made.isDeleted ? made : this.store.createRecord('ordermanagement-quote-item', { quoteId: quote.id, quantity: 1 });
     this.items[kind] = item;
     item.setProperties(fields);
-    await saves.save(item, FOLLOW_UP_QUOTE_MESSAGES.itemNotSaved);
+    saves.save(item, FOLLOW_UP_QUOTE_MESSAGES.itemNotSaved);
   }
 }

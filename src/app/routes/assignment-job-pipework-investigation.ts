@@ -61,13 +61,13 @@ export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRo
     const header =
       found.header ?? saves.once('header', () => this.store.createRecord('vadidaruzezadezava-job-pressure-test-result', { jobId: found.job.id }));
     // The header is stored before its item: an item never hangs from a header that is not stored.
-    await saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved);
+    saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved);
     const item = saves.once('item', () => this.store.createRecord('vadidaruzezadezava-job-test-item-result', { jobPressureTestResultId: header.id }));
     item.setProperties(itemFieldsOf(row));
-    await saves.save(item, JOB_SCREEN_MESSAGES.itemsNotSaved);
+    saves.save(item, JOB_SCREEN_MESSAGES.itemsNotSaved);
   }
 
   protected override afterSave() {
-    return this.transitionTo('assignment-job', this.visit);
+    return this.transitionTo('assignment-job', this.visit, { replace: true });
   }
 }

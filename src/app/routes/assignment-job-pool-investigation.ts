@@ -20,6 +20,6 @@ export default class AssignmentJobPoolInvestigationRoute extends JobRecordFormRo
   }
 
   protected override afterSave() {
-    return this.transitionTo('assignment-job', this.visit);
+    return this.transitionTo('assignment-job', this.visit, { replace: true });
   }
 }

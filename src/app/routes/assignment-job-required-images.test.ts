@@ -30,6 +30,8 @@ async function openEvidence(options: { workType?: string; records?: DeviceRecord
 
 const images = async () => (await h.stored('ordermanagement-work-order-image')).map((r) => ({ id: r.id, ...r.data }) as Record<string, unknown>);
 const files = async () => (await h.stored('erp-file')).map((r) => ({ id: r.id, ...r.data }) as Record<string, unknown>);
+/** What the device holds of the step: the photographs, their files and the change queue. */
+const device = async () => ({ images: await images(), files: await files(), changes: await h.changes() });
 const config = () => h.screenModel()!.formConfig;
 const rows = () => config().data as Record<string, unknown>[];
 const NEW_ROWS = [
@@ -104,21 +106,28 @@ describe('photographic evidence', () => {
   it.each([
     ['a photograph', 'ordermanagement-work-order-image', 'Could not save work order image.'],
     ['a file', 'erp-file', 'Could not save file.'],
-  ])('tries every row when %s cannot be written, keeps the screen with its alert, and the next Save writes only what is missing', async (_what, type, message) => {
+  ])('writes no row when %s cannot be written, keeps the screen with its alert, and the next Save writes every row once', async (_what, type, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await openEvidence();
+    await openEvidence({ records: photographs({ key: 'a', name: 'Return line' }) });
+    const value = [{ id: 'image-a', reference: 'Return line east', file: picture('a.jpg', 'QUJDA') }, ...NEW_ROWS];
+    const before = await device();
     h.faults.failNextWrites(1, type);
-    const failed = await h.press('Save', NEW_ROWS);
+    const failed = await h.press('Save', value);
     expect(h.errors()).toEqual([message]);
     expect([failed.buttonsDisabled, h.current()]).toEqual([false, 'assignment-job-required-images']);
-    expect((await images()).map((i) => i.name)).toEqual(['Main drain']);
+    expect(await device()).toEqual(before);
 
-    await h.press('Save', NEW_ROWS);
+    h.faults.writes.length = 0;
+    await h.press('Save', value);
     expect(h.current()).toBe('assignment-work-order');
+    // Each row's new file and its photograph, each once.
+    expect(new Set(h.faults.writes).size).toBe(6);
+    expect(h.faults.writes.map((w) => w.split(' ')[0]).sort()).toEqual([...Array(3).fill('erp-file'), ...Array(3).fill('ordermanagement-work-order-image')]);
     const stored = await images();
-    expect(stored.map((i) => i.name).sort()).toEqual(['Main drain', 'Skimmer mouth']);
-    expect((await files()).map((f) => f.filename).sort()).toEqual(['drain.jpg', 'skimmer.jpg']);
-    expect(new Set(stored.map((i) => i.imageFileId))).toEqual(new Set((await files()).map((f) => f.id)));
+    expect(stored.map((i) => i.name)).toEqual(['Return line east', 'Skimmer mouth', 'Main drain']);
+    const newFiles = (await files()).filter((f) => f.id !== 'file-a');
+    expect(newFiles.map((f) => f.filename)).toEqual(['a.jpg', 'skimmer.jpg', 'drain.jpg']);
+    expect(stored.map((i) => i.imageFileId)).toEqual(newFiles.map((f) => f.id));
   });
 
   it('stores one photograph per row when two rows hold the same picture', async () => {

@@ -1,12 +1,12 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit, WorkOrderImage } from '../models/records.ts';
 import { requiredImages } from '../services/job-steps.ts';
 import { JOB_TYPE, jobImagesOf, jobOf, VisitLookupError, type AnyWorkOrder } from '../services/visit-records.ts';
-import { IMAGE_MESSAGES, photographReferenceRefusal, storeEvidencePhotograph, type EvidencePhotograph } from '../services/work-order-images.ts';
+import { photographReferenceRefusal, storeEvidencePhotograph, type EvidencePhotograph } from '../services/work-order-images.ts';
 
 export const EVIDENCE_MESSAGES = {
   notForAJob: "Appointment isn't related to a valid Job.",
@@ -25,9 +25,9 @@ interface PhotographRow {
  * The job's photographic evidence: a table of photographs, each a reference and a picture, of which
  * a job needs at least four (six on a pool job). The table shows the stored photographs; a stored
  * one whose picture is not on the device shows without one. Save writes, for every row with a
- * picture, a new file of it and then the photograph pointing at it (the stored one renamed, or a
- * new one); a row that fails shows its alert and keeps the screen, and the next Save writes only
- * what is still missing.
+ * picture, a new file of it and the photograph pointing at it (the stored one renamed, or a new
+ * one), every row in one transaction; a write that fails shows its alert, keeps the screen and
+ * writes no row.
  */
 export default class AssignmentJobRequiredImagesRoute extends VisitFormRoute<PhotographRow[]> {
   override routeTitle = 'Photographic Evidence';
@@ -81,22 +81,15 @@ export default class AssignmentJobRequiredImagesRoute extends VisitFormRoute<Pho
   protected override async write(rows: PhotographRow[], saves: StepSaves): Promise<void> {
     const writing = { store: this.store, fileStore: this.registry.require('service:file-store'), saves };
     const copies = new Map<string, number>();
-    let failed = false;
+    // Every row's file and photograph go to the device together: all of them, or none.
     for (const row of rows) {
       if (!row.file) continue;
       const stored = (row.id && this.photographs.get(row.id)) || null;
       const copy = copies.get(row.file.fileContents) ?? 0;
       if (!stored) copies.set(row.file.fileContents, copy + 1);
       const photograph: EvidencePhotograph = stored ? { stored } : { stored: null, copy };
-      try {
-        await storeEvidencePhotograph(writing, this.target, photograph, row.reference ?? '', row.file);
-      } catch (error) {
-        failed = true;
-        console.error(`A photograph could not be stored: ${errorMessage(error instanceof SaveFailure ? error.cause : error)}`);
-        this.showErrorAlert(error instanceof SaveFailure ? error.message : IMAGE_MESSAGES.fileNotSaved);
-      }
+      storeEvidencePhotograph(writing, this.target, photograph, row.reference ?? '', row.file);
     }
-    if (failed) throw SaveFailure.shown();
   }
 
   /** The photograph's picture, as the image field shows it; null when its file is not on the device. */

@@ -90,17 +90,23 @@ describe('job risk assessment', () => {
     expect(await answers()).toHaveLength(6);
   });
 
-  it('keeps the screen with "Error saving result." when an answer cannot be written, and the next Save leaves one result and one answer per question', async () => {
+  it('keeps the screen with "Error saving result." and writes nothing when an answer cannot be written, and the next Save writes one result and one answer per question', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open();
     h.faults.failWriteNumber(2, 'ordermanagement-risk-assessment-question-result');
     const failed = await h.press('Save', VALUE);
     expect([h.errors(), h.fatalErrors(), failed.buttonsDisabled, h.current()]).toEqual([['Error saving result.'], [], false, SCREEN]);
+    expect([await results(), await answers(), await h.changes()]).toEqual([[], [], []]);
 
     h.faults.writes.length = 0;
     await h.press('Save', VALUE);
-    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['ordermanagement-risk-assessment-question-result']);
-    expect([(await results()).length, (await answers()).length, h.current()]).toEqual([1, 3, 'assignment-job']);
+    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual([
+      'ordermanagement-risk-assessment-result',
+      ...Array(3).fill('ordermanagement-risk-assessment-question-result'),
+    ]);
+    const [result, ...more] = await results();
+    expect([more, (await answers()).map((a) => a[2]), h.current()]).toEqual([[], [result.id, result.id, result.id], 'assignment-job']);
+    expect((await answers()).map((a) => a[0]).sort()).toEqual(['12', '7', 'q-water']);
   });
 
   it('writes nothing and shows the fatal "Invalid appointment." for a visit of a quote', async () => {

@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig, GridScreenModel } from '../components/form-grid-panel.ts';
-import { allWritten, type StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../mixins/form-save/index.ts';
 import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { RiskAssessmentQuestion } from '../models/records.ts';
@@ -22,9 +22,8 @@ const answerField = (question: RiskAssessmentQuestion) => `question${question.id
  * A risk assessment of a job visit, reached by its address only: a yes-or-no box per question on
  * the device, in their order, comments and a confirmation that the answers are correct. Save
  * writes a new result for the job (its comments and the job beside the declared work-order
- * reference), then one answer per question; then the job hub opens. Earlier results are left as
- * they are. A failed write keeps the screen with "Error saving result."; the next Save writes only
- * what is still missing.
+ * reference) and one answer per question; then the job hub opens. Earlier results are left as they
+ * are. A failed write keeps the screen with "Error saving result." and writes nothing.
  */
 export default class AssignmentJobRiskAssessmentRoute extends VisitFormRoute<Record<string, unknown>> {
   declare currentModel: (GridScreenModel & { title: string; errors: { message: string }[] }) | undefined;
@@ -77,25 +76,22 @@ export default class AssignmentJobRiskAssessmentRoute extends VisitFormRoute<Rec
       return made;
     });
     result.setUndeclared('comments', typeof value.comments === 'string' && value.comments !== '' ? value.comments : null);
-    // The result first: every answer names it.
-    await saves.save(result);
+    saves.save(result);
     // Every question of the list gets its answer, whatever its id looks like.
-    await allWritten(
-      this.questions.map((question) => {
-        const answer = saves.once(`answer ${question.id}`, () =>
-          this.store.createRecord('ordermanagement-risk-assessment-question-result', {
-            riskAssessmentResultId: result.id,
-            riskAssessmentQuestionId: question.id,
-          }),
-        );
-        answer.set('answer', String(value[answerField(question)] === true));
-        return saves.save(answer);
-      }),
-    );
+    for (const question of this.questions) {
+      const answer = saves.once(`answer ${question.id}`, () =>
+        this.store.createRecord('ordermanagement-risk-assessment-question-result', {
+          riskAssessmentResultId: result.id,
+          riskAssessmentQuestionId: question.id,
+        }),
+      );
+      answer.set('answer', String(value[answerField(question)] === true));
+      saves.save(answer);
+    }
   }
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    return this.transitionTo('assignment-job', this.visit);
+    return this.transitionTo('assignment-job', this.visit, { replace: true });
   }
 
   protected override afterCancel(): Promise<TransitionOutcome> {

@@ -32,6 +32,22 @@ async function openConvert(options: VisitFixtureOptions = QUOTE, more: DeviceRec
 
 const data = async (type: Parameters<ScreenHarness['stored']>[0]): Promise<Record<string, unknown>[]> =>
   (await h.stored(type)).map((r) => ({ id: r.id, ...(r.data as Record<string, unknown>) }));
+/** What the device holds of the conversion: the records it writes and the change queue. */
+const device = async () => ({
+  records: await Promise.all(
+    ([
+      'ordermanagement-job',
+      'salesorder-sales-order',
+      'ordermanagement-appointment',
+      'ordermanagement-assignment',
+      'ordermanagement-job-item',
+      'salesorder-sales-order-item',
+      'ordermanagement-assignment-item',
+      'ordermanagement-quote',
+    ] as const).map(data),
+  ),
+  changes: await h.changes(),
+});
 const newVisits = async () => (await data('ordermanagement-assignment')).filter((v) => v.id !== 'assignment-1');
 
 describe('quote conversion', () => {
@@ -137,22 +153,45 @@ describe('quote conversion', () => {
     if (name === '') expect([order.companyModelName, order.companyModelId, order.personModelName, order.personModelId]).toEqual(['', null, '', null]);
   });
 
-  it('keeps the screen and the quote open when the third write fails, and a second Save completes with one job', async () => {
+  it('keeps the screen and the quote open and writes nothing when the third write fails, and the next Save writes the conversion once', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openConvert();
+    const before = await device();
     h.faults.failWriteNumber(3);
     const failed = await h.press('Save', TOMORROW);
     expect([h.errors(), h.fatalErrors(), failed.buttonsDisabled, h.current()]).toEqual([['An error occured while creating the job.'], [], false, 'assignment-quote-convert']);
+    expect(await device()).toEqual(before);
     expect((await data('ordermanagement-quote'))[0].status).toBe('open');
-    const firstWrites = h.faults.writes.slice(0, 2);
+    const firstWrites = [...h.faults.writes];
 
+    h.faults.writes.length = 0;
     await h.press('Save', TOMORROW);
     expect(h.current()).toMatch(HOME);
-    expect(await data('ordermanagement-job')).toHaveLength(1);
-    expect(await data('salesorder-sales-order')).toHaveLength(1);
-    expect(await newVisits()).toHaveLength(1);
-    expect(h.faults.writes.slice(3).filter((w) => firstWrites.includes(w))).toEqual([]);
-    expect((await data('ordermanagement-quote'))[0].status).toBe('won');
+    // The records made at the first Save, each written once: the job, its order, appointment and
+    // visit, each item with its line and visit item, then the quote and its visit.
+    expect(h.faults.writes.slice(0, 3)).toEqual(firstWrites);
+    expect(new Set(h.faults.writes).size).toBe(h.faults.writes.length);
+    expect(h.faults.writes.map((w) => w.split(' ')[0]).sort()).toEqual(
+      [
+        'ordermanagement-job',
+        'salesorder-sales-order',
+        'ordermanagement-appointment',
+        'ordermanagement-assignment',
+        ...Array(3).fill('ordermanagement-job-item'),
+        ...Array(3).fill('salesorder-sales-order-item'),
+        ...Array(3).fill('ordermanagement-assignment-item'),
+        'ordermanagement-quote',
+        'ordermanagement-assignment',
+      ].sort(),
+    );
+    const [job, ...moreJobs] = await data('ordermanagement-job');
+    const [order, ...moreOrders] = await data('salesorder-sales-order');
+    const [visit, ...moreVisits] = await newVisits();
+    expect([moreJobs, moreOrders, moreVisits]).toEqual([[], [], []]);
+    expect([order.modelId, (await data('ordermanagement-appointment')).find((a) => a.id === visit.appointmentId)?.workOrderModelId]).toEqual([job.id, job.id]);
+    expect((await data('ordermanagement-job-item')).map((i) => i.jobId)).toEqual([job.id, job.id, job.id]);
+    expect((await data('ordermanagement-assignment-item')).map((a) => a.assignmentId)).toEqual([visit.id, visit.id, visit.id]);
+    expect((await data('ordermanagement-quote'))[0]).toMatchObject({ status: 'won', convertedWorkOrderModelId: job.id });
   });
 
   it('makes no second job when the conversion is tried again from a new entry of the screen', async () => {
@@ -167,7 +206,6 @@ describe('quote conversion', () => {
     expect(await data('ordermanagement-job')).toHaveLength(1);
     expect(await data('ordermanagement-job-item')).toHaveLength(3);
     expect(await newVisits()).toHaveLength(1);
-    expect(await h.registry.require('service:kv').get('quote-conversion work-order-1')).toBeUndefined();
   });
 
   it('hides the screen behind "Could not find quote for assignment ID …" when the visit has no quote', async () => {

@@ -17,8 +17,8 @@ const HOUR = 60 * 60 * 1000;
 /**
  * "Book Job Appointment": the quote of the visit becomes a booked job for the times entered. A
  * job starting within half an hour opens at once, its visit under way; otherwise the app goes
- * home. A failed conversion keeps the screen with its alert; the next Save completes it with the
- * records already written, never a second job.
+ * home. A failed conversion keeps the screen with its alert and writes nothing; a quote converted
+ * already is never converted again.
  */
 export default class AssignmentQuoteConvertRoute extends QuoteStepRoute<Booking> {
   override routeTitle = 'Book Job Appointment';
@@ -51,7 +51,7 @@ export default class AssignmentQuoteConvertRoute extends QuoteStepRoute<Booking>
       throw new SaveFailure(CONVERSION_FAILED, { cause: error });
     });
     this.conversion = await convertQuote(
-      { store: this.store, kv: this.registry.require('service:kv'), saves, technicianId: session.technicianId, taxCategoryId: session.taxCategoryId },
+      { store: this.store, saves, technicianId: session.technicianId, taxCategoryId: session.taxCategoryId },
       { visit: this.visit, quote, ...times, now: this.registry.require('service:clock').now() },
     );
   }
@@ -59,6 +59,8 @@ export default class AssignmentQuoteConvertRoute extends QuoteStepRoute<Booking>
   /** A job starting now opens through the dispatcher with its new visit; any other goes home. */
   protected override afterSave(): Promise<TransitionOutcome> {
     const conversion = this.conversion!;
-    return conversion.startsNow ? this.transitionTo(DISPATCHER, conversion.visit) : this.transitionTo('home');
+    return conversion.startsNow
+      ? this.transitionTo(DISPATCHER, conversion.visit, { replace: true })
+      : this.transitionTo('home', undefined, { replace: true });
   }
 }

@@ -14,7 +14,7 @@ export default class AssignmentQuoteLostRoute extends QuoteOutcomeRoute {
       throw new SaveFailure(QUOTE_OUTCOME_MESSAGES.notSaved, { cause: error });
     });
     quote.set('status', 'lost');
-    await saves.save(quote, QUOTE_OUTCOME_MESSAGES.notSaved);
+    saves.save(quote, QUOTE_OUTCOME_MESSAGES.notSaved);
     await this.completeVisit(value, saves);
   }
 }

@@ -51,6 +51,14 @@ const answersStored = async () =>
     .map((r) => [r.riskAssessmentResultId, r.riskAssessmentQuestionId, r.answer, r.notes])
     .sort((a, b) => String(a[1]).localeCompare(String(b[1])));
 
+/** What the device holds of the step: its records and the change queue. */
+const device = async () => ({
+  records: await Promise.all(
+    (['ordermanagement-risk-assessment-result', 'ordermanagement-risk-assessment-question-result', 'erp-file', 'ordermanagement-signature'] as const).map(stored),
+  ),
+  changes: await h.changes(),
+});
+
 describe('settings-driven risk assessment', () => {
   it('asks each question in rising sort order, a yes-or-no answer and a note each, then the confirmation, on one grid cell', async () => {
     await open();
@@ -162,39 +170,37 @@ describe('settings-driven risk assessment', () => {
     expect(h.faults.writes).toEqual([]);
   });
 
-  it('keeps the screen with "Error saving result." when an answer cannot be written, and the next Save writes only what is missing', async () => {
+  it.each<[string, (faults: ScreenHarness['faults']) => void]>([
+    ['an answer', (faults) => faults.failWriteNumber(2, 'ordermanagement-risk-assessment-question-result')],
+    ['the signature', (faults) => faults.failNextWrites(1, 'ordermanagement-signature')],
+  ])('keeps the screen with "Error saving result." and writes nothing when %s cannot be written, and the next Save writes the step once', async (_case, fail) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open({ allowSignatures: true });
-    h.faults.failWriteNumber(2, 'ordermanagement-risk-assessment-question-result');
+    const before = await device();
+    fail(h.faults);
     const failed = await h.press('Save', { ...answers('yes', 'yes', 'yes'), signature: SIGNATURE });
     expect([h.errors(), h.fatalErrors(), h.current(), failed.buttonsDisabled]).toEqual([['Error saving result.'], [], SCREEN, false]);
-    expect(await h.stored('ordermanagement-risk-assessment-result')).toEqual([]);
+    expect(await device()).toEqual(before);
 
     h.faults.writes.length = 0;
     await h.press('Save', { ...answers('yes', 'yes', 'no'), signature: SIGNATURE });
     expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual([
-      'ordermanagement-risk-assessment-question-result',
-      'ordermanagement-risk-assessment-question-result',
+      ...Array(3).fill('ordermanagement-risk-assessment-question-result'),
+      'erp-file',
+      'ordermanagement-signature',
       'ordermanagement-risk-assessment-result',
     ]);
-    expect((await answersStored()).map(([, question, answer]) => [question, answer])).toEqual([
-      ['q-ladder', 'no'],
-      ['q-power', 'yes'],
-      ['q-water', 'yes'],
+    const [[result], [file], [signature]] = await Promise.all(
+      (['ordermanagement-risk-assessment-result', 'erp-file', 'ordermanagement-signature'] as const).map(stored),
+    );
+    expect((await answersStored()).map(([resultId, question, answer]) => [resultId, question, answer])).toEqual([
+      [result.id, 'q-ladder', 'no'],
+      [result.id, 'q-power', 'yes'],
+      [result.id, 'q-water', 'yes'],
     ]);
-    expect([(await h.stored('erp-file')).length, (await h.stored('ordermanagement-signature')).length]).toEqual([1, 1]);
+    expect([signature.imageFileId, result.signatureId]).toEqual([file.id, signature.id]);
+    expect([(await h.stored('erp-file')).length, (await h.stored('ordermanagement-signature')).length, (await h.stored('ordermanagement-risk-assessment-result')).length]).toEqual([1, 1, 1]);
     expect(h.current()).toBe('assignment-job');
-  });
-
-  it('keeps the screen when the signature cannot be written, the answers written once', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await open({ allowSignatures: true });
-    h.faults.failNextWrites(1, 'ordermanagement-signature');
-    await h.press('Save', { ...answers('yes', 'yes', 'yes'), signature: SIGNATURE });
-    expect(h.errors()).toEqual(['Error saving result.']);
-    h.faults.writes.length = 0;
-    await h.press('Save', { ...answers('yes', 'yes', 'yes'), signature: SIGNATURE });
-    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['ordermanagement-signature', 'ordermanagement-risk-assessment-result']);
   });
 
   it('is not entered when the questions cannot be read, saying so', async () => {

@@ -100,7 +100,7 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
         ...ownershipOf(visit),
       }),
     );
-    const answers = this.questions.map(async (question) => {
+    for (const question of this.questions) {
       const answer = saves.once(`answer ${question.id}`, () =>
         this.store.createRecord('ordermanagement-risk-assessment-question-result', {
           riskAssessmentResultId: result.id,
@@ -109,22 +109,15 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
       );
       answer.set('answer', textOf(value[answerField(question)]));
       answer.set('notes', textOf(value[notesField(question)]));
-      await saves.save(answer);
-    });
-    const signing = this.settings.allowSignatures ? this.sign(String(value.signature ?? ''), job, saves) : Promise.resolve(null);
-    // Every write has ended before the screen reports: no Save is given back while one is still running.
-    const outcomes = await Promise.allSettled([...answers, signing]);
-    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-    if (failed) throw failed.reason;
-    const signature = (outcomes.at(-1) as PromiseFulfilledResult<{ id: string } | null>).value;
-    if (signature) result.set('signatureId', signature.id);
-    // The result, which holds the assessment together, is written last.
-    await saves.save(result);
+      saves.save(answer);
+    }
+    if (this.settings.allowSignatures) result.set('signatureId', (await this.sign(String(value.signature ?? ''), job, saves)).id);
+    saves.save(result);
     this.next = { screen: this.deferred(value) ?? 'assignment-job' };
   }
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    return this.transitionTo(this.next?.screen ?? 'assignment-job', this.visit);
+    return this.transitionTo(this.next?.screen ?? 'assignment-job', this.visit, { replace: true });
   }
 
   protected override afterCancel(): Promise<TransitionOutcome> {
@@ -140,17 +133,17 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
   }
 
 
-  /** The technician's signature: its image through the file store, then the signature record. */
+  /** The technician's signature: its image through the file store, and the signature record. */
   private async sign(dataUrl: string, job: Job, saves: StepSaves): Promise<{ id: string }> {
     const contents = dataUrl.slice(dataUrl.indexOf(',') + 1);
     const owner = ownershipOf(job);
-    // A signature drawn again after a failed Save is a new image; the same one is stored once.
-    const [file, technician] = await Promise.all([
-      saves.writeOnce(`file ${contents}`, () =>
-        this.registry.require('service:file-store').createRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
+    const technician = await this.store.findRecord('ordermanagement-technician', this.visit.get('technicianId') ?? '');
+    // A signature drawn again after a failed Save is a new image; the same one is one file.
+    const file = saves.save(
+      saves.once(`file ${contents}`, () =>
+        this.registry.require('service:file-store').makeRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
       ),
-      this.store.findRecord('ordermanagement-technician', this.visit.get('technicianId') ?? ''),
-    ]);
+    );
     const signature = saves.once(`signature ${file.id}`, () =>
       this.store.createRecord('ordermanagement-signature', {
         imageFileId: file.id,

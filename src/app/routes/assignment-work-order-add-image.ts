@@ -70,6 +70,6 @@ export default class AssignmentWorkOrderAddImageRoute extends VisitFormRoute<Ima
     });
     if (!file) return;
     const writing = { store: this.store, fileStore: this.registry.require('service:file-store'), saves };
-    await storeWorkOrderImage(writing, target, { name, type }, file);
+    storeWorkOrderImage(writing, target, { name, type }, file);
   }
 }

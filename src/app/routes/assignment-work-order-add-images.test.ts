@@ -61,32 +61,26 @@ describe('Add Images', () => {
     expect(h.location.path).toBe(`/assignment-work-order/${visitId}`);
   });
 
-  it('keeps the rows stored when the second relation fails, shows its alert, and the next Save stores only the missing relation', async () => {
+  it.each<[string, (faults: ScreenHarness['faults']) => void, string]>([
+    ['the second relation', (faults) => faults.failWriteNumber(2, 'erp-file-relation'), 'Could not save file relation.'],
+    ['the first file', (faults) => faults.failNextWrites(1, 'erp-file'), 'Could not save file.'],
+  ])('writes no row when %s cannot be written, shows its alert, and the next Save stores every row once', async (_case, fail, alert) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openAddImages();
-    h.faults.failWriteNumber(2, 'erp-file-relation');
+    fail(h.faults);
     const failed = await h.press('Save', ROWS);
-    expect(h.errors()).toEqual(['Could not save file relation.']);
+    expect(h.errors()).toEqual([alert]);
     expect([failed.buttonsDisabled, h.current()]).toEqual([false, 'assignment-work-order-add-images']);
-    expect([(await files()).length, (await relations()).length]).toEqual([2, 1]);
+    expect([await files(), await relations(), await h.changes()]).toEqual([[], [], []]);
 
     h.faults.writes.length = 0;
     await h.press('Save', ROWS);
-    expect(h.faults.writes).toEqual([expect.stringMatching(/^erp-file-relation /)]);
-    expect([(await files()).length, (await relations()).length]).toEqual([2, 2]);
+    expect(new Set(h.faults.writes).size).toBe(4);
+    expect(h.faults.writes.map((w) => w.split(' ')[0]).sort()).toEqual(['erp-file', 'erp-file', 'erp-file-relation', 'erp-file-relation']);
+    expect((await files()).map((f) => f.filename)).toEqual(['Kitchen2.jpg', 'Scan.png']);
+    const ids = (await h.stored('erp-file')).map((f) => f.id);
+    expect((await relations()).map((r) => [r.fileId, r.modelId])).toEqual(ids.map((id) => [id, 'work-order-1']));
     expect(h.current()).toBe('assignment-work-order');
-  });
-
-  it('tries every row: a file that fails shows "Could not save file." and the other row is stored', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await openAddImages();
-    h.faults.failNextWrites(1, 'erp-file');
-    await h.press('Save', ROWS);
-    expect(h.errors()).toEqual(['Could not save file.']);
-    expect((await files()).map((f) => f.filename)).toEqual(['Scan.png']);
-    await h.press('Save', ROWS);
-    expect((await files()).map((f) => f.filename).sort()).toEqual(['Kitchen2.jpg', 'Scan.png']);
-    expect(await relations()).toHaveLength(2);
   });
 
   it('stores a row again under its new reference when it was changed after a failed Save', async () => {

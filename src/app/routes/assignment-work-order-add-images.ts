@@ -3,7 +3,7 @@ import type { ImageValue } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import { workOrderOf } from '../services/visit-records.ts';
-import { IMAGE_MESSAGES, referenceRefusal, storeLinkedImage } from '../services/work-order-images.ts';
+import { referenceRefusal, storeLinkedImage } from '../services/work-order-images.ts';
 
 interface ImageRow {
   reference: string | null;
@@ -33,17 +33,7 @@ export default class AssignmentWorkOrderAddImagesRoute extends VisitFormRoute<Im
       throw new SaveFailure(errorMessage(error), { cause: error });
     });
     const writing = { store: this.store, fileStore: this.registry.require('service:file-store'), saves };
-    let failed = false;
-    for (const row of rows) {
-      if (!row.file) continue;
-      try {
-        await storeLinkedImage(writing, target, row.reference ?? '', row.file);
-      } catch (error) {
-        failed = true;
-        console.error(`An image could not be stored: ${errorMessage(error instanceof SaveFailure ? error.cause : error)}`);
-        this.showErrorAlert(error instanceof SaveFailure ? error.message : IMAGE_MESSAGES.fileNotSaved);
-      }
-    }
-    if (failed) throw SaveFailure.shown();
+    // Every row's file and link go to the device together: all of them, or none.
+    for (const row of rows) if (row.file) storeLinkedImage(writing, target, row.reference ?? '', row.file);
   }
 }

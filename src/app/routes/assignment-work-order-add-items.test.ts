@@ -25,6 +25,12 @@ async function openAddItems(options: VisitFixtureOptions = JOB, more: DeviceReco
 const data = async (type: Parameters<ScreenHarness['stored']>[0]): Promise<Record<string, unknown>[]> =>
   (await h.stored(type)).map((r) => ({ id: r.id, ...(r.data as Record<string, unknown>) }));
 
+/** What the device holds of the step: its records and the change queue. */
+const device = async () => ({
+  records: await Promise.all((['ordermanagement-job-item', 'salesorder-sales-order-item', 'ordermanagement-job'] as const).map(data)),
+  changes: await h.changes(),
+});
+
 describe('Add Items', () => {
   it('shows an empty table of description, unit price and quantity, with the hidden template columns', async () => {
     expect((await openAddItems()).outcome).toBe('entered');
@@ -89,27 +95,33 @@ describe('Add Items', () => {
     ['the second job item', () => h.faults.failWriteNumber(2, 'ordermanagement-job-item'), 'The item "Replace pipe (per metre)" could not be saved: '],
     ['the first line', () => h.faults.failNextWrites(1, 'salesorder-sales-order-item'), 'The price of the item "Trace feed pipe" could not be saved: '],
     ['the job', () => h.faults.failNextWrites(1, 'ordermanagement-job'), 'The job could not be saved: '],
-  ])('keeps the screen with an alert when %s cannot be written, and the next Save writes only what is missing', async (_name, fail, alert) => {
+  ])('keeps the screen with an alert and writes nothing when %s cannot be written, and the next Save writes the step once', async (_name, fail, alert) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openAddItems();
+    const before = await device();
     fail();
     const failed = await h.press('Save', ROWS);
     expect(h.errors()).toEqual([expect.stringMatching(new RegExp(`^${alert.replace(/[()]/g, '\\$&')}.*quota has been exceeded`))]);
     expect([failed.buttonsDisabled, h.current()]).toEqual([false, 'assignment-work-order-add-items']);
-    const writtenBefore = h.faults.writes.length;
+    expect(await device()).toEqual(before);
 
+    h.faults.writes.length = 0;
     await h.press('Save', ROWS);
     expect(h.current()).toBe('assignment-work-order');
     const items = await data('ordermanagement-job-item');
     const lines = await data('salesorder-sales-order-item');
     expect(items.map((i) => i.description)).toEqual(ROWS.map((r) => r.description));
-    expect(lines.map((l) => l.modelId)).toEqual(items.map((i) => i.id));
+    expect(lines.map((l) => [l.modelId, l.salesOrderId])).toEqual(items.map((i) => [i.id, SALES_ORDER_ID]));
     expect((await data('ordermanagement-job'))[0].disclaimerSignatureId).toBeNull();
-    // Each of the five records written once: the first Save stopped at the refused write.
-    const first = h.faults.writes.slice(0, writtenBefore - 1);
-    const second = h.faults.writes.slice(writtenBefore);
-    expect([...first, ...second].sort()).toEqual([...new Set([...first, ...second])].sort());
-    expect(first.length + second.length).toBe(5);
+    // Each of the five records written once, by the second Save.
+    expect(new Set(h.faults.writes).size).toBe(5);
+    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual([
+      'ordermanagement-job-item',
+      'salesorder-sales-order-item',
+      'ordermanagement-job-item',
+      'salesorder-sales-order-item',
+      'ordermanagement-job',
+    ]);
   });
 
   it('keeps the stored items matching the rows when a row was taken out after a failed Save', async () => {

@@ -17,7 +17,7 @@ export const PRICED_COLUMNS = ['description', 'unitPrice', 'quantity'] as const;
 /**
  * New priced items of the visit's work order: each row a quote item, or a job item with its
  * sales-order line; new items on a job clear the customer's disclaimer signature. A failed write
- * keeps the screen with its alert; the next Save writes only what is still missing.
+ * keeps the screen with its alert and writes nothing.
  */
 export default class AssignmentWorkOrderAddItemsRoute extends VisitFormRoute<AddRow[]> {
   override routeTitle = 'Add Items';

@@ -45,13 +45,13 @@ export default class AssignmentWorkOrderCancelRoute extends VisitFormRoute<Leavi
     const found = this.found;
     if (found.kind === QUOTE_TYPE) found.workOrder.set('status', 'lost');
     else found.workOrder.set('status', 'cancelled');
-    await saves.save(found.workOrder);
+    saves.save(found.workOrder);
     // The visit, which counts as done once complete, is written last.
     this.visit.setProperties({ status: 'complete', completionDatetime: left });
-    await saves.save(this.visit);
+    saves.save(this.visit);
   }
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    return this.transitionTo('next-assignment');
+    return this.transitionTo('next-assignment', undefined, { replace: true });
   }
 }

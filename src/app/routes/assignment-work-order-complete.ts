@@ -41,7 +41,7 @@ export default class AssignmentWorkOrderCompleteRoute extends VisitFormRoute<Com
 
   protected override async write({ completionDatetime, workCarriedOut }: Completion, saves: StepSaves): Promise<void> {
     this.visit.setProperties({ status: 'complete', completionDatetime: readCompletion(completionDatetime, COMPLETION_FORMAT), workCarriedOut });
-    await saves.save(this.visit);
+    saves.save(this.visit);
   }
 
   protected override afterCancel(): Promise<TransitionOutcome> {

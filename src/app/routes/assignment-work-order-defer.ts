@@ -44,13 +44,13 @@ export default class AssignmentWorkOrderDeferRoute extends VisitFormRoute<Deferr
       throw error instanceof VisitLookupError ? new SaveFailure(error.message, { cause: error }) : error;
     }
     found.job.set('stage', 'additional_appointment_needed');
-    await saves.save(found.job);
+    saves.save(found.job);
     // The visit, which counts as done once complete, is written last.
     this.visit.setProperties({ status: 'complete', completionDatetime: left, furtherWorkRequired });
-    await saves.save(this.visit);
+    saves.save(this.visit);
   }
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    return this.transitionTo('next-assignment');
+    return this.transitionTo('next-assignment', undefined, { replace: true });
   }
 }

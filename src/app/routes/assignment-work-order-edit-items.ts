@@ -27,7 +27,7 @@ interface EditRow extends ItemRow {
  * The priced items of the visit's work order, to change, add to and remove: a quote's items with
  * their prices, a job's items with the price and quantity of their sales-order lines. New items on
  * a job clear the customer's disclaimer signature; changes and removals alone leave it. A failed
- * write keeps the screen with its alert; the next Save writes only what is still missing.
+ * write keeps the screen with its alert and writes nothing.
  */
 export default class AssignmentWorkOrderEditItemsRoute extends VisitFormRoute<EditRow[]> {
   override routeTitle = 'Edit Items';

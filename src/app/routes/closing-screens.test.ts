@@ -20,6 +20,11 @@ async function open(screen: string, fixture: VisitFixtureOptions = {}, options: 
 
 const first = async (type: RecordTypeName) => (await h.stored(type))[0]?.data;
 const fieldsOf = () => h.screenModel()!.formConfig.options?.fields ?? {};
+/** What the device holds of a closing: the work order, the visit and the change queue. */
+const device = async () => ({
+  records: await Promise.all((['ordermanagement-job', 'ordermanagement-quote', 'ordermanagement-assignment'] as const).map((type) => h.stored(type))),
+  changes: await h.changes(),
+});
 const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
 describe('cancel', () => {
@@ -46,16 +51,20 @@ describe('cancel', () => {
     expect(h.current()).toBe('next-assignment');
   });
 
-  it('keeps the screen with "Failed to save data." when a write fails, and the next Save writes only the visit', async () => {
+  it('keeps the screen with "Failed to save data." and writes nothing when a write fails, and the next Save writes the work order and the visit', async () => {
     quiet();
     const { visitId } = await open(SCREENS[0]);
+    const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
     const failed = await h.press('Save', { completionDatetime: '16/03/2026 10:25' });
     expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([['Failed to save data.'], SCREENS[0], false]);
+    expect(await device()).toEqual(before);
     expect((await first('ordermanagement-assignment')).status).toBe('pending');
     h.faults.writes.length = 0;
     await h.press('Save', { completionDatetime: '16/03/2026 10:25' });
-    expect(h.faults.writes).toEqual([`ordermanagement-assignment ${visitId}`]);
+    expect(h.faults.writes).toEqual(['ordermanagement-job work-order-1', `ordermanagement-assignment ${visitId}`]);
+    expect([(await first('ordermanagement-job')).status, (await first('ordermanagement-assignment')).status]).toEqual(['cancelled', 'complete']);
+    expect((await h.changes()).map((c) => c.type)).toEqual(['ordermanagement-job', 'ordermanagement-assignment']);
   });
 
   it.each([
@@ -138,15 +147,19 @@ describe('defer', () => {
     expect(h.current()).toBe('next-assignment');
   });
 
-  it('keeps the screen when a write fails, and the next Save writes only the visit', async () => {
+  it('keeps the screen and writes nothing when a write fails, and the next Save writes the job and the visit', async () => {
     quiet();
     const { visitId } = await open(SCREENS[2]);
+    const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
-    await h.press('Save', { completionDatetime: '16/03/2026 10:15', furtherWorkRequired: 'Diver' });
-    expect([h.errors(), h.current()]).toEqual([[expect.stringContaining(FAILED_WRITE_MESSAGE)], SCREENS[2]]);
+    const failed = await h.press('Save', { completionDatetime: '16/03/2026 10:15', furtherWorkRequired: 'Diver' });
+    expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([[expect.stringContaining(FAILED_WRITE_MESSAGE)], SCREENS[2], false]);
+    expect(await device()).toEqual(before);
     h.faults.writes.length = 0;
     await h.press('Save', { completionDatetime: '16/03/2026 10:15', furtherWorkRequired: 'Diver' });
-    expect(h.faults.writes).toEqual([`ordermanagement-assignment ${visitId}`]);
+    expect(h.faults.writes).toEqual(['ordermanagement-job work-order-1', `ordermanagement-assignment ${visitId}`]);
+    expect([(await first('ordermanagement-job')).stage, (await first('ordermanagement-assignment')).status]).toEqual(['additional_appointment_needed', 'complete']);
+    expect((await h.changes()).map((c) => c.type)).toEqual(['ordermanagement-job', 'ordermanagement-assignment']);
   });
 
   it('writes nothing for a visit that is not for a job and stays, saying why', async () => {

@@ -20,6 +20,6 @@ export default class EndOfDayRoute extends DayFormRoute<{ returnMiles: number | 
     const day = await this.todaysDay();
     if (!day) return;
     day.set('returnMiles', String(returnMiles));
-    await saves.save(day);
+    saves.save(day);
   }
 }

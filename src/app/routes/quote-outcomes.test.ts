@@ -20,6 +20,8 @@ async function open(screen: string, options: VisitFixtureOptions = QUOTE) {
 }
 
 const stored = async (type: 'ordermanagement-quote' | 'ordermanagement-assignment') => (await h.stored(type))[0]?.data as Record<string, unknown> | undefined;
+/** What the device holds of the step: the quote, the visit and the change queue. */
+const device = async () => ({ quotes: await h.stored('ordermanagement-quote'), visits: await h.stored('ordermanagement-assignment'), changes: await h.changes() });
 
 describe.each([
   [LOST, 'Cancel Quote'],
@@ -47,15 +49,22 @@ describe.each([
     expect(h.current()).toMatch(HOME);
   });
 
-  it('keeps the screen with "Failed to save data." when the visit cannot be written, and the next Save writes it', async () => {
+  it('keeps the screen with "Failed to save data." and writes nothing when the visit cannot be written, and the next Save writes the step once', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open(screen);
+    const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
     const failed = await h.press('Save', { completionDatetime: '16/03/2026 09:50' });
     expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([['Failed to save data.'], false, screen]);
+    expect(await device()).toEqual(before);
+    // The visit is the step's last write: the failed Save tried every record of the step.
+    const attempted = [...h.faults.writes];
+    expect(attempted.at(-1)).toBe('ordermanagement-assignment assignment-1');
     h.faults.writes.length = 0;
     await h.press('Save', { completionDatetime: '16/03/2026 09:50' });
-    expect(h.faults.writes).toEqual(['ordermanagement-assignment assignment-1']);
+    expect(h.faults.writes).toEqual(attempted);
+    expect((await stored('ordermanagement-assignment'))?.status).toBe('complete');
+    expect((await h.changes()).map((c) => c.type)).toEqual(attempted.map((w) => w.split(' ')[0]));
     expect(h.current()).toMatch(HOME);
   });
 

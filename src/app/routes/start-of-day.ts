@@ -22,6 +22,6 @@ export default class StartOfDayRoute extends DayFormRoute<{ startDay: boolean | 
     const day = saves.once('day', () =>
       this.store.createRecord('ordermanagement-technician-day', { technicianId: this.technicianId, date: this.now() }),
     );
-    await saves.save(day);
+    saves.save(day);
   }
 }

@@ -4,7 +4,7 @@ import type { DeviceDatabase, RestSerializer } from '../../lib/velmora-datamodel
 import { deviceDatabaseKinds, QUOTA_MESSAGE } from '../../../test/support/device-databases.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
-import { NotFoundError, recordTypes, TypeCatalog } from '../../platform/store/index.ts';
+import { BatchError, NotFoundError, recordTypes, TypeCatalog, WriteRefused } from '../../platform/store/index.ts';
 import { registerStore } from './store.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';
 
@@ -39,7 +39,9 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((db) => db.close()));
 });
 
-describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, makeDatabase) => {
+describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, makeDatabase) => {
+  // sql.js keeps its database in the page's memory: two pages never share one.
+  const sharedByPages = kind !== 'SQLite';
   function setup() {
     const db = makeDatabase();
     const open = () => {
@@ -260,7 +262,7 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     const { store, adapter, open } = setup();
     const visit = store.createRecord('x-visit', { status: 'pending' });
     await store.save(visit);
-    vi.spyOn(adapter, 'deleteRecord').mockRejectedValueOnce(new Error('The disk is full.'));
+    vi.spyOn(adapter.database, 'writeBatch').mockRejectedValueOnce(new Error('The disk is full.'));
     await expect(store.deleteRecord(visit)).rejects.toThrow('The disk is full.');
     expect(visit.isDeleted).toBe(false);
     expect(await store.findRecord('x-visit', visit.id)).toBe(visit);
@@ -268,7 +270,7 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
     await store.save(visit);
     expect((await open().store.findRecord('x-visit', visit.id)).get('status')).toBe('traveling');
     // A deletion asked for again while the failed one ran is still made.
-    vi.spyOn(adapter, 'deleteRecord').mockRejectedValueOnce(new Error('The disk is full.'));
+    vi.spyOn(adapter.database, 'writeBatch').mockRejectedValueOnce(new Error('The disk is full.'));
     const [first, second] = await Promise.allSettled([store.deleteRecord(visit), store.deleteRecord(visit)]);
     expect([first.status, second.status]).toEqual(['rejected', 'fulfilled']);
     expect(visit.isDeleted).toBe(true);
@@ -388,6 +390,97 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (_kind, ma
       );
       expect(unload).toHaveBeenCalledTimes(2);
       expect((await adapter.database.getRecordsOfType('x-visit')).map((r) => r.id)).toEqual(['old']);
+    });
+  });
+
+  describe('a batch of saves', () => {
+    it('writes all of it in one transaction, or, when a write midway is refused, nothing of it', async () => {
+      const { db, store, adapter, open } = setup();
+      const visit = store.createRecord('x-visit', { status: 'pending' });
+      await store.save(visit);
+      const job = store.createRecord('x-job', { status: 'booked' });
+      const line = store.createRecord('x-line', { jobId: job.id, status: 'priced' });
+      visit.set('status', 'active');
+      const steps = [{ save: job }, { save: line }, { save: visit }];
+      // The job's write goes through; the line's is refused inside the same transaction.
+      const heal = db.failWritesWithQuotaError();
+      try {
+        const failure = await store.saveBatch(steps).catch((error: unknown) => error);
+        expect(failure).toBeInstanceOf(BatchError);
+        expect((failure as BatchError).index).toBe(1);
+        expect((failure as BatchError).message).toContain(QUOTA_MESSAGE);
+      } finally {
+        heal();
+      }
+      const device = open().adapter.database;
+      expect(await device.getRecord('x-job', job.id)).toBeUndefined();
+      expect(await device.getRecord('x-line', line.id)).toBeUndefined();
+      expect((await device.getRecord('x-visit', visit.id))?.data.status).toBe('pending');
+      expect((await device.listChanges()).map((c) => [c.kind, c.type])).toEqual([['create', 'x-visit']]);
+      expect([job.isNew, line.isNew, visit.hasChanges]).toEqual([true, true, true]);
+
+      await store.saveBatch(steps);
+      expect((await adapter.database.listChanges()).map((c) => [c.kind, c.type])).toEqual([
+        ['create', 'x-visit'],
+        ['create', 'x-job'],
+        ['create', 'x-line'],
+      ]);
+      expect((await open().adapter.database.getRecord('x-visit', visit.id))?.data.status).toBe('active');
+      expect([job.isNew, line.isNew, visit.hasChanges]).toEqual([false, false, false]);
+    });
+
+    it.runIf(sharedByPages)('writes only the fields a page changed, onto the record as stored then: two pages never undo each other', async () => {
+      const { store: first, open } = setup();
+      const visit = first.createRecord('x-visit', { status: 'pending', code: 1 });
+      await first.save(visit);
+      await first.findRecord('x-visit', visit.id);
+      const second = open();
+      const there = await second.store.findRecord('x-visit', visit.id);
+      there.setProperties({ status: 'traveling', setOffDatetime: new Date(2024, 5, 10, 11, 0, 0) });
+      await second.store.save(there);
+
+      // The first page still holds the visit as it read it, and changes another field.
+      visit.set('code', 5);
+      await first.save(visit);
+      const stored = (await open().adapter.database.getRecord('x-visit', visit.id))!.data;
+      expect([stored.status, stored.setOffDatetime, stored.code]).toEqual(['traveling', '2024-06-10 11:00:00', 5]);
+      // Its copy now reads what the device holds; and a page reading again sees the other's save.
+      expect(visit.get('status')).toBe('traveling');
+      there.set('quantity', 3);
+      await second.store.save(there);
+      expect((await first.findRecord('x-visit', visit.id)).get('quantity')).toBe(3);
+    });
+
+    it.runIf(sharedByPages)('writes a new record of a type kept one per reference onto the one another page stored meanwhile, with what it holds a value for', async () => {
+      const { store: first, open } = setup();
+      const second = open().store;
+      const mine = first.createRecord('x-line', { jobId: 'j1', status: 'open' });
+      // What the second page left empty says nothing against what the first one entered.
+      const theirs = second.createRecord('x-line', { jobId: 'j1', taxCategoryId: 3, status: '' });
+      await first.saveBatch([{ save: mine, oneOf: 'jobId' }]);
+      await second.saveBatch([{ save: theirs, oneOf: 'jobId' }]);
+      const device = open().adapter.database;
+      expect((await device.getRecordsOfType('x-line')).map((r) => [r.id, r.data.status, r.data.taxCategoryId])).toEqual([[mine.id, 'open', 3]]);
+      // Not yet sent, the first page's create carries the second page's fields.
+      expect((await device.listChanges()).map((c) => [c.kind, c.id])).toEqual([['create', mine.id]]);
+      expect(second.peekRecord('x-line', theirs.id)).toBeUndefined();
+      expect(second.peekRecord('x-line', mine.id)?.get('taxCategoryId')).toBe(3);
+    });
+
+    it('refuses the whole batch, writing nothing, when a check finds the record as stored says so', async () => {
+      const { store, open } = setup();
+      const job = store.createRecord('x-job', { status: 'won' });
+      await store.save(job);
+      const line = store.createRecord('x-line', { jobId: job.id });
+      const failure = await store
+        .saveBatch([
+          { save: line },
+          { check: job, refuse: (stored) => (stored?.get('status') === 'won' ? 'The job was booked already.' : undefined) },
+        ])
+        .catch((error: unknown) => error);
+      expect(failure).toMatchObject({ index: 1, cause: new WriteRefused('The job was booked already.') });
+      expect(await open().adapter.database.getRecord('x-line', line.id)).toBeUndefined();
+      expect(line.isNew).toBe(true);
     });
   });
 

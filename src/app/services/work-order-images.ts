@@ -4,8 +4,8 @@
  * order: an `erp-file-relation` (Add Images: a file named after its reference) or an
  * `ordermanagement-work-order-image` (a named, typed image).
  *
- * Both go through the screen entry's `StepSaves`: a second Save after a failed one stores no file
- * twice and writes only the records still missing.
+ * Both are queued on the screen entry's `StepSaves`, which writes a Save's pictures and their
+ * records in one transaction: a failed Save stores no file, and the next one stores each once.
  */
 import type { FileStore } from '../../lib/velmora-app-base/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
@@ -95,27 +95,28 @@ const ownerOf = (target: AnyWorkOrder) => ownershipOf(target.workOrder as Parame
  * The picture's `erp-file`, through the file store, once per entry for the same name and contents
  * (and the same `copy`: what tells apart two records that are each to get a file of one picture).
  */
-function storeFile(writing: ImageWriting, target: AnyWorkOrder, filename: string, image: ImageValue, copy = ''): Promise<StoreRecord> {
+function storeFile(writing: ImageWriting, target: AnyWorkOrder, filename: string, image: ImageValue, copy = ''): StoreRecord {
   const owner = ownerOf(target);
-  return writing.saves.writeOnce(
+  const file = writing.saves.once(
     `image file ${copy} ${filename} ${image.mimeType} ${image.fileContents}`,
-    () => writing.fileStore.createRecord(image.fileContents, { filename, mimeType: image.mimeType, ...owner }),
+    () => writing.fileStore.makeRecord(image.fileContents, { filename, mimeType: image.mimeType, ...owner }),
     IMAGE_MESSAGES.fileNotSaved,
   );
+  return writing.saves.save(file, IMAGE_MESSAGES.fileNotSaved);
 }
 
 /**
- * Stores a picture under its reference and links it to the work order: the file first, then the
- * `erp-file-relation` naming the work order as the appointment does. Rejects with a `SaveFailure`
- * of the text for the write that failed.
+ * Stores a picture under its reference and links it to the work order: the file, and the
+ * `erp-file-relation` naming the work order as the appointment does. A write that fails fails the
+ * Save with its text.
  */
-export async function storeLinkedImage(
+export function storeLinkedImage(
   writing: ImageWriting,
   target: AnyWorkOrder,
   reference: string,
   image: ImageValue,
-): Promise<{ file: StoreRecord; relation: FileRelation }> {
-  const file = await storeFile(writing, target, imageFileName(reference, image), image);
+): { file: StoreRecord; relation: FileRelation } {
+  const file = storeFile(writing, target, imageFileName(reference, image), image);
   const relation = writing.saves.once(`image relation ${file.id}`, () =>
     writing.store.createRecord('erp-file-relation', {
       fileId: file.id,
@@ -123,22 +124,22 @@ export async function storeLinkedImage(
       modelId: target.appointment.get('workOrderModelId'),
     }),
   );
-  await writing.saves.save(relation, IMAGE_MESSAGES.relationNotSaved);
+  writing.saves.save(relation, IMAGE_MESSAGES.relationNotSaved);
   return { file, relation };
 }
 
 /**
- * Stores a picture as a work-order image: the file under the picture's own name, then the
+ * Stores a picture as a work-order image: the file under the picture's own name, and the
  * `ordermanagement-work-order-image` with its name and type (null for none), owned as the work
- * order is. Rejects with a `SaveFailure` of the text for the write that failed.
+ * order is. A write that fails fails the Save with its text.
  */
-export async function storeWorkOrderImage(
+export function storeWorkOrderImage(
   writing: ImageWriting,
   target: AnyWorkOrder,
   fields: { readonly name: string | null; readonly type: string | null },
   image: ImageValue,
-): Promise<{ file: StoreRecord; image: WorkOrderImage }> {
-  const file = await storeFile(writing, target, image.filename, image);
+): { file: StoreRecord; image: WorkOrderImage } {
+  const file = storeFile(writing, target, image.filename, image);
   const record = writing.saves.once(`work-order image ${file.id}`, () =>
     writing.store.createRecord('ordermanagement-work-order-image', {
       workOrderModelName: target.workOrder.type,
@@ -150,7 +151,7 @@ export async function storeWorkOrderImage(
   // Set on every Save: what was typed after a failed Save is what the record gets.
   record.set('name', fields.name);
   record.set('type', fields.type);
-  await writing.saves.save(record, IMAGE_MESSAGES.relationNotSaved);
+  writing.saves.save(record, IMAGE_MESSAGES.relationNotSaved);
   return { file, image: record };
 }
 
@@ -162,20 +163,19 @@ export type EvidencePhotograph =
   | { readonly stored: null; readonly copy: number };
 
 /**
- * Stores a picture of a job's photographic evidence: a new file of it under its own name, then the
+ * Stores a picture of a job's photographic evidence: a new file of it under its own name, and the
  * photograph that points at it, a stored one renamed or a new one of the work order (its `type`
- * is not written). The file is written before the photograph that names it. Rejects with a
- * `SaveFailure` of the text for the write that failed.
+ * is not written). A write that fails fails the Save with its text.
  */
-export async function storeEvidencePhotograph(
+export function storeEvidencePhotograph(
   writing: ImageWriting,
   target: AnyWorkOrder,
   photograph: EvidencePhotograph,
   reference: string,
   image: ImageValue,
-): Promise<{ file: StoreRecord; image: WorkOrderImage }> {
+): { file: StoreRecord; image: WorkOrderImage } {
   const copy = photograph.stored ? `photograph ${photograph.stored.id}` : `new photograph ${photograph.copy}`;
-  const file = await storeFile(writing, target, image.filename, image, copy);
+  const file = storeFile(writing, target, image.filename, image, copy);
   const record =
     photograph.stored ??
     writing.saves.once(`work-order image ${file.id}`, () =>
@@ -188,6 +188,6 @@ export async function storeEvidencePhotograph(
   // Set on every Save: a failed save leaves the record as stored, and what was typed since counts.
   record.set('name', reference);
   record.set('imageFileId', file.id);
-  await writing.saves.save(record, IMAGE_MESSAGES.workOrderImageNotSaved);
+  writing.saves.save(record, IMAGE_MESSAGES.workOrderImageNotSaved);
   return { file, image: record };
 }

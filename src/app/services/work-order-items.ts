@@ -2,14 +2,14 @@
  * The priced items of a visit's work order as the items screens write them. A quote's item carries
  * its own price and quantity; a job's item carries a description only, its price and quantity in
  * one sales-order line under the job's sales order, priced exclusive of VAT in the session's tax
- * category. A job item's line is written once the item is, and written again on the next Save
- * when it failed, so no job item is left without its line.
+ * category. A job item and its line are written in the same transaction, so no job item is ever
+ * on the device without its line.
  *
- * Every write goes through the screen entry's `StepSaves`: a record made for a row is the same
- * record on every Save, so a retry after a failed one writes only what is still missing.
+ * Every write is queued on the screen entry's `StepSaves`, which writes a Save whole or not at
+ * all; a record made for a row is the same record on every Save of the entry.
  */
 import { errorMessage } from '../../platform/errors/index.ts';
-import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import type { StoreRecord } from '../../platform/store/index.ts';
 import type { Job, JobItem, Quote, QuoteItem, SalesOrder, SalesOrderItem, Visit } from '../models/records.ts';
 import type { AppStore } from './store.ts';
@@ -55,17 +55,13 @@ export type ItemEntry =
 const named = (description: string | null) => (description ? `the item "${description}"` : 'an item without a description');
 
 /** The alert of a failed write: what was not written, and why. */
-function failure(what: string, done: string, error: unknown): SaveFailure {
-  return new SaveFailure(`${what.charAt(0).toUpperCase()}${what.slice(1)} could not be ${done}: ${errorMessage(error)}`, { cause: error });
+function failure(what: string, done: string): (error: unknown) => string {
+  return (error) => `${what.charAt(0).toUpperCase()}${what.slice(1)} could not be ${done}: ${errorMessage(error)}`;
 }
 
-/** Saves through the entry's saves; a failure names what was not saved. */
-async function saveNamed(saves: StepSaves, record: StoreRecord<object>, what: string): Promise<void> {
-  try {
-    await saves.save(record);
-  } catch (error) {
-    throw failure(what, 'saved', error);
-  }
+/** Queues the record on the entry's saves; a failure names what was not saved. */
+function saveNamed(saves: StepSaves, record: StoreRecord<object>, what: string): void {
+  saves.save(record, failure(what, 'saved'));
 }
 
 /**
@@ -91,55 +87,55 @@ export class ItemWrites {
    * The k-th new row's item, given the row's values: a quote item, or a job item and then its
    * line. `withoutTemplate` writes the empty template id that Add Items gives its items.
    */
-  async writeNew(
+  writeNew(
     k: number,
     target: Exclude<PricedWorkOrder, { kind: 'other' }>,
     row: ItemRow,
     options: { withoutTemplate?: boolean } = {},
-  ): Promise<void> {
+  ): void {
     const key = `new item ${k}/${this.removals[k] ?? 0}`;
     const template = options.withoutTemplate ? { workOrderItemTemplateId: null } : {};
     if (target.kind === 'quote') {
       const item = this.saves.once(key, () => this.store.createRecord('ordermanagement-quote-item', { quoteId: target.quote.id, ...template }));
       this.newEntries[k] = { kind: 'quote', item };
       item.setProperties({ description: row.description, unitPrice: row.unitPrice, quantity: row.quantity });
-      await saveNamed(this.saves, item, named(row.description));
+      saveNamed(this.saves, item, named(row.description));
       return;
     }
     const item = this.saves.once(key, () => this.store.createRecord('ordermanagement-job-item', { jobId: target.job.id, ...template }));
     const entry = (this.newEntries[k] ??= { kind: 'job', item, line: null }) as Extract<ItemEntry, { kind: 'job' }>;
     item.set('description', row.description);
-    await saveNamed(this.saves, item, named(row.description));
-    await this.writeLine(entry, target.salesOrder, row, true);
+    saveNamed(this.saves, item, named(row.description));
+    this.writeLine(entry, target.salesOrder, row, true);
   }
 
   /** Removes what was written for new rows from place `count` on: rows taken out since an earlier Save. */
-  async dropNewFrom(count: number): Promise<void> {
+  dropNewFrom(count: number): void {
     while (this.newEntries.length > count) {
       const k = this.newEntries.length - 1;
-      await this.remove(this.newEntries[k]);
+      this.remove(this.newEntries[k]);
       this.newEntries.pop();
       this.removals[k] = (this.removals[k] ?? 0) + 1;
     }
   }
 
   /** A stored item takes the row's values (a job item its description, its line the price and quantity). */
-  async writeKept(entry: ItemEntry, target: PricedWorkOrder, row: ItemRow): Promise<void> {
+  writeKept(entry: ItemEntry, target: PricedWorkOrder, row: ItemRow): void {
     if (entry.kind === 'quote') {
       entry.item.setProperties({ description: row.description, unitPrice: row.unitPrice, quantity: row.quantity });
-      await saveNamed(this.saves, entry.item, named(row.description));
+      saveNamed(this.saves, entry.item, named(row.description));
       return;
     }
     entry.item.set('description', row.description);
-    await saveNamed(this.saves, entry.item, named(row.description));
-    if (target.kind === 'job') await this.writeLine(entry, target.salesOrder, row, false);
+    saveNamed(this.saves, entry.item, named(row.description));
+    if (target.kind === 'job') this.writeLine(entry, target.salesOrder, row, false);
   }
 
   /**
    * A job item's line: the one it has takes the row's price and quantity (its description stays);
    * one it lacks is made with the row's description too.
    */
-  private async writeLine(entry: Extract<ItemEntry, { kind: 'job' }>, salesOrder: SalesOrder, row: ItemRow, isNewItem: boolean): Promise<void> {
+  private writeLine(entry: Extract<ItemEntry, { kind: 'job' }>, salesOrder: SalesOrder, row: ItemRow, isNewItem: boolean): void {
     // A line made here, for a new item or one found without its line, takes the row's description.
     const made = isNewItem || entry.line === null;
     const line =
@@ -156,27 +152,22 @@ export class ItemWrites {
       );
     if (made) line.set('description', row.description);
     line.setProperties({ unitPrice: row.unitPrice, quantity: row.quantity });
-    await saveNamed(this.saves, line, `the price of ${named(row.description)}`);
+    saveNamed(this.saves, line, `the price of ${named(row.description)}`);
     entry.line = line;
   }
 
-  /** Removes an item, a job item's line first, so no line is left naming an item that is gone. */
-  async remove(entry: ItemEntry): Promise<void> {
-    const what = named(entry.kind === 'quote' ? entry.item.get('description') : entry.item.get('description'));
-    try {
-      if (entry.kind === 'job' && entry.line) await this.saves.remove(entry.line);
-      await this.saves.remove(entry.item);
-    } catch (error) {
-      throw failure(what, 'removed', error);
-    }
+  /** Removes an item and a job item's line with it, so no line is left naming an item that is gone. */
+  remove(entry: ItemEntry): void {
+    const what = failure(named(entry.kind === 'quote' ? entry.item.get('description') : entry.item.get('description')), 'removed');
+    if (entry.kind === 'job' && entry.line) this.saves.remove(entry.line, what);
+    this.saves.remove(entry.item, what);
   }
 
   /** New items void the customer's signature under the job's disclaimer: it is cleared, the job written last. */
-  async clearDisclaimer(target: PricedWorkOrder): Promise<void> {
+  clearDisclaimer(target: PricedWorkOrder): void {
     if (target.kind !== 'job') return;
     const job = target.job;
     if (job.get('disclaimerSignatureId') !== null) job.set('disclaimerSignatureId', null);
-    // Also when a Save before this one cleared it but could not write the job.
-    if (job.hasChanges) await saveNamed(this.saves, job, 'the job');
+    if (job.hasChanges) saveNamed(this.saves, job, 'the job');
   }
 }

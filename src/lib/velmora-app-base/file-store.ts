@@ -26,12 +26,20 @@ export class FileStore {
    * type, are refused before anything is written.
    */
   async createRecord(fileContents: string, fields: FileFields): Promise<StoreRecord> {
+    const file = this.makeRecord(fileContents, fields);
+    return this.store().save(file);
+  }
+
+  /**
+   * The file's `erp-file` record, made and checked as `createRecord` makes it but not yet saved:
+   * for a screen that saves it together with the records that refer to it, in one transaction.
+   */
+  makeRecord(fileContents: string, fields: FileFields): StoreRecord {
     if (typeof fileContents !== 'string' || fileContents === '' || !/^[A-Za-z0-9+/]*={0,2}$/.test(fileContents)) {
       throw new Error('The file has no contents to store.');
     }
     if (!fields.filename || !fields.mimeType) throw new Error('A file is stored with its name and its type.');
-    const store = this.store();
-    const file = store.createRecord(FILE_TYPE, {
+    return this.store().createRecord(FILE_TYPE, {
       filename: fields.filename,
       mimeType: fields.mimeType,
       fileContents,
@@ -39,6 +47,5 @@ export class FileStore {
       assignedModelName: fields.assignedModelName,
       assignedModelId: fields.assignedModelId,
     });
-    return store.save(file);
   }
 }

@@ -1,6 +1,16 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isIndexedReference, referencesOf, type DeviceDatabase, type RecordSlices, type StoredRecord } from './device-database.ts';
+import {
+  isIndexedReference,
+  referencesOf,
+  writeOne,
+  type BatchEntry,
+  type DeviceDatabase,
+  type LocalWrite,
+  type NewChange,
+  type RecordSlices,
+  type StoredRecord,
+} from './device-database.ts';
 import { deviceDatabaseKinds } from '../../../test/support/device-databases.ts';
 
 const opened: DeviceDatabase[] = [];
@@ -74,12 +84,12 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
   it('never lets a delivery overwrite a local change saved while its slices are being made', async () => {
     const database = open();
     await database.storeDelivered('x-line', slicesOf([[line('1', { jobId: 'j1', status: 'open' })]]));
-    let saved: Promise<void> | undefined;
+    let saved: Promise<unknown> | undefined;
     const delivery = database.storeDelivered(
       'x-line',
       slicesOf([[line('2', { status: 'open' })], [line('1', { jobId: 'j1', status: 'delivered' })]], (n) => {
         if (n !== 1) return;
-        saved = database.writeLocal('x-line', '1', () => ({
+        saved = writeOne(database, 'x-line', '1', () => ({
           record: { put: line('1', { jobId: 'j2', status: 'edited' }) },
           dropChanges: [],
           addChange: { changeId: 'c1', kind: 'update', type: 'x-line', id: '1', fields: ['jobId', 'status'] },
@@ -96,12 +106,12 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
   it('leaves a record with a pending change as the device has it, also one deleted here, wherever the delivery holds it', async () => {
     const database = open();
     await database.storeDelivered('x-line', slicesOf([[line('1', { jobId: 'j1' }), line('2', { jobId: 'j1' }), line('3', { jobId: 'j1' })]]));
-    await database.writeLocal('x-line', '1', () => ({
+    await writeOne(database, 'x-line', '1', () => ({
       record: { put: line('1', { jobId: 'j2', status: 'edited' }) },
       dropChanges: [],
       addChange: { changeId: 'c1', kind: 'update', type: 'x-line', id: '1', fields: ['jobId'] },
     }));
-    await database.writeLocal('x-line', '2', () => ({
+    await writeOne(database, 'x-line', '2', () => ({
       record: { delete: true },
       dropChanges: [],
       addChange: { changeId: 'c2', kind: 'delete', type: 'x-line', id: '2' },
@@ -141,7 +151,69 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
     expect(await ids('quoteId', 'null')).toEqual([]);
     expect(await ids('createUserId', 'j1')).toEqual([]);
     // A deleted record leaves the index with it.
-    await database.writeLocal('x-line', 'a', () => ({ record: { delete: true }, dropChanges: [], addChange: null }));
+    await writeOne(database, 'x-line', 'a', () => ({ record: { delete: true }, dropChanges: [], addChange: null }));
     expect(await ids('jobId', 'j1')).toEqual(['c']);
+  });
+
+  describe('a batch of local saves', () => {
+    const put = (id: string, data: Record<string, unknown>, change?: NewChange): LocalWrite => ({
+      record: { put: line(id, data) },
+      dropChanges: [],
+      addChange: change ?? null,
+    });
+    const created = (id: string): NewChange => ({ changeId: `c-${id}`, kind: 'create', type: 'x-line', id });
+
+    it('decides each entry on the record as stored then and its queued changes, and writes none when one fails', async () => {
+      const database = open();
+      await writeOne(database, 'x-line', '1', () => put('1', { jobId: 'j1', status: 'open' }, created('1')));
+      const seen: unknown[] = [];
+      const entries = (failAt: number): BatchEntry[] =>
+        ['1', '2', '3'].map((id, index) => ({
+          type: 'x-line',
+          id,
+          decide: (stored, pending) => {
+            seen.push([id, stored?.data.status ?? null, pending.map((c) => c.kind)]);
+            if (index === failAt) throw new Error('No room left.');
+            return put(id, { ...stored?.data, status: 'done' }, stored ? undefined : created(id));
+          },
+        }));
+      const failure = await database.writeBatch(entries(2)).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ name: 'BatchError', index: 2, message: 'No room left.' });
+      expect((await database.getRecordsOfType('x-line')).map((r) => [r.id, r.data.status])).toEqual([['1', 'open']]);
+      expect((await database.listChanges()).map((c) => c.id)).toEqual(['1']);
+      expect(seen).toEqual([
+        ['1', 'open', ['create']],
+        ['2', null, []],
+        ['3', null, []],
+      ]);
+
+      const outcomes = await database.writeBatch(entries(-1));
+      expect(outcomes.map((o) => [o.id, o.record?.data.status])).toEqual([
+        ['1', 'done'],
+        ['2', 'done'],
+        ['3', 'done'],
+      ]);
+      expect((await database.getRecordsByReference('x-line', 'jobId', 'j1')).map((r) => r.data.status)).toEqual(['done']);
+      expect((await database.listChanges()).map((c) => c.id)).toEqual(['1', '2', '3']);
+    });
+
+    it('decides a record kept one per reference on the stored one, the first by id, and refuses one record twice', async () => {
+      const database = open();
+      await database.storeDelivered('x-line', slicesOf([[line('b', { jobId: 'j1' }), line('a', { jobId: 'j1' }), line('c', { jobId: 'j2' })]]));
+      const onePerJob = (id: string, job: string): BatchEntry => ({
+        type: 'x-line',
+        id,
+        oneOf: { field: 'jobId', value: job },
+        decide: (stored) => (stored ? put(stored.id, { ...stored.data, status: 'kept' }) : put(id, { jobId: job }, created(id))),
+      });
+      const outcomes = await database.writeBatch([onePerJob('new-1', 'j1'), onePerJob('new-3', 'j3')]);
+      expect(outcomes.map((o) => o.id)).toEqual(['a', 'new-3']);
+      expect((await database.getRecord('x-line', 'a'))?.data).toEqual({ jobId: 'j1', status: 'kept' });
+      expect(await database.getRecord('x-line', 'new-1')).toBeUndefined();
+
+      const twice = await database.writeBatch([onePerJob('x', 'j2'), onePerJob('y', 'j2')]).catch((error: unknown) => error);
+      expect(twice).toMatchObject({ name: 'BatchError', index: 1 });
+      expect((await database.getRecord('x-line', 'c'))?.data).toEqual({ jobId: 'j2' });
+    });
   });
 });

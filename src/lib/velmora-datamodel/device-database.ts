@@ -7,7 +7,7 @@
  * on the device without the change that makes the upload send it (or the other way round). The
  * reference index is written in the same transaction as its records, so it never disagrees with them.
  */
-import { FIELD_GROUPS } from '../../platform/store/index.ts';
+import { BatchError, FIELD_GROUPS } from '../../platform/store/index.ts';
 import { yieldToEventLoop } from '../../platform/tasks/index.ts';
 
 /** One record as the device keeps it: fields encoded (dates as text), under its type and id. */
@@ -53,6 +53,70 @@ export interface LocalWrite {
   /** Queue entries to drop (by seq). */
   readonly dropChanges: readonly number[];
   readonly addChange: NewChange | null;
+}
+
+/**
+ * One record of a batch of local saves. What is written for it is decided inside the batch's
+ * transaction, from the record as the device holds it then, so a save never writes back fields
+ * another page has changed since this one read them.
+ */
+export interface BatchEntry {
+  readonly type: string;
+  readonly id: string;
+  /**
+   * The type holds one such record per value of this reference field (a job's pool details): when
+   * the device holds one already, it is the record decided on, whatever `id` says, so two pages
+   * that each made one write one.
+   */
+  readonly oneOf?: { readonly field: string; readonly value: string };
+  /**
+   * Runs inside the transaction and must not wait for anything; a put must keep the record's
+   * type and the id decided on. Throwing fails the whole batch with that error.
+   */
+  decide(stored: StoredRecord | undefined, pending: readonly QueuedChange[]): LocalWrite;
+}
+
+export interface BatchOutcome {
+  /** The id decided on: the entry's own, or that of the stored record `oneOf` found. */
+  readonly id: string;
+  /** The record as the batch left it on the device; undefined when it is not there. */
+  readonly record: StoredRecord | undefined;
+}
+
+export interface BatchOptions {
+  /** 'strict' (the default) has the batch on disk before it counts as written. */
+  readonly durability?: 'strict' | 'default';
+}
+
+/** A write in a batch of one, as a single save makes it. */
+export function writeOne(
+  database: DeviceDatabase,
+  type: string,
+  id: string,
+  decide: (pending: readonly QueuedChange[]) => LocalWrite,
+): Promise<BatchOutcome[]> {
+  return database.writeBatch([{ type, id, decide: (_stored, pending) => decide(pending) }]);
+}
+
+/** What an entry's decision leaves on the device, given what was stored before it. */
+export function outcomeOf(id: string, stored: StoredRecord | undefined, write: LocalWrite): BatchOutcome {
+  if (write.record === null) return { id, record: stored };
+  if ('put' in write.record) {
+    const put = write.record.put;
+    if (put.id !== id) throw new Error(`A write decided on ${put.type} "${id}" puts the record "${put.id}".`);
+    return { id, record: put };
+  }
+  return { id, record: undefined };
+}
+
+/** Refuses a batch that would decide on one record twice: what the second saw would be a guess. */
+export function checkDistinct(entries: readonly BatchEntry[], ids: readonly string[]): void {
+  const seen = new Set<string>();
+  entries.forEach((entry, index) => {
+    const key = `${entry.type}\u0000${ids[index]}`;
+    if (seen.has(key)) throw new BatchError(index, new Error(`A batch writes the ${entry.type} record "${ids[index]}" twice.`));
+    seen.add(key);
+  });
 }
 
 /**
@@ -111,10 +175,12 @@ export interface DeviceDatabase {
    */
   getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]>;
   /**
-   * One local save of a record: `decide` gets the record's queued changes (in queue order) and
-   * says what to write; it runs inside the transaction and must not wait for anything.
+   * Local saves of several records in one transaction: all of them, or, when any fails, none.
+   * Each entry's `decide` gets the record as stored at that moment and its queued changes, and
+   * says what to write. A failure rejects with a `BatchError` naming the entry that failed (or
+   * none, when the commit failed). Strict durability unless `options` says otherwise.
    */
-  writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void>;
+  writeBatch(entries: readonly BatchEntry[], options?: BatchOptions): Promise<BatchOutcome[]>;
   /**
    * Writes delivered records of one type by id, in one transaction, taking them a slice at a time
    * (so they are made only as they are written) and letting the page draw between slices. Records

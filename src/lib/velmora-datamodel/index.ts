@@ -1,4 +1,7 @@
 export type {
+  BatchEntry,
+  BatchOptions as DatabaseBatchOptions,
+  BatchOutcome,
   DeviceDatabase,
   StoredRecord,
   QueuedChange,
@@ -8,7 +11,7 @@ export type {
   TakenChange,
   RecordSlices,
 } from './device-database.ts';
-export { isIndexedReference, referencesOf } from './device-database.ts';
+export { isIndexedReference, referencesOf, writeOne } from './device-database.ts';
 export { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type MemoryDatabaseOptions } from './memory-database.ts';
 export { IndexedDbDatabase, DEFAULT_DATABASE_NAME, SCHEMA_VERSION } from './indexeddb-database.ts';
 export { deviceLocks, PageLocks, type UploadLocks } from './upload-locks.ts';

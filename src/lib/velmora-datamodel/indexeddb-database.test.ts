@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { writeOne } from './device-database.ts';
 import { IndexedDbDatabase, SCHEMA_VERSION } from './indexeddb-database.ts';
 
 const settle = (request: IDBRequest | IDBOpenDBRequest) =>
@@ -79,7 +80,7 @@ describe('upgrade of a device database of the second schema', () => {
       [1, 'c1', true],
       [2, 'c2', false],
     ]);
-    await database.writeLocal('x-line', 'l3', () => ({
+    await writeOne(database, 'x-line', 'l3', () => ({
       record: { put: { type: 'x-line', id: 'l3', data: { jobId: 'j1' } } },
       dropChanges: [],
       addChange: { changeId: 'c3', kind: 'update', type: 'x-line', id: 'l3', fields: ['jobId'] },
@@ -100,7 +101,7 @@ describe('upgrade of a device database of the first schema', () => {
       { seq: 2, changeId: 'c2', kind: 'update', type: 'x-visit', id: 'v1', fields: ['status'], sent: true },
     ]);
     expect(await database.getRecord('x-note', 'n1')).toEqual({ type: 'x-note', id: 'n1', data: { content: 'queued before the upgrade' } });
-    await database.writeLocal('x-note', 'n2', () => ({
+    await writeOne(database, 'x-note', 'n2', () => ({
       record: { put: { type: 'x-note', id: 'n2', data: {} } },
       dropChanges: [],
       addChange: { changeId: 'c3', kind: 'create', type: 'x-note', id: 'n2' },
@@ -120,5 +121,19 @@ describe('upgrade of a device database of the first schema', () => {
     // Without stepping aside this opening would stay blocked.
     await settle(indexedDB.open(name, SCHEMA_VERSION + 1));
     await expect(database.listChanges()).rejects.toMatchObject({ name: 'VersionError' });
+  });
+});
+
+describe('local saves', () => {
+  it('commit with strict durability: on disk before they count as written', async () => {
+    const database = new IndexedDbDatabase(`test-durability-${crypto.randomUUID()}`);
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await writeOne(database, 'x-note', 'n1', () => ({ record: { put: { type: 'x-note', id: 'n1', data: {} } }, dropChanges: [], addChange: null }));
+      expect(transaction).toHaveBeenCalledWith(['records', 'changes'], 'readwrite', { durability: 'strict' });
+    } finally {
+      transaction.mockRestore();
+      await database.close();
+    }
   });
 });

@@ -1,6 +1,12 @@
 import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
+import { BatchError } from '../../platform/store/index.ts';
 import {
+  checkDistinct,
+  outcomeOf,
   referencesOf,
+  type BatchEntry,
+  type BatchOptions,
+  type BatchOutcome,
   type DeviceDatabase,
   type LocalWrite,
   type NewChange,
@@ -141,23 +147,60 @@ export class IndexedDbDatabase implements DeviceDatabase {
     return (await this.db()).getAllFromIndex('records', 'refs', [type, field, value]);
   }
 
-  async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
+  /**
+   * Every entry's record and queued changes are read first, side by side, then each entry's
+   * writes are queued in order; the batch has written when its transaction has committed (on disk,
+   * with strict durability). A request that fails, or a decision that throws, aborts it all.
+   */
+  async writeBatch(entries: readonly BatchEntry[], options: BatchOptions = {}): Promise<BatchOutcome[]> {
+    if (entries.length === 0) return [];
     const db = await this.db();
-    const tx = db.transaction(['records', 'changes'], 'readwrite');
+    const tx = db.transaction(['records', 'changes'], 'readwrite', { durability: options.durability ?? 'strict' });
     const done = tx.done;
     const requests: Promise<unknown>[] = [];
     try {
-      const changes = tx.objectStore('changes');
-      const pending = await changes.index('record').getAll([type, id]);
-      const write = decide(pending.sort((a, b) => a.seq - b.seq));
       const records = tx.objectStore('records');
-      if (write.record && 'put' in write.record) requests.push(records.put(indexed(write.record.put)));
-      else if (write.record) requests.push(records.delete([type, id]));
-      for (const seq of write.dropChanges) requests.push(changes.delete(seq));
-      if (write.addChange) requests.push(changes.add(queued(write.addChange)));
+      const changes = tx.objectStore('changes');
+      const targets = await Promise.all(
+        entries.map(async (entry) => {
+          const found = entry.oneOf ? (await records.index('refs').getAll([entry.type, entry.oneOf.field, entry.oneOf.value], 1))[0] : undefined;
+          const id = found?.id ?? entry.id;
+          const [stored, pending] = await Promise.all([
+            found ?? records.get([entry.type, id]),
+            changes.index('record').getAll([entry.type, id]),
+          ]);
+          return { id, stored: stored && storedForm(stored), pending: pending.sort((a, b) => a.seq - b.seq) };
+        }),
+      );
+      checkDistinct(
+        entries,
+        targets.map((t) => t.id),
+      );
+      const outcomes = entries.map((entry, index) => {
+        const { id, stored, pending } = targets[index];
+        const failing = (request: Promise<unknown>) =>
+          requests.push(
+            request.catch((error: unknown) => {
+              throw new BatchError(index, error);
+            }),
+          );
+        try {
+          const write = entry.decide(stored, pending);
+          const outcome = outcomeOf(id, stored, write);
+          if (write.record && 'put' in write.record) failing(records.put(indexed(write.record.put)));
+          else if (write.record) failing(records.delete([entry.type, id]));
+          for (const seq of write.dropChanges) failing(changes.delete(seq));
+          if (write.addChange) failing(changes.add(queued(write.addChange)));
+          return outcome;
+        } catch (error) {
+          // A decision that throws, or a request the store refuses at once.
+          throw new BatchError(index, error);
+        }
+      });
       await Promise.all([...requests, done]);
+      return outcomes;
     } catch (error) {
-      throw abortWith(tx, [done, ...requests], error);
+      throw abortWith(tx, [done, ...requests], error instanceof BatchError ? error : new BatchError(undefined, error));
     }
   }
 
@@ -275,6 +318,11 @@ function indexed(record: StoredRecord): IndexedRecord {
   const { type, id, data } = record;
   const refs = referencesOf(data).map(([field, value]): ReferenceKey => [type, field, value]);
   return refs.length > 0 ? { type, id, data, refs } : { type, id, data };
+}
+
+/** A record as the device database hands it out: without the index keys kept beside it. */
+function storedForm(record: IndexedRecord): StoredRecord {
+  return { type: record.type, id: record.id, data: record.data };
 }
 
 /** A new change as stored: the store numbers it (`seq`), and no upload has taken it yet. */

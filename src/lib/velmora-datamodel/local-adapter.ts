@@ -1,15 +1,22 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import {
+  BatchError,
   StorageError,
+  WriteRefused,
+  type BatchOperation,
+  type BatchOptions,
+  type BatchResult,
   type FieldDeclaration,
+  type RecordView,
   type ResolvedRecordType,
   type Snapshot,
   type Store,
-  type StoreAdapter,
+  type BatchAdapter,
 } from '../../platform/store/index.ts';
 import { isChangeUploader, type ChangeResult, type OutgoingChange, type UploadOutcome } from './changes.ts';
 import {
   isIndexedReference,
+  type BatchEntry,
   type DeviceDatabase,
   type LocalWrite,
   type NewChange,
@@ -37,7 +44,7 @@ const SLICE_RECORDS = 500;
  * The local adapter: every record-store operation against the device database, each save also
  * recording the change for the next upload, plus the storing of delivered records and the upload.
  */
-export class LocalAdapter implements StoreAdapter {
+export class LocalAdapter implements BatchAdapter {
   readonly database: DeviceDatabase;
   private readonly serializer: LocalSerializer;
   private readonly locks: UploadLocks;
@@ -102,46 +109,149 @@ export class LocalAdapter implements StoreAdapter {
     return { id: snapshot.id };
   }
 
-  async createRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
-    const stored = this.serializer.toStored(type, snapshot);
-    const key = this.encodeKey(type, this._getCreateRecordQuery(store, type, snapshot));
-    await this.write(type, snapshot.id, () => ({
-      record: { put: stored },
-      dropChanges: [],
-      addChange: change('create', type.name, snapshot.id, { key }),
-    }));
+  createRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
+    return this.writeSingle(store, type, snapshot);
+  }
+
+  updateRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
+    return this.writeSingle(store, type, snapshot);
+  }
+
+  deleteRecord(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
+    return this.writeSingle(store, type, { ...snapshot, isDeleted: true });
   }
 
   /**
-   * What counts as sent is read from the queue inside the save's own transaction, which the
-   * database orders against the upload's marking (in every page), so no save folds a change into
-   * a create that has gone out.
+   * Writes a batch in one transaction of the device database: all of it, or nothing. A saved
+   * record's changed fields are written onto the record as the device holds it at that moment
+   * (read in the same transaction), so a page never writes back another page's older values; a new
+   * record of a type kept one per reference (`oneOf`) is written onto the stored one when there is
+   * one. A failure rejects with a `BatchError` naming the operation that failed, and its cause a
+   * `StorageError` (or the `WriteRefused` of a check).
    */
-  async updateRecord(_store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
-    const stored = this.serializer.toStored(type, snapshot);
-    const fields = snapshot.changedFields;
-    await this.write(type, snapshot.id, (pending) => {
-      // A create not sent yet sends the record as it is then: it carries this change.
-      const carried = fields.length === 0 || pending.some((c) => c.kind === 'create' && !c.sent);
-      return {
-        record: { put: stored },
-        dropChanges: [],
-        addChange: carried ? null : change('update', type.name, snapshot.id, { fields: [...fields] }),
-      };
+  async writeBatch(store: Store, operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]> {
+    const keyOf = (type: string, id: string) => `${type}\u0000${id}`;
+    // A check of a record the batch also saves runs inside that record's own decision: the
+    // database decides on each record once.
+    const saved = new Map<string, number>();
+    operations.forEach((op, i) => {
+      if (op.kind === 'save') saved.set(keyOf(op.type.name, op.snapshot.id), i);
     });
+    const checksOf = new Map<number, ((stored: StoredRecord | undefined) => void)[]>();
+    const hostOf = operations.map((op, i) => {
+      if (op.kind !== 'check' || !('id' in op.target)) return i;
+      const host = saved.get(keyOf(op.type.name, op.target.id));
+      if (host === undefined) return i;
+      checksOf.set(host, [...(checksOf.get(host) ?? []), (stored) => op.check(stored && this.viewOf(op.type, stored))]);
+      return host;
+    });
+    /** The operations the database decides on, by their place among the operations. */
+    const decided = operations.flatMap((_op, i) => (hostOf[i] === i ? [i] : []));
+    // A new record written onto the one stored (`oneOf`) takes that one's id: the records of the
+    // batch decided after it that refer to the new id refer to the stored one instead.
+    const renamed = new Map<string, string>();
+    let entries: BatchEntry[];
+    try {
+      entries = decided.map((i) => this.entryOf(store, operations[i], renamed, checksOf.get(i) ?? []));
+    } catch (error) {
+      throw new BatchError(undefined, new StorageError(`Could not save the records: ${errorMessage(error)}`, { cause: error }));
+    }
+    try {
+      const outcomes = await this.database.writeBatch(entries, options);
+      return operations.map((_op, i) => {
+        const outcome = outcomes[decided.indexOf(hostOf[i])];
+        return { id: outcome.id, stored: outcome.record };
+      });
+    } catch (error) {
+      const failed = (error instanceof BatchError ? error : new BatchError(undefined, error)).remapped((entry) => decided[entry]);
+      const cause = failed.cause;
+      if (cause instanceof WriteRefused) throw failed;
+      const what = failed.index === undefined ? 'the records' : `the ${operations[failed.index].type.name} record`;
+      throw new BatchError(failed.index, new StorageError(`Could not save ${what}: ${errorMessage(cause)}`, { cause }));
+    }
   }
 
-  async deleteRecord(_store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
-    await this.write(type, snapshot.id, (pending) => {
-      // Created here and never sent: the back end never hears of the record at all.
-      if (unknownToBackEnd(pending)) return { record: { delete: true }, dropChanges: pending.map((c) => c.seq), addChange: null };
-      // The back end has it, or may have it: the delete goes up, and what it makes moot need not.
+  private async writeSingle(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
+    try {
+      await this.writeBatch(store, [{ kind: 'save', type, snapshot }]);
+    } catch (error) {
+      throw error instanceof BatchError ? error.cause : error;
+    }
+  }
+
+  private entryOf(
+    store: Store,
+    operation: BatchOperation,
+    renamed: Map<string, string>,
+    checks: readonly ((stored: StoredRecord | undefined) => void)[],
+  ): BatchEntry {
+    const { type } = operation;
+    if (operation.kind === 'check') {
+      const { target } = operation;
       return {
-        record: { delete: true },
-        dropChanges: pending.filter((c) => c.kind !== 'delete').map((c) => c.seq),
-        addChange: change('delete', type.name, snapshot.id, {}),
+        type: type.name,
+        // A check by a reference reads no record by id: it names one no record has.
+        ...('id' in target ? { id: target.id } : { id: `\u0000check ${target.field}`, oneOf: target }),
+        decide: (stored) => {
+          operation.check(stored && this.viewOf(type, stored));
+          return { record: null, dropChanges: [], addChange: null };
+        },
       };
-    });
+    }
+    const { snapshot } = operation;
+    if (snapshot.isDeleted) {
+      return {
+        type: type.name,
+        id: snapshot.id,
+        decide: (stored, pending) => {
+          for (const check of checks) check(stored);
+          return deletion(type.name, snapshot.id, pending);
+        },
+      };
+    }
+    const given = this.serializer.toStored(type, snapshot);
+    const key = snapshot.isNew ? this.encodeKey(type, this._getCreateRecordQuery(store, type, snapshot)) : undefined;
+    // Only a record new to the device is written onto another: a stored one is itself.
+    const oneOfValue = operation.oneOf === undefined || !snapshot.isNew ? undefined : given.data[operation.oneOf];
+    const oneOf = oneOfValue !== null && oneOfValue !== undefined ? { field: operation.oneOf!, value: String(oneOfValue) } : undefined;
+    const fields = snapshot.changedFields;
+    return {
+      type: type.name,
+      id: snapshot.id,
+      oneOf,
+      decide: (stored, pending) => {
+        for (const check of checks) check(stored);
+        const written = renamed.size === 0 ? given : withReferencesRenamed(given, renamed);
+        if (oneOf && stored && stored.id !== snapshot.id) renamed.set(snapshot.id, stored.id);
+        // A create not sent yet sends the record as it is then: it carries this change.
+        const carried = pending.some((c) => c.kind === 'create' && !c.sent);
+        if (stored === undefined) {
+          if (snapshot.isNew) return { record: { put: written }, dropChanges: [], addChange: change('create', type.name, snapshot.id, { key }) };
+          return {
+            record: { put: written },
+            dropChanges: [],
+            addChange: carried || fields.length === 0 ? null : change('update', type.name, snapshot.id, { fields: [...fields] }),
+          };
+        }
+        // A new record written onto the stored one (`oneOf`) brings the fields it holds a value
+        // for: one it left empty says nothing against what another page entered there.
+        const onto = snapshot.isNew ? fields.filter((name) => !isEmpty(written.data[name])) : fields;
+        if (onto.length === 0) return { record: null, dropChanges: [], addChange: null };
+        const data: Record<string, unknown> = { ...stored.data };
+        for (const name of onto) data[name] = written.data[name];
+        return {
+          record: { put: { type: type.name, id: stored.id, data } },
+          dropChanges: [],
+          addChange: carried ? null : change('update', type.name, stored.id, { fields: [...onto] }),
+        };
+      },
+    };
+  }
+
+  /** A stored record's fields as the store reads them, for a check. */
+  private viewOf(type: ResolvedRecordType, stored: StoredRecord): RecordView {
+    const { source } = this.serializer.sourceFor(type, stored);
+    return { get: (name) => (source.read ? source.read(name) : source.get(name)) ?? null };
   }
 
   /**
@@ -249,18 +359,30 @@ export class LocalAdapter implements StoreAdapter {
       }),
     );
   }
+}
 
-  private async write(
-    type: ResolvedRecordType,
-    id: string,
-    decide: (pending: readonly QueuedChange[]) => LocalWrite,
-  ): Promise<void> {
-    try {
-      await this.database.writeLocal(type.name, id, decide);
-    } catch (error) {
-      throw new StorageError(`Could not save the ${type.name} record: ${errorMessage(error)}`, { cause: error });
-    }
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '';
+
+/** The record with each reference field that names a renamed record naming its new id. */
+function withReferencesRenamed(record: StoredRecord, renamed: ReadonlyMap<string, string>): StoredRecord {
+  const data: Record<string, unknown> = { ...record.data };
+  for (const name in data) {
+    const value = data[name];
+    if (typeof value === 'string' && isIndexedReference(name) && renamed.has(value)) data[name] = renamed.get(value);
   }
+  return { ...record, data };
+}
+
+/** What a local deletion writes, from the record's queued changes. */
+function deletion(type: string, id: string, pending: readonly QueuedChange[]): LocalWrite {
+  // Created here and never sent: the back end never hears of the record at all.
+  if (unknownToBackEnd(pending)) return { record: { delete: true }, dropChanges: pending.map((c) => c.seq), addChange: null };
+  // The back end has it, or may have it: the delete goes up, and what it makes moot need not.
+  return {
+    record: { delete: true },
+    dropChanges: pending.filter((c) => c.kind !== 'delete').map((c) => c.seq),
+    addChange: change('delete', type, id, {}),
+  };
 }
 
 /**

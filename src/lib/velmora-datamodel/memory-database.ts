@@ -1,8 +1,13 @@
+import { BatchError } from '../../platform/store/index.ts';
 import {
+  checkDistinct,
+  outcomeOf,
   referencesOf,
   takeAllSlices,
+  type BatchEntry,
+  type BatchOptions,
+  type BatchOutcome,
   type DeviceDatabase,
-  type LocalWrite,
   type QueuedChange,
   type RecordSlices,
   type StoredRecord,
@@ -73,18 +78,48 @@ export class MemoryDatabase implements DeviceDatabase {
     );
   }
 
-  async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
-    const pending = [...this.state.changes.values()].filter((c) => c.type === type && c.id === id);
-    const write = decide(pending);
-    if (write.record && 'put' in write.record) this.beforePut(write.record.put);
-    const key = keyOf(type, id);
-    if (write.record && 'put' in write.record) this.state.records.set(key, clone(write.record.put));
-    else if (write.record) this.state.records.delete(key);
-    for (const seq of write.dropChanges) this.state.changes.delete(seq);
-    if (write.addChange) {
-      const seq = this.state.nextSeq++;
-      this.state.changes.set(seq, { ...write.addChange, seq, sent: false });
+  /** Decided on the state as it is, written only once every entry has been decided and checked. */
+  async writeBatch(entries: readonly BatchEntry[], _options?: BatchOptions): Promise<BatchOutcome[]> {
+    const targets = entries.map((entry) => {
+      const found = entry.oneOf ? this.firstByReference(entry.type, entry.oneOf.field, entry.oneOf.value) : undefined;
+      const id = found?.id ?? entry.id;
+      const pending = [...this.state.changes.values()].filter((c) => c.type === entry.type && c.id === id).sort((a, b) => a.seq - b.seq);
+      const stored = this.state.records.get(keyOf(entry.type, id));
+      return { id, stored: stored && clone(stored), pending };
+    });
+    checkDistinct(
+      entries,
+      targets.map((t) => t.id),
+    );
+    const decided = entries.map((entry, index) => {
+      const { id, stored, pending } = targets[index];
+      try {
+        const write = entry.decide(stored, pending);
+        if (write.record && 'put' in write.record) this.beforePut(write.record.put);
+        return { entry, id, write, outcome: outcomeOf(id, stored, write) };
+      } catch (error) {
+        throw new BatchError(index, error);
+      }
+    });
+    for (const { entry, id, write } of decided) {
+      const key = keyOf(entry.type, id);
+      if (write.record && 'put' in write.record) this.state.records.set(key, clone(write.record.put));
+      else if (write.record) this.state.records.delete(key);
+      for (const seq of write.dropChanges) this.state.changes.delete(seq);
+      if (write.addChange) {
+        const seq = this.state.nextSeq++;
+        this.state.changes.set(seq, { ...write.addChange, seq, sent: false });
+      }
     }
+    return decided.map((d) => ({ id: d.outcome.id, record: d.outcome.record && clone(d.outcome.record) }));
+  }
+
+  /** The first record of the type, by id, whose reference field holds the value. */
+  private firstByReference(type: string, field: string, value: string): StoredRecord | undefined {
+    const matches = [...this.state.records.values()].filter(
+      (r) => r.type === type && referencesOf(r.data).some(([f, v]) => f === field && v === value),
+    );
+    return matches.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))[0];
   }
 
   /**

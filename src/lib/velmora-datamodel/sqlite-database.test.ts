@@ -1,5 +1,6 @@
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
+import { writeOne } from './device-database.ts';
 import { SqliteDatabase } from './sqlite-database.ts';
 
 /** The file of a database that `sql` made. */
@@ -45,7 +46,7 @@ describe('upgrade of a SQLite device database of the first schema', () => {
     expect(await database.listChanges()).toEqual([
       { seq: 1, changeId: 'c1', kind: 'create', type: 'x-note', id: 'n1', key: { id: 'n1' }, sent: true },
     ]);
-    await database.writeLocal('x-note', 'n2', () => ({
+    await writeOne(database, 'x-note', 'n2', () => ({
       record: { put: { type: 'x-note', id: 'n2', data: {} } },
       dropChanges: [],
       addChange: { changeId: 'c2', kind: 'create', type: 'x-note', id: 'n2' },
@@ -88,7 +89,7 @@ describe('upgrade of a SQLite device database of the second schema', () => {
     expect(await ids(database, 'taxCategoryId', '1')).toEqual(['l1']);
     expect(await ids(database, 'createUserId', 'u1')).toEqual([]);
     expect((await database.listChanges()).map((c) => [c.changeId, c.sent])).toEqual([['c1', false]]);
-    await database.writeLocal('x-line', 'l3', () => ({
+    await writeOne(database, 'x-line', 'l3', () => ({
       record: { put: { type: 'x-line', id: 'l3', data: { jobId: 'j1' } } },
       dropChanges: [],
       addChange: null,

@@ -1,7 +1,13 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { BatchError } from '../../platform/store/index.ts';
 import {
+  checkDistinct,
+  outcomeOf,
   referencesOf,
   takeAllSlices,
+  type BatchEntry,
+  type BatchOptions,
+  type BatchOutcome,
   type DeviceDatabase,
   type LocalWrite,
   type QueuedChange,
@@ -108,30 +114,64 @@ export class SqliteDatabase implements DeviceDatabase {
     return rows(await this.db(), sql, [type, field, value]).map(toRecord);
   }
 
-  async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {
+  /** sql.js is synchronous: the whole batch is decided and written between BEGIN and COMMIT. */
+  async writeBatch(entries: readonly BatchEntry[], _options?: BatchOptions): Promise<BatchOutcome[]> {
+    if (entries.length === 0) return [];
     const db = await this.db();
+    let outcomes: BatchOutcome[] = [];
     this.transaction(db, () => {
-      const pending = rows(db, 'SELECT * FROM changes WHERE type = ? AND id = ? ORDER BY seq', [type, id]).map(toChange);
-      const write = decide(pending);
-      if (write.record && 'put' in write.record) this.put(db, write.record.put);
-      else if (write.record) {
-        db.run('DELETE FROM records WHERE type = ? AND id = ?', [type, id]);
-        db.run('DELETE FROM record_refs WHERE type = ? AND id = ?', [type, id]);
-      }
-      for (const seq of write.dropChanges) db.run('DELETE FROM changes WHERE seq = ?', [seq]);
-      const c = write.addChange;
-      if (c) {
-        db.run('INSERT INTO changes (change_id, kind, type, id, fields, key, sent) VALUES (?, ?, ?, ?, ?, ?, 0)', [
-          c.changeId,
-          c.kind,
-          c.type,
-          c.id,
-          c.fields ? JSON.stringify(c.fields) : null,
-          c.key ? JSON.stringify(c.key) : null,
-        ]);
-      }
+      const targets = entries.map((entry) => {
+        const found = entry.oneOf
+          ? rows(
+              db,
+              `SELECT r.type, r.id, r.data FROM record_refs x JOIN records r ON r.type = x.type AND r.id = x.id
+                WHERE x.type = ? AND x.field = ? AND x.value = ? ORDER BY r.id LIMIT 1`,
+              [entry.type, entry.oneOf.field, entry.oneOf.value],
+            ).map(toRecord)[0]
+          : undefined;
+        const id = found?.id ?? entry.id;
+        const [stored] = found ? [found] : rows(db, 'SELECT type, id, data FROM records WHERE type = ? AND id = ?', [entry.type, id]).map(toRecord);
+        const pending = rows(db, 'SELECT * FROM changes WHERE type = ? AND id = ? ORDER BY seq', [entry.type, id]).map(toChange);
+        return { id, stored, pending };
+      });
+      checkDistinct(
+        entries,
+        targets.map((t) => t.id),
+      );
+      outcomes = entries.map((entry, index) => {
+        const { id, stored, pending } = targets[index];
+        try {
+          const write = entry.decide(stored, pending);
+          const outcome = outcomeOf(id, stored, write);
+          this.apply(db, entry.type, id, write);
+          return outcome;
+        } catch (error) {
+          throw new BatchError(index, error);
+        }
+      });
     });
     await this.persist(db);
+    return outcomes;
+  }
+
+  private apply(db: Database, type: string, id: string, write: LocalWrite): void {
+    if (write.record && 'put' in write.record) this.put(db, write.record.put);
+    else if (write.record) {
+      db.run('DELETE FROM records WHERE type = ? AND id = ?', [type, id]);
+      db.run('DELETE FROM record_refs WHERE type = ? AND id = ?', [type, id]);
+    }
+    for (const seq of write.dropChanges) db.run('DELETE FROM changes WHERE seq = ?', [seq]);
+    const c = write.addChange;
+    if (c) {
+      db.run('INSERT INTO changes (change_id, kind, type, id, fields, key, sent) VALUES (?, ?, ?, ?, ?, ?, 0)', [
+        c.changeId,
+        c.kind,
+        c.type,
+        c.id,
+        c.fields ? JSON.stringify(c.fields) : null,
+        c.key ? JSON.stringify(c.key) : null,
+      ]);
+    }
   }
 
   /**

@@ -16,6 +16,12 @@ async function open(screen: string, options: VisitFixtureOptions = { contact: {}
   return { outcome: await h.open(screen, visitId), visitId };
 }
 
+/** What the device holds of the step: the image, the signature, the job and the change queue. */
+const device = async () => ({
+  records: await Promise.all((['erp-file', 'ordermanagement-signature', 'ordermanagement-job'] as const).map((type) => h.stored(type))),
+  changes: await h.changes(),
+});
+
 describe.each([
   ['assignment-work-order-customer-acceptance', 'Customer Acceptance', 'customerAcceptanceSignatureId'],
   ['assignment-work-order-customer-disclaimer', 'Customer Disclaimer', 'disclaimerSignatureId'],
@@ -37,18 +43,22 @@ describe.each([
     expect(h.location.path).toBe(`/assignment-job/${visitId}`);
   });
 
-  it('keeps the screen when the job cannot be written, and the next Save writes the job alone', async () => {
+  it('keeps the screen and writes nothing when the job cannot be written, and the next Save writes the signature and the job once', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await open(screen);
+    const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-job');
-    await h.press('Save', { signature: SIGNATURE });
-    expect(h.errors()).toEqual(['Could not save the job.']);
-    expect(h.current()).toBe(screen);
+    const failed = await h.press('Save', { signature: SIGNATURE });
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([['Could not save the job.'], false, screen]);
+    expect(await device()).toEqual(before);
     h.faults.writes.length = 0;
     await h.press('Save', { signature: SIGNATURE });
-    expect(h.faults.writes).toEqual(['ordermanagement-job work-order-1']);
-    expect(await h.stored('erp-file')).toHaveLength(1);
-    expect(await h.stored('ordermanagement-signature')).toHaveLength(1);
+    expect(h.faults.writes.map((w) => w.split(' ')[0])).toEqual(['erp-file', 'ordermanagement-signature', 'ordermanagement-job']);
+    const [[file, ...moreFiles], [signature, ...moreSignatures], [job]] = await Promise.all(
+      (['erp-file', 'ordermanagement-signature', 'ordermanagement-job'] as const).map((type) => h.stored(type)),
+    );
+    expect([moreFiles, moreSignatures, signature.data.imageFileId, job.data[jobField]]).toEqual([[], [], file.id, signature.id]);
+    expect((await h.changes()).map((c) => c.type)).toEqual(['erp-file', 'ordermanagement-signature', 'ordermanagement-job']);
   });
 });
 

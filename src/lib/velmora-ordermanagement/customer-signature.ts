@@ -3,11 +3,11 @@
  * (`assignment-work-order-customer-acceptance`) or signs its disclaimer
  * (`assignment-work-order-customer-disclaimer`). Each shows one required signature field; Save
  * keeps the image through the file store, writes the customer's `ordermanagement-signature` and
- * puts its id on the job, then returns to the visit through the dispatcher. A failed write keeps
- * the screen with its alert; the next Save writes only what is still missing.
+ * puts its id on the job, all in one transaction, then returns to the visit through the dispatcher.
+ * A failed write keeps the screen with its alert and writes nothing.
  */
 import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
-import type { Params, TransitionOutcome } from '../../platform/router/index.ts';
+import type { Params, TransitionOptions, TransitionOutcome } from '../../platform/router/index.ts';
 import type { Store, StoreRecord } from '../../platform/store/index.ts';
 import { cancelForm, FormRoute, saveForm, StepSaves } from '../velmora-viewmodel/index.ts';
 
@@ -26,10 +26,7 @@ abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
   /** The job's field that names the signature this screen takes. */
   protected abstract readonly jobField: SignatureField;
   private job: StoreRecord | undefined;
-  private readonly saves = new StepSaves({
-    save: (record) => this.store.save(record),
-    deleteRecord: (record) => this.store.deleteRecord(record),
-  });
+  private readonly saves = new StepSaves({ saveBatch: (steps, options) => this.store.saveBatch(steps, options) });
 
   private get store(): Store {
     return this.registry.require('service:store');
@@ -65,8 +62,8 @@ abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
 
   override handleSaveClick(visit: StoreRecord | undefined, form: FormApi): Promise<unknown> {
     return saveForm<{ signature: string }>(form, this, {
-      write: ({ signature }) => this.sign(signature),
-      moveOn: () => this.backToVisit(visit),
+      write: ({ signature }) => this.saves.run(() => this.sign(signature)),
+      moveOn: () => this.backToVisit(visit, { replace: true }),
     });
   }
 
@@ -74,12 +71,12 @@ abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
     return cancelForm(form, this, () => this.backToVisit(visit));
   }
 
-  private backToVisit(visit: StoreRecord | undefined): Promise<TransitionOutcome> {
-    return this.transitionTo('assignment-work-order', visit);
+  private backToVisit(visit: StoreRecord | undefined, options?: TransitionOptions): Promise<TransitionOutcome> {
+    return this.transitionTo('assignment-work-order', visit, options);
   }
 
-  /** The image, then the signature that points to it, then the job that names the signature. */
-  private async sign(dataUrl: string): Promise<void> {
+  /** The image, the signature that points to it and the job that names the signature, in one transaction. */
+  private sign(dataUrl: string): void {
     const job = this.job!;
     const owner = {
       assignedTeamId: job.get('assignedTeamId') as string | null,
@@ -88,9 +85,12 @@ abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
     };
     const contents = dataUrl.slice(dataUrl.indexOf(',') + 1);
     // A signature drawn again after a failed Save is a new image; the same one is stored once.
-    const file = await this.saves.writeOnce(
-      `file ${contents}`,
-      () => this.registry.require('service:file-store').createRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
+    const file = this.saves.save(
+      this.saves.once(
+        `file ${contents}`,
+        () => this.registry.require('service:file-store').makeRecord(contents, { filename: 'signature.png', mimeType: 'image/png', ...owner }),
+        CUSTOMER_SIGNATURE_MESSAGES.fileNotSaved,
+      ),
       CUSTOMER_SIGNATURE_MESSAGES.fileNotSaved,
     );
     const signatory = job.get('contactId') ? ['ordermanagement-contact', job.get('contactId')] : ['ordermanagement-company', job.get('companyId')];
@@ -103,9 +103,9 @@ abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
         ...owner,
       }),
     );
-    await this.saves.save(signature, CUSTOMER_SIGNATURE_MESSAGES.signatureNotSaved);
+    this.saves.save(signature, CUSTOMER_SIGNATURE_MESSAGES.signatureNotSaved);
     job.set(this.jobField, signature.id);
-    await this.saves.save(job, CUSTOMER_SIGNATURE_MESSAGES.jobNotSaved);
+    this.saves.save(job, CUSTOMER_SIGNATURE_MESSAGES.jobNotSaved);
   }
 }
 

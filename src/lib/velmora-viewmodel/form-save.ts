@@ -4,8 +4,8 @@
  * Save disables the form's buttons and validates the whole form; an invalid form gets its buttons
  * back and the focus. A valid form's value goes to the screen's writing; only when that has
  * succeeded does the screen move on. A failed write shows an alert (an error alert, or the fatal
- * one and the text a screen's Part names) and gives the buttons back, so the technician can try
- * again and nothing entered is lost; `StepSaves` makes that second Save write only what is missing.
+ * one and a screen's own text) and gives the buttons back, so the technician can try again and
+ * nothing entered is lost; `StepSaves` writes a Save whole or not at all.
  */
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormApi } from '../../platform/forms/index.ts';

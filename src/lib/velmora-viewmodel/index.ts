@@ -18,4 +18,4 @@ export {
   type SaveSteps,
 } from './form-save.ts';
 export { SaveFailure, type FailureAlert } from './save-failure.ts';
-export { allWritten, StepSaves, type RecordFailure, type SavingStore } from './step-saves.ts';
+export { StepSaves, type RecordFailure, type SavingStore } from './step-saves.ts';

@@ -2,8 +2,8 @@
 export type FailureAlert = 'error' | 'fatal';
 
 /**
- * A failed write that says how it is shown: the text its screen's Part gives for that record
- * ("Could not save file.") and, where the Part says so, a fatal alert. `SaveFailure.shown()` is a
+ * A failed write that says how it is shown: the text its screen gives for that record ("Could not
+ * save file.") and, where the screen says so, a fatal alert. `SaveFailure.shown()` is a
  * write whose alerts the screen has raised itself (one per failed row).
  */
 export class SaveFailure extends Error {

@@ -1,111 +1,137 @@
-import type { StoreRecord } from '../../platform/store/index.ts';
+import {
+  BatchError,
+  WriteRefused,
+  type BatchOptions,
+  type BatchStep,
+  type CheckTarget,
+  type RecordView,
+  type StoreRecord,
+} from '../../platform/store/index.ts';
 import { SaveFailure, type FailureAlert } from './save-failure.ts';
 
 /** What the step saves use of the record store. */
 export interface SavingStore {
-  save<R extends StoreRecord<object>>(record: R): Promise<R>;
-  deleteRecord<R extends StoreRecord<object>>(record: R): Promise<R>;
+  saveBatch(steps: readonly BatchStep[], options?: BatchOptions): Promise<void>;
 }
 
-/** The alert a record's failed write shows, where the screen's Part names one. */
-export type RecordFailure = string | { readonly message: string; readonly alert?: FailureAlert };
+/** The alert a record's failed write shows, where the screen names one (its text, or made from the failure). */
+export type RecordFailure =
+  | string
+  | ((error: unknown) => string)
+  | { readonly message: string | ((error: unknown) => string); readonly alert?: FailureAlert };
+
+interface Queued {
+  readonly step: BatchStep;
+  readonly record: StoreRecord<object> | undefined;
+  readonly failure: RecordFailure | undefined;
+}
 
 /**
- * What one screen entry has written, so that a second Save after a failed one writes only what is
- * still missing. A record the entry has written and not changed since is not written again; a
- * record made for the step with `once` is the same record on every Save of the entry, so a retry
- * never creates it twice (it is known by its id, made at creation). Write the record that marks
- * the step done last, so a failure half-way leaves nothing claiming to be finished.
+ * The writes of a screen entry's Saves. While a Save's `write` runs, `save` and `remove` only
+ * queue their records; once it has resolved, everything queued goes to the device in one
+ * transaction (`run`): all of it, or, when any write fails, nothing. So an app that dies in the
+ * middle of a Save, or a write that fails, leaves nothing half-written, and the next Save writes
+ * the whole step once. A record made with `once` is the same record on every Save of the entry,
+ * known by the id it was made with.
+ *
+ * A failed Save leaves the records of the store as the device holds them (unsaved changes are
+ * discarded; new records keep their values), so no other screen shows what was not written; the
+ * screen keeps what was typed and sets it again on the next Save.
  */
 export class StepSaves {
   private readonly made = new Map<string, StoreRecord<object>>();
-  private readonly written = new Set<StoreRecord<object>>();
-  private readonly done = new Map<string, unknown>();
+  private queued: Queued[] = [];
 
   constructor(private readonly store: SavingStore) {}
 
-  /** The record made under `key` on this entry: `make` runs on the first Save only. */
-  once<R extends StoreRecord<object>>(key: string, make: () => R): R {
+  /**
+   * The record made under `key` on this entry: `make` runs on the first Save only. When it throws
+   * (a file with no contents), the Save fails with `failure`'s text, if one is given.
+   */
+  once<R extends StoreRecord<object>>(key: string, make: () => R, failure?: RecordFailure): R {
     let record = this.made.get(key) as R | undefined;
     if (!record) {
-      record = make();
+      try {
+        record = make();
+      } catch (error) {
+        throw failureOf(error, failure);
+      }
       this.made.set(key, record);
     }
     return record;
   }
 
   /**
-   * A write that makes and saves its record in one call (the file store's `createRecord`), done
-   * once per entry: the first that succeeds is kept, and a later Save gets its record again
-   * instead of writing a second one. A failed one is tried again on the next Save.
+   * Queues the record for this Save. `failure` is the alert should its write fail. With `oneOf`
+   * (a reference field of which the type keeps one record per value, as a job's pool details), a
+   * new record is written onto the one the device holds by then, if any.
    */
-  async writeOnce<T>(key: string, write: () => Promise<T>, failure?: RecordFailure): Promise<T> {
-    if (this.done.has(key)) return this.done.get(key) as T;
-    let result: T;
-    try {
-      result = await write();
-    } catch (error) {
-      throw failureOf(error, failure);
-    }
-    this.done.set(key, result);
-    return result;
+  save<R extends StoreRecord<object>>(record: R, failure?: RecordFailure, options: { oneOf?: string } = {}): R {
+    this.enqueue({ save: record, oneOf: options.oneOf }, record, failure);
+    return record;
   }
 
-  /** Whether this entry has written the record and it has not changed since. */
-  isWritten(record: StoreRecord<object>): boolean {
-    return this.written.has(record) && !record.hasChanges;
+  /** Queues the record's deletion for this Save. */
+  remove<R extends StoreRecord<object>>(record: R, failure?: RecordFailure): R {
+    this.enqueue({ remove: record }, record, failure);
+    return record;
   }
 
   /**
-   * Saves the record unless this entry wrote it already and it has not changed since. A failed
-   * save rejects with a `SaveFailure` of the given text, when one is given, else with its reason,
-   * and leaves a stored record as the device holds it: the screen keeps what was typed and sets it
-   * again on the next Save, while the hub and other screens never show what was not stored.
+   * Refuses this Save, writing nothing, when `refuse` gives a text for the record as the device
+   * holds it at the moment of writing (a step done already, also in another page): the text is
+   * the Save's error alert. The record is named by its id, or as the first whose reference field
+   * holds a value (the job's follow-up quote).
    */
-  async save<R extends StoreRecord<object>>(record: R, failure?: RecordFailure): Promise<R> {
-    if (this.isWritten(record)) return record;
+  refuseIf(
+    record: { readonly type: string } & CheckTarget,
+    refuse: (stored: RecordView | undefined) => string | undefined,
+  ): void {
+    const { type, ...target } = record;
+    this.queued.push({ step: { check: { type, ...('id' in target ? { id: target.id } : target) }, refuse }, record: undefined, failure: undefined });
+  }
+
+  /**
+   * One Save: `write` queues the step's records, which are then written in one transaction with
+   * strict durability. Rejects with the failure of the first record that could not be written.
+   */
+  async run(write: () => unknown): Promise<void> {
+    this.queued = [];
     try {
-      await this.store.save(record);
-    } catch (error) {
-      record.discardChanges();
-      throw failureOf(error, failure);
+      await write();
+      await this.commit();
+    } finally {
+      this.queued = [];
     }
-    this.written.add(record);
-    return record;
   }
 
-  /** Saves records one after the other, in the order given: the one that marks the step done last. */
-  async saveInOrder(records: readonly StoreRecord<object>[], failure?: RecordFailure): Promise<void> {
-    for (const record of records) await this.save(record, failure);
-  }
-
-  /** Deletes the record unless this entry deleted it already. */
-  async remove<R extends StoreRecord<object>>(record: R, failure?: RecordFailure): Promise<R> {
-    if (record.isDeleted && this.isWritten(record)) return record;
+  private async commit(): Promise<void> {
+    const queued = this.queued;
+    if (queued.length === 0) return;
     try {
-      await this.store.deleteRecord(record);
+      await this.store.saveBatch(
+        queued.map((q) => q.step),
+        { durability: 'strict' },
+      );
     } catch (error) {
-      throw failureOf(error, failure);
+      for (const { record } of queued) record?.discardChanges();
+      const failed = error instanceof BatchError ? error : undefined;
+      const cause = failed ? failed.cause : error;
+      if (cause instanceof WriteRefused) throw new SaveFailure(cause.message, { cause });
+      throw failureOf(cause, queued[failed?.index ?? 0]?.failure);
     }
-    this.written.add(record);
-    return record;
   }
-}
 
-/**
- * Waits for writes running side by side and gives their results in order; when any failed, rejects
- * with the first failure, but only once every one has ended, so no Save is given back while a
- * write of it is still running.
- */
-export async function allWritten<T extends readonly unknown[]>(writes: T): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
-  const outcomes = await Promise.allSettled(writes);
-  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-  if (failed) throw failed.reason;
-  return outcomes.map((o) => (o as PromiseFulfilledResult<unknown>).value) as { -readonly [K in keyof T]: Awaited<T[K]> };
+  /** A record queued twice in one Save is written once, where it was first queued. */
+  private enqueue(step: BatchStep, record: StoreRecord<object>, failure: RecordFailure | undefined): void {
+    const index = this.queued.findIndex((q) => q.record === record);
+    if (index < 0) this.queued.push({ step, record, failure });
+    else if ('remove' in step) this.queued[index] = { step, record, failure: failure ?? this.queued[index].failure };
+  }
 }
 
 function failureOf(error: unknown, failure: RecordFailure | undefined): unknown {
   if (failure === undefined) return error;
-  const { message, alert } = typeof failure === 'string' ? { message: failure, alert: undefined } : failure;
-  return new SaveFailure(message, { alert, cause: error });
+  const { message, alert } = typeof failure === 'object' ? failure : { message: failure, alert: undefined };
+  return new SaveFailure(typeof message === 'function' ? message(error) : message, { alert, cause: error });
 }

@@ -1,7 +1,7 @@
 import type { Registry } from '../registry/index.ts';
 import type { Params } from './route-map.ts';
 import type { Router } from './router.ts';
-import type { Transition, TransitionOutcome } from './transition.ts';
+import type { Transition, TransitionOptions, TransitionOutcome } from './transition.ts';
 
 export interface RouteInit {
   readonly name: string;
@@ -82,10 +82,13 @@ export class Route<Model = unknown> {
     return this.registry.lookup('service:session')?.isAuthenticated === true;
   }
 
-  /** Moves on to another screen; does nothing once the user has left this entry. */
-  transitionTo(name: string, recordOrId?: unknown): Promise<TransitionOutcome> {
+  /**
+   * Moves on to another screen; does nothing once the user has left this entry. With `replace`,
+   * this screen leaves the history: Back does not lead to it again (a form once saved).
+   */
+  transitionTo(name: string, recordOrId?: unknown, options?: TransitionOptions): Promise<TransitionOutcome> {
     if (!this.isActive) return Promise.resolve('ignored');
-    return this.router.transitionTo(name, recordOrId);
+    return this.router.transitionTo(name, recordOrId, options);
   }
 
   /** Draws the screen again after its own state changed (progress, a panel's errors). */

@@ -147,6 +147,23 @@ describe('Router', () => {
     expect(location.history).toEqual(['/home']);
   });
 
+  it('takes a screen left with replace out of the history, also when the next screen forwards at once', async () => {
+    const { registry, router, location } = setup('/home');
+    await router.start();
+    registry.register(
+      'route:login',
+      class extends Route {
+        override beforeModel() {
+          return this.transitionTo('assignment-job', 'A-1');
+        }
+      },
+    );
+    await router.transitionTo('upload-sync-error-message', 'form');
+    expect(location.history).toEqual(['/home', '/upload-sync-error-message/form']);
+    await router.displayed!.route!.transitionTo('login', undefined, { replace: true });
+    expect(location.history).toEqual(['/home', '/assignment-job/A-1']);
+  });
+
   it('sends a signed-out user from a guarded screen to sign-in before anything loads', async () => {
     const { registry, router, location } = setup('/assignment-job/A-1');
     const model = vi.fn();

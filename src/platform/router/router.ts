@@ -3,7 +3,7 @@ import type { Registry } from '../registry/index.ts';
 import type { RouterLocation } from './location.ts';
 import { Route, type RouteClass, type Template } from './route.ts';
 import { RouteMap, type Params } from './route-map.ts';
-import { Transition, type TransitionOutcome } from './transition.ts';
+import { Transition, type TransitionOptions, type TransitionOutcome } from './transition.ts';
 
 export interface RouterOptions {
   readonly registry: Registry;
@@ -92,10 +92,10 @@ export class Router {
    * Enters a screen by name. For a screen with an address parameter, hand over the record (its
    * `id` fills the parameter) or the value itself. Resolves when the entry ends, however it ends.
    */
-  transitionTo(name: string, recordOrId?: unknown): Promise<TransitionOutcome> {
+  transitionTo(name: string, recordOrId?: unknown, options: TransitionOptions = {}): Promise<TransitionOutcome> {
     const params = this.paramsFor(name, recordOrId);
     const handedOver = typeof recordOrId === 'object' && recordOrId !== null ? recordOrId : undefined;
-    return this.begin(name, params, handedOver, false);
+    return this.begin(name, params, handedOver, false, options.replace === true);
   }
 
   /** The address of a screen, as `transitionTo` with the same arguments would show it. */
@@ -144,11 +144,11 @@ export class Router {
     return { [param]: idOf(recordOrId, name) };
   }
 
-  private begin(name: string, params: Params, handedOver: unknown, fromLocation: boolean): Promise<TransitionOutcome> {
+  private begin(name: string, params: Params, handedOver: unknown, fromLocation: boolean, replace = false): Promise<TransitionOutcome> {
     const previous = this.active;
     // An entry replaced before it showed never got a history entry of its own unless the address
     // bar already held it; its successor takes that place instead of adding a second one.
-    const replaceURL = previous !== undefined && !previous.displayed && (previous.fromLocation || previous.replaceURL);
+    const replaceURL = replace || (previous !== undefined && !previous.displayed && (previous.fromLocation || previous.replaceURL));
     const transition = new Transition(name, params, handedOver, fromLocation, replaceURL, (t) => this.active === t);
     this.active = transition;
     return this.run(transition);

@@ -11,6 +11,11 @@ export type TransitionOutcome =
   /** Asked for by a screen the user had already left, so nothing happened. */
   | 'ignored';
 
+export interface TransitionOptions {
+  /** The screen being left leaves the history: its address is replaced, not kept for Back. */
+  readonly replace?: boolean;
+}
+
 /**
  * One entry into a screen. It is active from the moment it starts until the next transition
  * starts; hooks check `isActive` after each await, and a screen's own work checks it before moving

@@ -43,3 +43,33 @@ export class StorageError extends Error {
     this.name = 'StorageError';
   }
 }
+
+/**
+ * A batch of writes that failed and wrote nothing. `index` is the place, in the list the batch was
+ * given, of the write that failed; undefined when the batch failed as a whole (its commit).
+ */
+export class BatchError extends Error {
+  readonly index: number | undefined;
+
+  constructor(index: number | undefined, cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'BatchError';
+    this.index = index;
+  }
+
+  /** The same failure, its index taken through `map` (from one list's places to another's). */
+  remapped(map: (index: number) => number | undefined): BatchError {
+    return new BatchError(this.index === undefined ? undefined : map(this.index), this.cause);
+  }
+}
+
+/**
+ * A write refused by a check on the record as stored (a step that was done already): the batch
+ * it is part of writes nothing. Its message says why, for the user.
+ */
+export class WriteRefused extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WriteRefused';
+  }
+}

@@ -13,6 +13,13 @@ export { StoreRecord, plainSource, type FlatRecord, type UntypedFields, type Fie
 export {
   Store,
   type StoreAdapter,
+  type BatchAdapter,
+  type BatchOperation,
+  type BatchOptions,
+  type BatchResult,
+  type BatchStep,
+  type CheckTarget,
+  type RecordView,
   type StoreContext,
   type UntypedTypes,
   type TypeName,
@@ -38,6 +45,8 @@ export {
   UnauthorizedError,
   NotFoundError,
   StorageError,
+  BatchError,
+  WriteRefused,
   type AdapterErrorEntry,
 } from './errors.ts';
 

@@ -215,6 +215,16 @@ export class StoreRecord<F extends object = UntypedFields> {
     };
   }
 
+  /**
+   * @internal The store has read or written the record: its values are what `source` holds from
+   * now on, apart from fields changed and not saved yet, which keep their values.
+   */
+  replaceSource(source: AttributeSource): void {
+    this.source = source;
+    this.persisted.clear();
+    for (const name of [...this.values.keys()]) if (!this.changed.has(name)) this.values.delete(name);
+  }
+
   /** @internal The store flags a record for deletion before it saves the deletion. */
   flagDeleted(): void {
     this.deletedFlag = true;

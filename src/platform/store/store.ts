@@ -1,7 +1,7 @@
 import type { Registry, RegistryEntry } from '../registry/index.ts';
 import type { FieldDeclaration } from './declarations.ts';
 import type { ResolvedRecordType, TypeCatalog } from './catalog.ts';
-import { NotFoundError } from './errors.ts';
+import { BatchError, NotFoundError, WriteRefused } from './errors.ts';
 import { plainSource, StoreRecord, type AttributeSource, type RecordContext, type Snapshot, type UntypedFields } from './record.ts';
 import { BUILT_IN_TRANSFORMS, type Transform } from './transforms.ts';
 
@@ -34,6 +34,66 @@ export interface StoreAdapter {
   updateRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
   deleteRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
 }
+
+/** A stored record's fields as the store reads them (decoded), for a check inside a batch. */
+export interface RecordView {
+  get(name: string): unknown;
+}
+
+/** One write of a batch as the store hands it to an adapter. */
+export type BatchOperation =
+  /** A new, changed or deleted record (`snapshot.isDeleted`); `oneOf` as in `BatchStep`. */
+  | { readonly kind: 'save'; readonly type: ResolvedRecordType; readonly snapshot: Snapshot; readonly oneOf?: string }
+  /**
+   * Reads a record as stored inside the batch, the one of the id or the first whose reference
+   * field holds the value; `check` throws (a `WriteRefused`) to fail the batch.
+   */
+  | {
+      readonly kind: 'check';
+      readonly type: ResolvedRecordType;
+      readonly target: CheckTarget;
+      readonly check: (stored: RecordView | undefined) => void;
+    };
+
+/** The record a check reads: one by its id, or the first (by id) whose reference field holds the value. */
+export type CheckTarget = { readonly id: string } | { readonly field: string; readonly value: string };
+
+export interface BatchOptions {
+  /** 'strict' (the default) has the batch on disk before it counts as written. */
+  readonly durability?: 'strict' | 'default';
+}
+
+/** What a batch left of an operation's record: its id (see `oneOf`) and its stored form, if any. */
+export interface BatchResult {
+  readonly id: string;
+  readonly stored: unknown;
+}
+
+/** An adapter that writes several records in one transaction: all of them or none. */
+export interface BatchAdapter extends StoreAdapter {
+  /** Rejects with a `BatchError` whose index is the failed operation's place in `operations`. */
+  writeBatch(store: StoreContext, operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]>;
+}
+
+export function writesBatches(adapter: StoreAdapter): adapter is BatchAdapter {
+  return typeof (adapter as Partial<BatchAdapter>).writeBatch === 'function';
+}
+
+/** One step of `saveBatch`. */
+export type BatchStep =
+  /**
+   * Saves the record (a deleted one is deleted). `oneOf` names a reference field of which the type
+   * keeps one record per value (a job's pool details): a new record is then written onto the one
+   * stored by then, if any, which the store holds from then on in its place.
+   */
+  | { readonly save: StoreRecord<object>; readonly oneOf?: string }
+  /** Deletes the record. */
+  | { readonly remove: StoreRecord<object> }
+  /** Refuses the whole batch with `refuse`'s text (a `WriteRefused`) when it gives one for the record as stored then. */
+  | {
+      readonly check: { readonly type: string } & CheckTarget;
+      readonly refuse: (stored: RecordView | undefined) => string | undefined;
+    };
 
 export interface StoreSerializer {
   normalize(type: ResolvedRecordType, raw: unknown): { data: NormalizedRecord };
@@ -139,7 +199,9 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     const type = this.modelFor(typeName);
     const key = String(id);
     const inMemory = this.memory(typeName).get(key);
-    if (inMemory && !inMemory.isDeleted) return inMemory as unknown as RecordOf<Types, N>;
+    // What this page holds unsaved (a new record, changes not written yet) is its own; anything
+    // else is read again, so a save made in another page since shows.
+    if (inMemory && !inMemory.isDeleted && inMemory.hasChanges) return inMemory as unknown as RecordOf<Types, N>;
     const raw = await this.adapterFor(typeName).findRecord(this, type, key);
     if (raw === undefined || raw === null) throw new NotFoundError(`No ${typeName} record with id "${key}".`);
     return this.materialize(typeName, raw) as unknown as RecordOf<Types, N>;
@@ -183,7 +245,125 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
    * after the other, so a second save never races the first into a duplicate create.
    */
   save<R extends StoreRecord<object>>(record: R): Promise<R> {
+    if (this.batches(record)) return this.single(this.saveBatch([{ save: record }]), record);
     return this.inTurn(record, () => this.saveNow(record));
+  }
+
+  /**
+   * Writes several records in one transaction of their adapter: all of them, or, when any write
+   * fails, none. The records in memory take what was written only once it has committed; after a
+   * failure they are as before (a record to delete is no longer flagged). Rejects with a
+   * `BatchError` whose index is the place of the step that failed. A record without changes is
+   * not written. Saves of these records already under way end first.
+   */
+  saveBatch(steps: readonly BatchStep[], options?: BatchOptions): Promise<void> {
+    const records = steps.flatMap((step) => ('save' in step ? [step.save] : 'remove' in step ? [step.remove] : []));
+    const before = Promise.allSettled(records.map((record) => this.saving.get(record)));
+    const work = before.then(() => this.writeSteps(steps, options));
+    for (const record of records) {
+      this.saving.set(
+        record,
+        work.then(
+          () => record,
+          () => record,
+        ),
+      );
+    }
+    return work;
+  }
+
+  private async writeSteps(steps: readonly BatchStep[], options: BatchOptions | undefined): Promise<void> {
+    const operations: BatchOperation[] = [];
+    /** The step of each operation, by the operation's place. */
+    const stepOf: number[] = [];
+    const records: (StoreRecord<object> | undefined)[] = [];
+    const flagged: StoreRecord<object>[] = [];
+    const unsaved: StoreRecord<object>[] = [];
+    steps.forEach((step, index) => {
+      if ('check' in step) {
+        const { type, ...target } = step.check;
+        operations.push({
+          kind: 'check',
+          type: this.modelFor(type),
+          target,
+          check: (stored) => {
+            const refusal = step.refuse(stored);
+            if (refusal !== undefined) throw new WriteRefused(refusal);
+          },
+        });
+        stepOf.push(index);
+        records.push(undefined);
+        return;
+      }
+      const record = 'save' in step ? step.save : step.remove;
+      if ('remove' in step) {
+        // Flagged again in turn: an earlier deletion of the record may have failed and unflagged it.
+        record.flagDeleted();
+        flagged.push(record);
+      }
+      const snapshot = record.snapshot();
+      // A record that never reached the device has nothing to delete there.
+      if (snapshot.isDeleted && snapshot.isNew) return unsaved.push(record);
+      if (!snapshot.isDeleted && !snapshot.isNew && snapshot.changedFields.length === 0) return;
+      operations.push({ kind: 'save', type: this.modelFor(record.type), snapshot, oneOf: 'save' in step ? step.oneOf : undefined });
+      stepOf.push(index);
+      records.push(record);
+    });
+    let results: BatchResult[] = [];
+    try {
+      if (operations.length > 0) results = await this.batchAdapterOf(operations).writeBatch(this, operations, options);
+    } catch (error) {
+      for (const record of flagged) record.unflagDeleted();
+      throw error instanceof BatchError ? error.remapped((i) => stepOf[i]) : new BatchError(undefined, error);
+    }
+    for (const record of unsaved) this.memory(record.type).delete(record.id);
+    operations.forEach((operation, i) => {
+      const record = records[i];
+      if (operation.kind !== 'save' || !record) return;
+      this.settle(record, operation.snapshot, results[i]);
+    });
+  }
+
+  /** A record's write has committed: the record in memory takes what the device now holds. */
+  private settle(record: StoreRecord<object>, snapshot: Snapshot, result: BatchResult): void {
+    const memory = this.memory(record.type);
+    if (snapshot.isDeleted) {
+      memory.delete(record.id);
+      record.commit(snapshot);
+      return;
+    }
+    if (result.id !== record.id) {
+      // Written onto the record the device held already: that one stands for it from now on.
+      memory.delete(record.id);
+      if (result.stored !== undefined) this.materialize(record.type, result.stored);
+      return;
+    }
+    record.commit(snapshot);
+    if (result.stored !== undefined) record.replaceSource(this.sourceOf(record.type, result.stored).source);
+  }
+
+  /** The one adapter of the operations' types, which must write batches. */
+  private batchAdapterOf(operations: readonly BatchOperation[]): BatchAdapter {
+    const adapter = this.adapterFor(operations[0].type.name);
+    for (const operation of operations) {
+      if (this.adapterFor(operation.type.name) !== adapter) throw new Error('The records of one batch must be kept by one adapter.');
+    }
+    if (!writesBatches(adapter)) throw new Error(`The adapter of ${operations[0].type.name} cannot write a batch.`);
+    return adapter;
+  }
+
+  private batches(record: StoreRecord<object>): boolean {
+    return writesBatches(this.adapterFor(record.type));
+  }
+
+  /** A batch of one record, answering as a single save does: the record, or the write's own failure. */
+  private single<R extends StoreRecord<object>>(work: Promise<void>, record: R): Promise<R> {
+    return work.then(
+      () => record,
+      (error: unknown) => {
+        throw error instanceof BatchError ? error.cause : error;
+      },
+    );
   }
 
   /**
@@ -192,6 +372,7 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
    */
   deleteRecord<R extends StoreRecord<object>>(record: R): Promise<R> {
     record.flagDeleted();
+    if (this.batches(record)) return this.single(this.saveBatch([{ remove: record }]), record);
     return this.inTurn(record, async () => {
       // Flagged again in turn: an earlier deletion of the record may have failed and unflagged it.
       record.flagDeleted();
@@ -259,23 +440,26 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
 
   /** A stored record as a live one; a record already in memory is that record. */
   private materialize(typeName: string, raw: unknown): StoreRecord {
-    const type = this.modelFor(typeName);
-    const serializer = this.serializerFor(typeName);
-    let id: string;
-    let source: AttributeSource;
-    if (serializer.sourceFor) {
-      ({ id, source } = serializer.sourceFor(type, raw));
-    } else {
-      const { data } = serializer.normalize(type, raw);
-      id = data.id;
-      source = plainSource(data.attributes);
-    }
+    const { id, source } = this.sourceOf(typeName, raw);
     const memory = this.memory(typeName);
     const existing = memory.get(id);
-    if (existing) return existing;
+    if (existing) {
+      // Read again: a record with nothing unsaved takes what the device holds now (another page
+      // may have saved it); one with unsaved changes keeps them.
+      if (!existing.hasChanges) existing.replaceSource(source);
+      return existing;
+    }
     const record = new StoreRecord(this.contextFor(typeName), id, { isNew: false, source });
     memory.set(id, record);
     return record;
+  }
+
+  private sourceOf(typeName: string, raw: unknown): { id: string; source: AttributeSource } {
+    const type = this.modelFor(typeName);
+    const serializer = this.serializerFor(typeName);
+    if (serializer.sourceFor) return serializer.sourceFor(type, raw);
+    const { data } = serializer.normalize(type, raw);
+    return { id: data.id, source: plainSource(data.attributes) };
   }
 
   private memory(typeName: string): Map<string, StoreRecord> {

@@ -3,7 +3,7 @@
  * a "Continue" button on the form panel, the sign-in guard (signed out there is no technician to
  * keep a day for), and today's day record, looked up when the screen is entered and used when
  * "Continue" is pressed. Continue follows the form save protocol and goes home once written; a
- * failed write keeps the screen with its alert, and the next Continue writes only what is missing.
+ * failed write keeps the screen with its alert and writes nothing.
  */
 import { formatDate } from '../../../platform/dates/index.ts';
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
@@ -23,10 +23,7 @@ export interface DayField {
 
 export abstract class DayFormRoute<Value extends object> extends FormRoute<undefined> {
   override signInGuard = true;
-  protected readonly saves = new StepSaves({
-    save: (record) => this.store.save(record),
-    deleteRecord: (record) => this.store.deleteRecord(record),
-  });
+  protected readonly saves = new StepSaves({ saveBatch: (steps, options) => this.store.saveBatch(steps, options) });
   private lookup: Lookup | undefined;
 
   get store(): AppStore {
@@ -47,7 +44,7 @@ export abstract class DayFormRoute<Value extends object> extends FormRoute<undef
   /** The form's one field. */
   protected abstract readonly field: DayField;
 
-  /** Writes the day from the form's value, through `saves`; rejects when a write failed. */
+  /** Queues the day's record from the form's value through `saves`, which writes it once this has resolved. */
   protected abstract write(value: Value, saves: StepSaves): Promise<unknown>;
 
   override model(): undefined {
@@ -100,8 +97,8 @@ export abstract class DayFormRoute<Value extends object> extends FormRoute<undef
 
   override handleSaveClick(_model: undefined, form: FormApi): Promise<unknown> {
     return saveForm<Value>(form, this, {
-      write: (value) => this.write(value, this.saves),
-      moveOn: () => this.transitionTo('home'),
+      write: (value) => this.saves.run(() => this.write(value, this.saves)),
+      moveOn: () => this.transitionTo('home', undefined, { replace: true }),
     });
   }
 }

@@ -1,11 +1,10 @@
 /**
  * The form save protocol every form screen's buttons follow (Save: disable, validate, write, move
- * on only when written; Cancel: disable, leave), with `StepSaves` so a second Save after a failed
- * one writes only what is missing. It stands in the view-model library beside the form screen
+ * on only when written; Cancel: disable, leave), with `StepSaves`, which writes a Save's records
+ * in one transaction. It stands in the view-model library beside the form screen
  * class, whose screens follow it too; these are its names in the app.
  */
 export {
-  allWritten,
   saveForm,
   cancelForm,
   SAVE_FAILED,

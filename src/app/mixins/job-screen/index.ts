@@ -73,7 +73,7 @@ type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
  * A form of some fields of the job's one record of a step. The screen is entered once the job and
  * the record are read (not entered when the job cannot be reached); Save sets the form's fields on
  * the record, or creates it with the job's id at the first Save (the same new record on a second
- * Save after a failed one), and saves it.
+ * Save after a failed one, and the job's record another page stored meanwhile, if any), and saves it.
  */
 export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitFormRoute<StepValue<N>> {
   protected abstract readonly recordType: N;
@@ -96,10 +96,14 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
     return {};
   }
 
+  /** The values the form showed when the screen was entered. */
+  private shown: Record<string, unknown> = {};
+
   /** The record's values of the form's fields; an empty form without a record. */
   protected formData(): Record<string, unknown> {
     const record = this.stepRecord as { get(name: string): unknown } | null;
-    return Object.fromEntries(this.fields.map((name) => [name, record ? record.get(name) : null]));
+    this.shown = Object.fromEntries(this.fields.map((name) => [name, record ? record.get(name) : null]));
+    return { ...this.shown };
   }
 
   protected override async write(value: StepValue<N>, saves: StepSaves): Promise<void> {
@@ -108,9 +112,20 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
     const given = value as Record<string, unknown>;
     const set = record as unknown as { set(name: string, value: unknown): void };
     for (const name of this.fields) {
-      if (name in given) set.set(name, given[name] ?? null);
-      else if (!this.keepsFieldsLeftOut || record.isNew) set.set(name, null);
+      const entered = name in given ? (given[name] ?? null) : !this.keepsFieldsLeftOut || record.isNew ? null : undefined;
+      // Of a stored record only what the technician changed: a field left as the form showed it
+      // keeps what the device holds when the Save is written (another page may have written it).
+      if (entered === undefined || (!record.isNew && sameEntry(entered, this.shown[name]))) continue;
+      set.set(name, entered);
     }
-    await saves.save(record);
+    // One record of the step per job: one another page made meanwhile is the one written to.
+    saves.save(record, undefined, { oneOf: 'jobId' });
   }
+}
+
+/** Whether a form's entry is the value it showed; an empty text is no value, as an empty field shows none. */
+function sameEntry(entered: unknown, shown: unknown): boolean {
+  const empty = (v: unknown) => v === null || v === undefined || v === '';
+  if (empty(entered) || empty(shown)) return empty(entered) && empty(shown);
+  return entered instanceof Date && shown instanceof Date ? entered.getTime() === shown.getTime() : Object.is(entered, shown);
 }

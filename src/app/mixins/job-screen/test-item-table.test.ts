@@ -46,6 +46,8 @@ async function openTable(table: Table, more: DeviceRecords = {}, options: VisitF
 const config = () => h.screenModel()!.formConfig;
 const rows = () => config().data as Record<string, unknown>[];
 const stored = async (type: RecordTypeName): Promise<Record<string, unknown>[]> => (await h.stored(type)).map((r) => ({ id: r.id, ...r.data }));
+/** What the device holds of the step: the header, its rows and the change queue. */
+const device = async (table: Table) => ({ headers: await stored(table.header), items: await stored(ITEM), changes: await h.changes() });
 const row = (fields: Record<string, unknown>) => ({ id: '', type: 'Returns', number: 1, pressure: null, duration: '', result: null, ...fields });
 const withHeader = (table: Table, items: ({ id: string } & Record<string, unknown>)[] = []): DeviceRecords => ({
   [table.header]: [{ id: 'header-1', jobId: 'work-order-1' }],
@@ -138,18 +140,25 @@ describe.each([POOL, PIPEWORK])('the test item table $screen', (table) => {
     expect(h.location.path).toBe(table.saved);
   });
 
-  it('writes again only the row that failed', async () => {
+  it('writes nothing when a row cannot be written, and the next Save writes every row once', async () => {
     await openTable(table, withHeader(table, [{ id: 'item-1', number: 1 }]));
+    const before = await device(table);
     h.faults.failWriteNumber(2, ITEM);
     const value = [...rows(), row({ number: 2 }), row({ number: 3 })];
-    await h.press('Save', value);
+    const failed = await h.press('Save', value);
     expect(h.errors()).toEqual(['An error occurred when saving the items.']);
-    expect(h.current()).toBe(table.screen);
-    const written = h.faults.writes.length;
+    expect([failed.buttonsDisabled, h.current()]).toEqual([false, table.screen]);
+    expect(await device(table)).toEqual(before);
+
+    h.faults.writes.length = 0;
     await h.press('Save', value);
-    expect(h.faults.writes.slice(written)).toHaveLength(1);
-    expect((await stored(ITEM)).map((i) => i.number).sort()).toEqual([1, 2, 3]);
+    // The stored row and the two new ones, each once; the header is as stored.
+    expect([h.faults.writes.length, new Set(h.faults.writes).size]).toEqual([3, 3]);
+    expect(h.faults.writes.every((w) => w.startsWith(`${ITEM} `))).toBe(true);
+    expect(h.faults.writes).toContain(`${ITEM} item-1`);
+    expect((await stored(ITEM)).map((i) => [i.number, i[table.reference]])).toEqual([1, 2, 3].map((n) => [n, 'header-1']));
     expect(await stored(table.header)).toHaveLength(1);
+    expect(h.location.path).toBe(table.saved);
   });
 
   it.each<[string, VisitFixtureOptions, string[]]>([

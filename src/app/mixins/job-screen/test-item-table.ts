@@ -3,10 +3,9 @@
  * the job's test header (a pool test result or a pressure test result), which the first Save
  * creates. The pool and the pipework test items screens are this screen with their parameters.
  *
- * Save writes the header first and only then, once it is stored, the rows (side by side), so no
- * item ever hangs from a header that is not stored. A failed write keeps the screen with an alert
- * and its buttons; the next Save writes only what is still missing: the header and each new row
- * are the same records on every Save of the entry.
+ * Save writes the header and the rows in one transaction, so no item ever hangs from a header that
+ * is not stored. A failed write keeps the screen with an alert and its buttons and writes nothing;
+ * the header and each new row are the same records on every Save of the entry.
  */
 import type { FieldOptions, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import type { FieldsOf, Job, JobPoolTestResult, JobPressureTestResult, JobTestItemResult, Visit } from '../../models/records.ts';
@@ -115,26 +114,20 @@ export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
     const job = this.job;
     // Without its job the table has nothing to hang rows from; the alerts have said so.
     if (!job) throw SaveFailure.shown();
+    // The job has one header: one another page made meanwhile is the one the rows hang from.
     const header = this.header ?? saves.once('header', () => this.store.createRecord(this.kind.type, { jobId: job.id }));
-    await saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved);
+    saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved, { oneOf: 'jobId' });
     let newRows = 0;
-    const writes = rows.map((row) => {
+    for (const row of rows) {
       const fields = itemFieldsOf(row);
       if (this.logsDurations) console.log(`Test item duration: ${fields.duration} seconds`);
-      if (row.id) return this.rewrite(row.id, fields, saves);
       // A new row is the same record on every Save of this entry, known by its place among the new rows.
-      const item = saves.once(`item-${newRows++}`, () => this.store.createRecord(ITEM_TYPE, { [this.kind.reference]: header.id }));
+      const item = row.id
+        ? await this.store.findRecord(ITEM_TYPE, row.id)
+        : saves.once(`item-${newRows++}`, () => this.store.createRecord(ITEM_TYPE, { [this.kind.reference]: header.id }));
       item.setProperties(fields);
-      return saves.save(item);
-    });
-    const failed = (await Promise.allSettled(writes)).find((outcome) => outcome.status === 'rejected');
-    if (failed) throw new SaveFailure(JOB_SCREEN_MESSAGES.itemsNotSaved, { cause: failed.reason });
-  }
-
-  private async rewrite(id: string, fields: ReturnType<typeof itemFieldsOf>, saves: StepSaves): Promise<void> {
-    const item = await this.store.findRecord(ITEM_TYPE, id);
-    item.setProperties(fields);
-    await saves.save(item);
+      saves.save(item);
+    }
   }
 
   protected override afterSave() {

@@ -62,10 +62,10 @@ export abstract class QuoteOutcomeRoute extends QuoteStepRoute<Completion> {
     const completion = parseStrict(completionDatetime ?? '', this.session.formats.datetime);
     if (!completion) throw new SaveFailure(QUOTE_OUTCOME_MESSAGES.notSaved);
     this.visit.setProperties({ status: 'complete', completionDatetime: completion });
-    await saves.save(this.visit, QUOTE_OUTCOME_MESSAGES.notSaved);
+    saves.save(this.visit, QUOTE_OUTCOME_MESSAGES.notSaved);
   }
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    return this.transitionTo('home');
+    return this.transitionTo('home', undefined, { replace: true });
   }
 }

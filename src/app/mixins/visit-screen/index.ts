@@ -13,7 +13,7 @@
  * services/visit-records.ts.
  */
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
-import type { Params, RouteInit, Transition, TransitionOutcome } from '../../../platform/router/index.ts';
+import type { Params, RouteInit, Transition, TransitionOptions, TransitionOutcome } from '../../../platform/router/index.ts';
 import { RouteErrorRoute } from '../../../platform/ui/index.ts';
 import { FormRoute, type FormMode } from '../../../lib/velmora-viewmodel/index.ts';
 import type { RecordTypeName, Visit } from '../../models/records.ts';
@@ -58,9 +58,12 @@ function withVisit<B extends ScreenBase>(Base: B) {
       return this.visit;
     }
 
-    /** Back to the hub: the dispatcher opens the job hub or the quote hub again for the visit. */
-    returnToHub(): Promise<TransitionOutcome> {
-      return this.transitionTo(DISPATCHER, this.visit);
+    /**
+     * Back to the hub: the dispatcher opens the job hub or the quote hub again for the visit.
+     * `replace` takes this screen out of the history (a saved form is not opened again by Back).
+     */
+    returnToHub(options?: TransitionOptions): Promise<TransitionOutcome> {
+      return this.transitionTo(DISPATCHER, this.visit, options);
     }
   }
   return WithVisit;
@@ -85,7 +88,7 @@ export abstract class VisitRoute<ScreenModel = undefined> extends withVisit(Rout
   }
 }
 
-/** How a failed Save is shown, where the screen's Part names a text or a fatal alert. */
+/** How a failed Save is shown, where the screen has a text or a fatal alert of its own. */
 export interface SaveFailureAlert {
   readonly message?: string | ((error: unknown) => string);
   readonly alert?: FailureAlert;
@@ -106,22 +109,22 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
 
   constructor(init: RouteInit) {
     super(init);
-    this.saves = new StepSaves({
-      save: (record) => this.store.save(record),
-      deleteRecord: (record) => this.store.deleteRecord(record),
-    });
+    this.saves = new StepSaves({ saveBatch: (steps, options) => this.store.saveBatch(steps, options) });
   }
 
   override model(params: Params): Promise<Visit> {
     return this.loadVisit(params);
   }
 
-  /** Writes the step's records from the form's value, each through `saves`; rejects when one failed. */
+  /**
+   * Queues the step's records from the form's value through `saves`, which writes them all in one
+   * transaction once this has resolved. Rejects (a `SaveFailure` for its own alert) to write nothing.
+   */
   protected abstract write(value: Value, saves: StepSaves): Promise<unknown>;
 
-  /** Where Save leads once everything is written: the hub, through the dispatcher. */
+  /** Where Save leads once everything is written: the hub, through the dispatcher; the saved form leaves the history. */
   protected afterSave(): Promise<TransitionOutcome> {
-    return this.returnToHub();
+    return this.returnToHub({ replace: true });
   }
 
   /** Where Cancel leads: the hub, through the dispatcher. */
@@ -131,7 +134,7 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
 
   override handleSaveClick(_visit: Visit | undefined, form: FormApi): Promise<unknown> {
     return saveForm<Value>(form, this, {
-      write: (value) => this.write(value, this.saves),
+      write: (value) => this.saves.run(() => this.write(value, this.saves)),
       moveOn: () => this.afterSave(),
       failureMessage: this.saveFailure.message,
       failureAlert: this.saveFailure.alert,
@@ -145,7 +148,7 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
   /**
    * The form of some fields of a record type, as the form generator's config in `mode` gives
    * them, in the order given, with Save and Cancel, the config's view, no field focused, `data` as
-   * its values; `required` marks the fields the screen's Part makes required.
+   * its values; `required` marks the fields the screen makes required.
    */
   protected async recordForm(
     type: RecordTypeName,

@@ -40,7 +40,7 @@ export abstract class VisitTimeStep extends VisitFormRoute<Partial<Record<TimeFi
     if (at === null) throw new Error(`"${text}" is not a date and time as ${this.format}.`);
     this.visit.set('status', this.status);
     this.visit.set(this.field, at);
-    await saves.save(this.visit);
+    saves.save(this.visit);
   }
 }
 
@@ -61,6 +61,6 @@ export abstract class VisitTextStep extends VisitFormRoute<Partial<Record<TextFi
 
   protected override async write(value: Partial<Record<TextField, string | null>>, saves: StepSaves): Promise<void> {
     this.visit.set(this.field, value[this.field] ?? null);
-    await saves.save(this.visit);
+    saves.save(this.visit);
   }
 }
