@@ -3,6 +3,8 @@
 // road, its Cancel, and a failed write that keeps the screen, what was entered and the buttons.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { SchemaForm } from '../../src/platform/forms/index.ts';
+import { dateTimePickerValue, pickDateTime } from './support/pickers.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, screenShown, signInAndSync, syncData, withScreensOutsideRouteMap } from './support/visit.ts';
 
@@ -38,13 +40,13 @@ async function recordTransitions(page: Page): Promise<() => Promise<string[]>> {
 /** On to the next assignment, which opens the first visit due: yesterday's unfinished one, on its hub. */
 const onNextAssignment = (page: Page) => backOnHub(page, 'assignment-job', 'assignment-mill-brewery');
 const errorAlerts = (page: Page) => page.locator('[data-alerts="errors"] .alert').allInnerTexts();
-/** A date-time as the session shows it: 16/03/2026 14:05. */
-const shown = (d: Date, twelveHour = false) => {
+/** A date-time as the completion details write it: 16/03/2026 3.05pm. */
+const shown = (d: Date) => {
   const pad = (n: number) => String(n).padStart(2, '0');
-  const date = `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-  if (!twelveHour) return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  return `${date} ${d.getHours() % 12 || 12}.${pad(d.getMinutes())}${d.getHours() < 12 ? 'am' : 'pm'}`;
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${d.getHours() % 12 || 12}.${pad(d.getMinutes())}${d.getHours() < 12 ? 'am' : 'pm'}`;
 };
+/** The value of the form on show. */
+const formValue = (page: Page) => page.evaluate(() => document.querySelector<SchemaForm>('main schema-form')!.getValue());
 const stored = (d: Date) => `${d.toLocaleDateString('sv-SE')} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}:00`;
 
 describe('closing a visit', () => {
@@ -54,12 +56,12 @@ describe('closing a visit', () => {
     expect(await page.getByRole('heading', { name: 'Cancel' }).isVisible()).toBe(true);
     const leaving = new Date();
     leaving.setHours(9, 40, 0, 0);
-    await page.getByLabel('Completion Datetime').fill(shown(leaving));
+    await pickDateTime(page.getByLabel('Completion Datetime'), leaving);
 
     await failNextDeviceWrites(page, 1, 'ordermanagement-assignment');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.poll(() => errorAlerts(page)).toEqual(['Failed to save data.']);
-    expect([await screenShown(page), await page.getByLabel('Completion Datetime').inputValue()]).toEqual([CANCEL, shown(leaving)]);
+    expect([await screenShown(page), await page.getByLabel('Completion Datetime').inputValue()]).toEqual([CANCEL, dateTimePickerValue(leaving)]);
     expect((await onDevice(page, 'ordermanagement-assignment', VISIT))?.status).toBe('pending');
 
     await page.getByRole('button', { name: 'Save' }).click();
@@ -85,7 +87,9 @@ describe('closing a visit', () => {
     expect(await page.getByRole('heading', { name: 'Completion Details' }).isVisible()).toBe(true);
     const done = new Date();
     done.setHours(15, 5, 0, 0);
-    await page.getByLabel('Completion Datetime').fill(shown(done, true));
+    await pickDateTime(page.getByLabel('Completion Datetime'), done);
+    // The form holds the picked time as the screen's own format writes it.
+    expect(await formValue(page)).toMatchObject({ completionDatetime: shown(done) });
     await page.getByLabel('Work Carried Out').fill('Sealed the light niche.');
 
     await failNextDeviceWrites(page, 1, 'ordermanagement-assignment');

@@ -69,11 +69,11 @@ describe('contract hub', () => {
   });
 
   it.each<[string, Time[], string]>([
-    ['before set-off', [], 'Travelling to Customer Site*, Arrived at Customer Site-, Check Items-, Add Images+, Completion Details-, Finish Visit-'],
+    ['before set-off', [], 'Travelling to Customer Site*, Arrived at Customer Site+, Check Items-, Add Images+, Completion Details-, Finish Visit-'],
     ['after set-off', ['setOffDatetime'], 'Travelling to Customer Site-, Arrived at Customer Site*, Check Items-, Add Images+, Completion Details-, Finish Visit-'],
-    ['after arrival', ['setOffDatetime', 'arrivedDatetime'], 'Travelling to Customer Site-, Arrived at Customer Site-, Check Items-, Add Images*, Completion Details-, Finish Visit-'],
+    ['after arrival', ['setOffDatetime', 'arrivedDatetime'], 'Travelling to Customer Site-, Arrived at Customer Site*, Check Items-, Add Images+, Completion Details-, Finish Visit-'],
     ['with an arrival but no set-off', ['arrivedDatetime'], 'Travelling to Customer Site*, Arrived at Customer Site-, Check Items-, Add Images+, Completion Details-, Finish Visit-'],
-    ['once completed', ['setOffDatetime', 'arrivedDatetime', 'completionDatetime'], 'Travelling to Customer Site-, Arrived at Customer Site-, Check Items-, Add Images*, Completion Details-, Finish Visit-'],
+    ['once completed', ['setOffDatetime', 'arrivedDatetime', 'completionDatetime'], 'Travelling to Customer Site-, Arrived at Customer Site*, Check Items-, Add Images+, Completion Details-, Finish Visit-'],
   ])('offers its steps %s', async (_case, times, expected) => {
     const page = await signedIn();
     await recordTimes(page, ...times);

@@ -287,35 +287,66 @@ it('yields a PNG data URL for a signature drawn with the mouse', async () => {
   }
 });
 
-it('reads date-time fields back as the text they show, in their pattern', async () => {
+it("draws date and date-time fields as the browser's pickers, and hands out what is picked as text in their pattern", async () => {
   const { page } = await openPage();
   await page.evaluate(() =>
     window.formsPage.mount({
-      data: { setOff: new Date(2024, 1, 3, 9, 5), day: '2024-02-03' },
-      schema: { type: 'object', properties: { setOff: { type: 'string', required: true }, day: { type: 'string' } } },
+      data: { setOff: new Date(2024, 1, 3, 9, 5), day: '2024-02-03', stamp: '2024-02-03 09:05:37' },
+      schema: { type: 'object', properties: { setOff: { type: 'string', required: true }, day: { type: 'string' }, stamp: { type: 'string' } } },
       options: {
         fields: {
           setOff: { type: 'datetime', label: 'Set Off', dateFormat: 'DD/MM/YYYY HH:mm' },
           day: { type: 'date', label: 'Day', dateFormat: 'YYYY-MM-DD' },
+          stamp: { type: 'datetime', label: 'Stamp', dateFormat: 'YYYY-MM-DD HH:mm:ss' },
         },
       },
       view: 'edit-view',
     }),
   );
-  expect(await page.inputValue('[data-path="setOff"] input')).toBe('03/02/2024 09:05');
+  const setOff = page.getByLabel('Set Off');
+  expect([await setOff.getAttribute('type'), await setOff.inputValue()]).toEqual(['datetime-local', '2024-02-03T09:05']);
   // Without `focus: false` the form puts the focus into its first field when it is shown.
   expect(await page.evaluate(() => document.activeElement?.closest('[data-path]')?.getAttribute('data-path'))).toBe('setOff');
-  expect(await page.getAttribute('[data-path="setOff"] input', 'placeholder')).toBe('DD/MM/YYYY HH:mm');
-  await page.fill('[data-path="setOff"] input', '29/02/2024 17:45');
+  // A pattern with seconds gets a picker with seconds, which gives the seconds back as they were.
+  const stamp = page.getByLabel('Stamp');
+  expect([await stamp.getAttribute('step'), await stamp.inputValue()]).toEqual(['1', '2024-02-03T09:05:37']);
+  expect(await page.evaluate(() => window.formsPage.current().getValue())).toEqual({ setOff: '03/02/2024 09:05', day: '2024-02-03', stamp: '2024-02-03 09:05:37' });
+
+  await setOff.fill('2024-02-29T17:45');
+  await page.getByLabel('Day').fill('2024-02-28');
   const roundTrip = await page.evaluate(() => {
-    const { setOff } = window.formsPage.current().getValue() as { setOff: string };
+    const { setOff, day } = window.formsPage.current().getValue() as { setOff: string; day: string };
     const read = window.formsPage.parseStrict(setOff, 'DD/MM/YYYY HH:mm');
-    return { setOff, again: window.formsPage.formatDate(read, 'DD/MM/YYYY HH:mm') };
+    return { setOff, day, again: window.formsPage.formatDate(read, 'DD/MM/YYYY HH:mm') };
   });
-  expect(roundTrip).toEqual({ setOff: '29/02/2024 17:45', again: '29/02/2024 17:45' });
-  await page.fill('[data-path="day"] input', '2023-02-29');
-  expect(await page.evaluate(() => window.formsPage.current().validate())).toBe(false);
+  expect(roundTrip).toEqual({ setOff: '29/02/2024 17:45', day: '2024-02-28', again: '29/02/2024 17:45' });
+  expect(await page.evaluate(() => window.formsPage.current().validate())).toBe(true);
+});
+
+it('refuses a date it cannot read with its message at once, and an entry left half-filled in the picker', async () => {
+  const { page } = await openPage();
+  await page.evaluate(() =>
+    window.formsPage.mount({
+      data: { day: '2023-02-29', setOff: '03/02/2024 09:05' },
+      schema: { type: 'object', properties: { day: { type: 'string' }, setOff: { type: 'string' } } },
+      options: {
+        focus: false,
+        fields: {
+          day: { type: 'date', label: 'Day', dateFormat: 'YYYY-MM-DD' },
+          setOff: { type: 'datetime', label: 'Set Off', dateFormat: 'DD/MM/YYYY HH:mm' },
+        },
+      },
+      view: 'edit-view',
+    }),
+  );
   expect(await messages(page)).toEqual(['Please enter a date as YYYY-MM-DD.']);
+  expect(await page.getByLabel('Day').inputValue()).toBe('');
+  // A segment of the set-off cleared from the keyboard: the picker holds no whole date-time.
+  await page.getByLabel('Set Off').focus();
+  await page.keyboard.press('Backspace');
+  await expect.poll(() => messages(page)).toEqual(['Please enter a date as YYYY-MM-DD.', 'Please enter a date and time as DD/MM/YYYY HH:mm.']);
+  expect(await page.evaluate(() => window.formsPage.current().validate())).toBe(false);
+  expect(await page.evaluate(() => window.formsPage.current().getValue())).toEqual({ day: '2023-02-29', setOff: '03/02/2024 09:05' });
 });
 
 describe('save protocol in the page', () => {

@@ -4,6 +4,7 @@
 // with one job.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pick, pickDateTime } from './support/pickers.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, deviceRecords, failDeviceWriteNumber, openVisitScreen, screenShown, signInAndSync, syncData } from './support/visit.ts';
 
@@ -83,8 +84,8 @@ describe('quote conversion', () => {
     const page = await openConversion('assignment-harewood-quote');
     const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
     const day = `${String(tomorrow.getDate()).padStart(2, '0')}/${String(tomorrow.getMonth() + 1).padStart(2, '0')}/${tomorrow.getFullYear()}`;
-    await page.getByLabel('Start Datetime').fill(`${day} 08:30`);
-    await page.getByLabel('End Time').fill('10:00');
+    await pickDateTime(page.getByLabel('Start Datetime'), new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 8, 30));
+    await pick(page.getByLabel('End Time'), 'time', '10:00');
     await failDeviceWriteNumber(page, 3);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('alert').filter({ hasText: 'An error occured while creating the job.' }).waitFor();

@@ -2,6 +2,7 @@
 // customer's approval; the visit completed at the time entered, then home; Cancel writes nothing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { pickDateTime } from './support/pickers.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { deviceRecords, openVisitScreen, signInAndSync } from './support/visit.ts';
 
@@ -21,11 +22,12 @@ async function open(screen: string): Promise<Page> {
 const quote = async (page: Page) => (await deviceRecords(page, 'ordermanagement-quote')).find((q) => q.id === 'quote-garden-pond-quote')!;
 const visit = async (page: Page) => (await deviceRecords(page, 'ordermanagement-assignment')).find((v) => v.id === VISIT)!;
 
-/** Today at a time, as the completion field reads it (DD/MM/YYYY HH:mm), and as the device stores it. */
-function todayAt(time: string): [string, string] {
+/** Today at a time, and as the device stores it. */
+function todayAt(time: string): [Date, string] {
   const d = new Date();
+  const [hours, minutes] = time.split(':').map(Number);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return [`${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${time}`, `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}:00`];
+  return [new Date(d.getFullYear(), d.getMonth(), d.getDate(), hours, minutes), `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}:00`];
 }
 
 describe('settling a quote visit without a job', () => {
@@ -33,7 +35,7 @@ describe('settling a quote visit without a job', () => {
     const page = await open('assignment-quote-lost');
     expect(await page.getByRole('heading', { name: 'Cancel Quote' }).isVisible()).toBe(true);
     const [entered, stored] = todayAt('09:40');
-    await page.getByLabel('Completion Datetime').fill(entered);
+    await pickDateTime(page.getByLabel('Completion Datetime'), entered);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.waitForSelector(HOME);
     expect([(await quote(page)).status, (await quote(page)).lostReason]).toEqual(['lost', null]);
@@ -44,7 +46,7 @@ describe('settling a quote visit without a job', () => {
     const page = await open('assignment-quote-outcome-undecided');
     expect(await page.getByRole('heading', { name: 'Submit Quote' }).isVisible()).toBe(true);
     const [entered, stored] = todayAt('09:55');
-    await page.getByLabel('Completion Datetime').fill(entered);
+    await pickDateTime(page.getByLabel('Completion Datetime'), entered);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.waitForSelector(HOME);
     expect([(await quote(page)).status, (await quote(page)).stage]).toEqual(['open', 'appointment_scheduled']);
@@ -53,6 +55,7 @@ describe('settling a quote visit without a job', () => {
 
   it('refuses an empty completion time', async () => {
     const page = await open('assignment-quote-lost');
+    // The picker's own way to clear it.
     await page.getByLabel('Completion Datetime').fill('');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('This field is required.').waitFor();

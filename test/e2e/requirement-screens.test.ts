@@ -25,8 +25,10 @@ describe('visit requirement screens', () => {
   it("show the company's pre-job requirements and go on to set-off once the technician confirms them", async () => {
     const page = await signedIn();
     await openVisitScreen(page, SET_OFF, 'assignment-riverside-pool');
-    expect(await page.getByRole('heading', { name: 'Pre-Job Requirements' }).isVisible()).toBe(true);
     const text = page.getByLabel('Pre Job Requirements');
+    await text.waitFor();
+    // The screen has no title of its own, so its panel shows no heading.
+    expect(await page.locator('main .form-panel').getByRole('heading').count()).toBe(0);
     expect(await text.inputValue()).toBe('Sign in at reception and collect a visitor badge before going poolside.');
     expect(await text.getAttribute('readonly')).not.toBeNull();
 

@@ -69,7 +69,7 @@ describe("a technician's day", () => {
         'ordermanagement-quote': [DAY.quote.quote],
       });
 
-      // With the values typed, and the times the screens took from the clock.
+      // With the values typed, the arrival as picked, and the times the screens took from the clock.
       const one = (type: string, id: unknown) => [...made[type] ?? [], ...changed[type] ?? []].find((r) => r.id === id)!;
       const ofJob = (type: string, jobId: string) => (made[type] ?? []).filter((r) => r.jobId === jobId);
       expect(one('ordermanagement-assignment', pool.visit)).toMatchObject({

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receivedSetOffEmailRequests, setOffEmailFaults } from '../../devserver/handlers/set-off-email.ts';
 import { appKeptOnDevice, goOffline, goOnline } from './support/offline.ts';
+import { dateTimePickerValue } from './support/pickers.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, syncData } from './support/visit.ts';
 
@@ -19,8 +20,7 @@ const at = (time: string) => {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), hours, minutes);
 };
 const pad = (n: number) => String(n).padStart(2, '0');
-/** As the session shows a date-time (DD/MM/YYYY HH:mm), and as the device stores it. */
-const shown = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+/** As the device stores a date-time. */
 const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
 async function signedIn(
@@ -57,12 +57,11 @@ describe('visit steps', () => {
     expect(await highlighted('Travelling to Customer Site')).toBe(true);
     await fromHub('Travelling to Customer Site', 'Set Off');
     const setOff = page.getByLabel('Set Off Datetime');
-    expect(await setOff.inputValue()).toBe(shown(at('14:05')));
-    // Read-only while it has the focus, editable again when it loses it.
+    // The browser's date-time picker, at now: it sets the time itself, and the focus does not lock it.
+    expect([await setOff.getAttribute('type'), await setOff.inputValue()]).toEqual(['datetime-local', dateTimePickerValue(at('14:05'))]);
     await setOff.focus();
-    expect(await setOff.isEditable()).toBe(false);
-    await setOff.blur();
     expect(await setOff.isEditable()).toBe(true);
+    await setOff.blur();
     await save(page);
     await backOnHub(page, 'assignment-job', VISIT);
     await page.locator('assignment-detail-panel').getByText('traveling', { exact: true }).waitFor();
@@ -81,7 +80,7 @@ describe('visit steps', () => {
 
     await page.clock.setFixedTime(at('14:32'));
     await fromHub('Arrived at Customer Site', 'Arrival Time');
-    expect(await page.getByLabel('Arrived Datetime').inputValue()).toBe(shown(at('14:32')));
+    expect(await page.getByLabel('Arrived Datetime').inputValue()).toBe(dateTimePickerValue(at('14:32')));
     await save(page);
     await backOnHub(page, 'assignment-job', VISIT);
     await page.locator('assignment-detail-panel').getByText('active', { exact: true }).waitFor();

@@ -18,7 +18,7 @@ import type { AppStore } from '../../src/app/services/store.ts';
 import { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type StoredRecord } from '../../src/lib/velmora-datamodel/index.ts';
 import type { FormScreenModel } from '../../src/lib/velmora-viewmodel/index.ts';
 import { fixedClock } from '../../src/platform/dates/index.ts';
-import type { FormButton } from '../../src/platform/forms/index.ts';
+import type { FormButton, SchemaForm } from '../../src/platform/forms/index.ts';
 import { HttpClient } from '../../src/platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../src/platform/kv/index.ts';
 import { MemoryLocation, Route, type TransitionOutcome } from '../../src/platform/router/index.ts';
@@ -130,6 +130,22 @@ export async function screenHarness(options: HarnessOptions = {}) {
       const form = recordingForm(Array.isArray(value) ? value : { ...(config?.data as Record<string, unknown> | undefined), ...value }, valid);
       await button.click(form);
       return form;
+    },
+    /**
+     * The input the screen's form draws for a field, once drawn; `focused` puts the focus into it
+     * first, as a tap does, and waits for the form to answer.
+     */
+    async drawnInput(path: string, { focused = false } = {}): Promise<HTMLInputElement> {
+      const selector = `schema-form [data-path="${path}"] input`;
+      await vi.waitFor(() => {
+        if (!root.querySelector(selector)) throw new Error(`The screen draws no input for "${path}".`);
+      });
+      const input = root.querySelector<HTMLInputElement>(selector)!;
+      if (focused) {
+        input.dispatchEvent(new Event('focus'));
+        await input.closest<SchemaForm>('schema-form')!.updateComplete;
+      }
+      return input;
     },
     /** The records of a type as the device database holds them now (encoded: dates as text). */
     async stored(type: RecordTypeName): Promise<StoredRecord[]> {

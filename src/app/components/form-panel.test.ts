@@ -32,6 +32,11 @@ describe('form-panel', () => {
     expect(empty.querySelector('.card-body')!.textContent).toBe('\u00a0');
   });
 
+  it('shows no heading without a title', async () => {
+    const p = await panel((x) => (x.formConfig = formConfig));
+    expect([p.querySelector('.card-header'), p.querySelector('dynamic-form')]).toEqual([null, expect.anything()]);
+  });
+
   it('replaces the form by its own error list once an error is added', async () => {
     const p = await panel((x) => (x.formConfig = formConfig));
     p.addError('Could not load contact.');

@@ -47,7 +47,7 @@ export class FormPanel extends LitElement {
 }
 
 /**
- * The panel's markup: heading, then the errors (never dismissible), else the form (below `intro`,
+ * The panel's markup: heading (where there is a title), then the errors (never dismissible), else the form (below `intro`,
  * a sentence of the screen's own, where it has one), else a blank.
  */
 export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined, intro?: string) {
@@ -58,8 +58,9 @@ export function formPanelMarkup(title: string, errors: readonly PanelError[] | u
       : formConfig
         ? html`${intro ? html`<p>${intro}</p>` : nothing}<dynamic-form .schema=${formConfig}></dynamic-form>`
         : '\u00a0';
+  // A screen without a title of its own shows no heading rather than an empty one.
   return html`<div class="card mb-3 form-panel">
-    <div class="card-header"><h2 class="h5 mb-0">${title}</h2></div>
+    ${title ? html`<div class="card-header"><h2 class="h5 mb-0">${title}</h2></div>` : nothing}
     <div class="card-body">${body}</div>
   </div>`;
 }

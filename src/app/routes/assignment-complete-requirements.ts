@@ -3,7 +3,6 @@ import { VisitRequirementsRoute } from '../mixins/visit-requirements/index.ts';
 
 /** The customer's post-job requirements, confirmed once the work is done; then back to the hub. */
 export default class AssignmentCompleteRequirementsRoute extends VisitRequirementsRoute {
-  override routeTitle = 'Post-Job Requirements';
   protected override readonly field = 'postJobRequirements';
 
   protected override next(): Promise<TransitionOutcome> {

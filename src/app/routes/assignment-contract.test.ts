@@ -52,11 +52,11 @@ const shownSteps = (steps: ReturnType<typeof contractSteps>) =>
 
 describe('contract hub', () => {
   it.each([
-    ['nothing recorded', [], 'setOff* arrived- addItems- addImages+ complete- finishVisit-'],
+    ['nothing recorded', [], 'setOff* arrived+ addItems- addImages+ complete- finishVisit-'],
     ['set-off recorded', ['setOffDatetime'], 'setOff- arrived* addItems- addImages+ complete- finishVisit-'],
-    ['set-off and arrival recorded', ['setOffDatetime', 'arrivedDatetime'], 'setOff- arrived- addItems- addImages* complete- finishVisit-'],
+    ['set-off and arrival recorded', ['setOffDatetime', 'arrivedDatetime'], 'setOff- arrived* addItems- addImages+ complete- finishVisit-'],
     ['arrival recorded without set-off', ['arrivedDatetime'], 'setOff* arrived- addItems- addImages+ complete- finishVisit-'],
-    ['the completion recorded', ['setOffDatetime', 'arrivedDatetime', 'completionDatetime'], 'setOff- arrived- addItems- addImages* complete- finishVisit-'],
+    ['the completion recorded', ['setOffDatetime', 'arrivedDatetime', 'completionDatetime'], 'setOff- arrived* addItems- addImages+ complete- finishVisit-'],
   ])('offers its steps with %s (* highlighted, + enabled, - disabled)', (_case, set, expected) => {
     expect(shownSteps(contractSteps(visitWith(...set)))).toBe(expected);
   });

@@ -33,12 +33,13 @@ const isSet = (value: unknown) => value !== null && value !== undefined;
 
 /**
  * The contract hub's steps in their fixed order, the first enabled one highlighted. Arrival is
- * open from set-off until it is recorded, as on the other hubs.
+ * open until it is recorded and stays open once set-off is, so an arrival recorded at the wrong
+ * time can be put right; with an arrival and no set-off, set-off comes first.
  */
 export function contractSteps(visit: Visit): ButtonsConfig<ContractStepKey> {
   const steps: [ContractStepKey, string, boolean][] = [
     ['setOff', 'Travelling to Customer Site', !isSet(visit.get('setOffDatetime'))],
-    ['arrived', 'Arrived at Customer Site', isSet(visit.get('setOffDatetime')) && !isSet(visit.get('arrivedDatetime'))],
+    ['arrived', 'Arrived at Customer Site', !isSet(visit.get('arrivedDatetime')) || isSet(visit.get('setOffDatetime'))],
     ['addItems', 'Check Items', true],
     ['addImages', 'Add Images', true],
     ['complete', 'Completion Details', !isSet(visit.get('completionDatetime'))],

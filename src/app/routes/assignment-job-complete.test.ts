@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, withRecords, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
-import type { DateFieldOptions, FieldControl } from '../../platform/forms/index.ts';
+import type { DateFieldOptions } from '../../platform/forms/index.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -27,7 +27,7 @@ const notes = async () => (await h.stored('ordermanagement-note')).map((n) => ({
 const device = async () => ({ notes: await notes(), visits: await h.stored('ordermanagement-assignment'), changes: await h.changes() });
 
 describe('completion', () => {
-  it('asks for the completion time in the session format (now, for a visit without one) and a note, read-only while the time has the focus', async () => {
+  it("asks for the completion time in the session format (now, for a visit without one) on the browser's date-time picker, and a note", async () => {
     const { outcome } = await openCompletion();
     expect(outcome).toBe('entered');
     expect(h.screenModel()!.title).toBe('Completion');
@@ -40,10 +40,9 @@ describe('completion', () => {
     expect(schema.type === 'object' ? schema.properties.completionDatetime.required : undefined).toBe(true);
     const time = fields.completionDatetime as DateFieldOptions;
     expect(time.dateFormat).toBe('DD/MM/YYYY HH:mm');
-    const control = { setReadonly: vi.fn() } as unknown as FieldControl;
-    time.events!.focus!(new Event('focus'), control);
-    time.events!.blur!(new Event('blur'), control);
-    expect(vi.mocked(control.setReadonly).mock.calls).toEqual([[true], [false]]);
+    // The picker sets the time and takes no typing; nothing makes it read-only when it has the focus.
+    const picker = await h.drawnInput('completionDatetime', { focused: true });
+    expect([picker.type, picker.value, picker.readOnly]).toEqual(['datetime-local', '2026-03-16T10:00', false]);
     expect([config().data, config().view, config().options?.focus]).toEqual([{ completionDatetime: '16/03/2026 10:00', noteContent: null }, 'create-view', false]);
   });
 

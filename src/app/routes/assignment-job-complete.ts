@@ -57,14 +57,7 @@ export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completio
     const time = await this.recordForm('ordermanagement-assignment', 'edit', ['completionDatetime'], {}, { required: ['completionDatetime'] });
     const note = await this.recordForm('ordermanagement-note', 'add', ['content'], {});
     this.format = fieldDateFormat(time, 'completionDatetime');
-    const completion: DateFieldOptions = {
-      ...(time.options!.fields!.completionDatetime as DateFieldOptions),
-      // Read-only while it has the focus, editable again once it loses it.
-      events: {
-        focus: (_event, control) => control.setReadonly(true),
-        blur: (_event, control) => control.setReadonly(false),
-      },
-    };
+    const completion = time.options!.fields!.completionDatetime as DateFieldOptions;
     const timeProperties = time.schema.type === 'object' ? time.schema.properties : {};
     const noteProperties = note.schema.type === 'object' ? note.schema.properties : {};
     const noteField: FieldOptions = { ...note.options!.fields!.content, label: 'Notes' };

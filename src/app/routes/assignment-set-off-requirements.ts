@@ -3,7 +3,6 @@ import { VisitRequirementsRoute } from '../mixins/visit-requirements/index.ts';
 
 /** The customer's pre-job requirements, confirmed before setting off; then the set-off step. */
 export default class AssignmentSetOffRequirementsRoute extends VisitRequirementsRoute {
-  override routeTitle = 'Pre-Job Requirements';
   protected override readonly field = 'preJobRequirements';
 
   protected override next(): Promise<TransitionOutcome> {

@@ -16,7 +16,6 @@ type Deferral = { completionDatetime: string; furtherWorkRequired: FieldsOf<'ord
  */
 export default class AssignmentWorkOrderDeferRoute extends VisitFormRoute<Deferral> {
   override signInGuard = false;
-  override routeTitle = 'Defer';
 
   override async getFormConfig(visit: Visit): Promise<FormConfig> {
     const config = await this.recordForm('ordermanagement-assignment', 'edit', ['completionDatetime', 'furtherWorkRequired'], {}, {

@@ -126,6 +126,8 @@ describe('defer', () => {
   it('asks when the technician left the site and what further work is required, both required; no sign-in needed', async () => {
     const { outcome } = await open(SCREENS[2], {}, { session: null });
     expect(outcome).toBe('entered');
+    // No title of its own: the form screen class's, which is none.
+    expect(h.screenModel()!.title).toBe('');
     expect(fieldsOf()).toMatchObject({
       completionDatetime: { type: 'datetime', label: 'Leaving Site' },
       furtherWorkRequired: { type: 'textarea', label: 'Further Work Required' },

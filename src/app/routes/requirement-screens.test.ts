@@ -27,12 +27,13 @@ const COMPANY = { company: { preJobRequirements: 'Sign in at reception.', postJo
 const ACCOUNT = account({ preJobRequirements: 'Wear the group’s high-visibility vest.', postJobRequirements: 'E-mail the group’s facilities desk.' });
 
 describe.each([
-  [SET_OFF, 'preJobRequirements', 'Pre-Job Requirements', '/assignment-set-off/assignment-1'],
-  [COMPLETE, 'postJobRequirements', 'Post-Job Requirements', '/assignment-work-order/assignment-1'],
-] as const)('%s', (screen, field, title, next) => {
+  [SET_OFF, 'preJobRequirements', '/assignment-set-off/assignment-1'],
+  [COMPLETE, 'postJobRequirements', '/assignment-work-order/assignment-1'],
+] as const)('%s', (screen, field, next) => {
   it("shows the company's requirements read-only, before the national account's, with the unticked confirmation", async () => {
     expect((await open(screen, COMPANY, ACCOUNT)).outcome).toBe('entered');
-    expect(model().title).toBe(title);
+    // No title of its own: the form screen class's, which is none.
+    expect(model().title).toBe('');
     expect(Object.keys(model().formConfig.options?.fields ?? {})).toEqual([field, 'answer']);
     expect(model().formConfig.options?.fields?.[field]).toMatchObject({ type: 'textarea', readonly: true });
     expect(model().formConfig.options?.fields?.answer).toMatchObject({

@@ -4,8 +4,10 @@
  */
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import utc from 'dayjs/plugin/utc.js';
 
 dayjs.extend(customParseFormat);
+dayjs.extend(utc);
 
 /**
  * Reads `text` in `format`, in local time, strictly: every part has its digits, nothing precedes
@@ -16,6 +18,16 @@ export function parseStrict(text: string, format: string, day: Date = new Date()
   const hasDate = /[YMD]/.test(format.replace(/\[[^\]]*\]/g, ''));
   const parsed = hasDate ? dayjs(text, format, true) : dayjs(`${dayjs(day).format('YYYY-MM-DD')} ${text}`, `YYYY-MM-DD ${format}`, true);
   return parsed.isValid() ? parsed.toDate() : null;
+}
+
+/**
+ * Reads `text` strictly in `from` and writes the same calendar day and clock time in `to`, with no
+ * time zone in between: a clock time that the device's zone skips is written as it was read, for
+ * `parseStrict` to refuse. Null when the text does not read.
+ */
+export function rewriteDateText(text: string, from: string, to: string): string | null {
+  const read = dayjs.utc(text, from, true);
+  return read.isValid() ? read.format(to) : null;
 }
 
 /** Formats a valid date in local time; null for anything that is not a valid date value. */

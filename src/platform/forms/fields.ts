@@ -2,9 +2,10 @@
  * One renderer per field kind, in a table: each draws its kind as an input (entry views) and as
  * text (display views). Text is always bound as text, never as markup.
  */
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, noChange, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { errorMessage } from '../errors/index.ts';
+import { pickedText, pickerFor, pickerValue } from './date-picker.ts';
 import {
   dateFormatOf,
   formatCurrency,
@@ -30,6 +31,9 @@ export interface FieldHost {
   readonly idPrefix: string;
   raw(path: string): unknown;
   setRaw(path: string, raw: unknown): void;
+  /** The field's input holds an entry it cannot give as a value: refused with the field's message until a new value replaces it. */
+  refuseEntry(path: string): void;
+  entryRefused(path: string): boolean;
   message(path: string): string | null;
   isDisabled(path: string): boolean;
   isReadonly(path: string): boolean;
@@ -156,14 +160,38 @@ const currency: FieldRenderer = {
   },
 };
 
+/**
+ * The browser's own picker, so a phone offers its calendar or wheel rather than a keyboard; the
+ * field keeps its text in its format, converted as a value is shown and picked.
+ */
 const dateRenderer: FieldRenderer = {
   edit(ctx) {
     const format = dateFormatOf(ctx.node);
-    const options = ctx.node.options;
-    return textInput('text', {
-      ...ctx,
-      node: { ...ctx.node, options: { ...options, placeholder: options.placeholder ?? format } as typeof options },
-    });
+    const picker = pickerFor(format, ctx.node.kind);
+    const on = events(ctx);
+    const pick = (e: Event) => {
+      const input = e.target as HTMLInputElement;
+      // A half-filled entry (the browser gives it as no value) or one the format cannot write is
+      // refused, never taken as empty or as another time.
+      const text = input.validity.badInput ? null : pickedText(input.value, format, picker);
+      if (text === null) ctx.host.refuseEntry(ctx.path);
+      else ctx.host.setRaw(ctx.path, text);
+    };
+    // A refused entry stays in the picker as it is, for the user to correct.
+    const value = ctx.host.entryRefused(ctx.path) ? noChange : live(pickerValue(textOf(ctx), format, picker) ?? '');
+    return html`<input
+      id=${ctx.id}
+      class="form-control ${ctx.invalid ? 'is-invalid' : ''}"
+      type=${picker.type}
+      step=${picker.step ?? nothing}
+      .value=${value}
+      ?disabled=${ctx.disabled}
+      ?readonly=${ctx.readonly}
+      @input=${pick}
+      @change=${(e: Event) => ctx.host.fieldEvent('change', ctx.path, e)}
+      @focus=${on.focus}
+      @blur=${on.blur}
+    />`;
   },
   display: (ctx) => plain(textOf(ctx)),
 };

@@ -188,6 +188,84 @@ describe('schema-form fields', () => {
   });
 });
 
+describe('schema-form date pickers', () => {
+  const times = (data: Record<string, unknown>, required = false): FormConfig => ({
+    data,
+    schema: {
+      type: 'object',
+      properties: { setOff: { type: 'string', required }, day: { type: 'string' }, at: { type: 'string' }, stamp: { type: 'string' } },
+    },
+    options: {
+      focus: false,
+      fields: {
+        setOff: { type: 'datetime', label: 'Set Off', dateFormat: 'DD/MM/YYYY h.mma' },
+        day: { type: 'date', label: 'Day', dateFormat: 'DD/MM/YYYY' },
+        at: { type: 'time', label: 'At', dateFormat: 'HH:mm' },
+        stamp: { type: 'datetime', label: 'Stamp', dateFormat: 'YYYY-MM-DD HH:mm:ss' },
+      },
+    },
+  });
+  const input = (form: SchemaForm, path: string) => form.querySelector<HTMLInputElement>(`[data-path="${path}"] input`)!;
+  const pick = (form: SchemaForm, path: string, value: string, badInput = false) => {
+    const picker = input(form, path);
+    picker.value = value;
+    Object.defineProperty(picker, 'validity', { value: { badInput }, configurable: true });
+    picker.dispatchEvent(new Event('input'));
+    return form.updateComplete;
+  };
+  const message = (form: SchemaForm, path: string) => form.querySelector(`[data-message-for="${path}"]`)?.textContent ?? null;
+
+  it("draws each as the browser's picker for its format, showing the field's text in the picker's form", async () => {
+    const form = await draw(times({ setOff: '16/03/2026 3.05pm', day: '29/02/2024', at: '07:30', stamp: '2026-03-16 14:05:37' }));
+    const shown = ['setOff', 'day', 'at', 'stamp'].map((path) => [input(form, path).type, input(form, path).getAttribute('step'), input(form, path).value]);
+    expect(shown).toEqual([
+      ['datetime-local', null, '2026-03-16T15:05'],
+      ['date', null, '2024-02-29'],
+      ['time', null, '07:30'],
+      ['datetime-local', '1', '2026-03-16T14:05:37'],
+    ]);
+    expect(input(form, 'setOff').readOnly).toBe(false);
+  });
+
+  it("hands out what is picked as text in the field's format, and what was given, untouched, until something is", async () => {
+    const given = { setOff: '16/03/2026 3.05pm', day: '', at: '07:30', stamp: '2026-03-16 14:05:37' };
+    const form = await draw(times(given));
+    expect(form.getValue()).toEqual(given);
+    await pick(form, 'setOff', '2026-03-16T14:55');
+    await pick(form, 'day', '2024-02-29');
+    await pick(form, 'stamp', '2026-03-16T14:05');
+    expect(form.getValue()).toEqual({ ...given, setOff: '16/03/2026 2.55pm', day: '29/02/2024', stamp: '2026-03-16 14:05:00' });
+    expect(form.validate()).toBe(true);
+  });
+
+  it('refuses a given text it cannot read with the field message at once, keeping the text rather than showing it as empty', async () => {
+    const form = await draw(times({ setOff: '16/03/2026 15:05' }));
+    expect([input(form, 'setOff').value, message(form, 'setOff')]).toEqual(['', 'Please enter a date and time as DD/MM/YYYY h.mma.']);
+    expect(form.validate()).toBe(false);
+    expect((form.getValue() as { setOff: string }).setOff).toBe('16/03/2026 15:05');
+    await pick(form, 'setOff', '2026-03-16T15:05');
+    expect([message(form, 'setOff'), form.validate()]).toEqual([null, true]);
+  });
+
+  it.each([
+    ['left half-filled', '', true],
+    ['with seconds its format cannot write', '2026-03-16T14:05:30', false],
+  ])('refuses an entry %s with the field message, keeps it in the picker, and never stores it as empty', async (_case, value, badInput) => {
+    const form = await draw(times({ setOff: '16/03/2026 3.05pm' }, true));
+    await pick(form, 'setOff', value, badInput);
+    expect(message(form, 'setOff')).toBe('Please enter a date and time as DD/MM/YYYY h.mma.');
+    expect(input(form, 'setOff').value).toBe(value);
+    expect(form.validate()).toBe(false);
+    await pick(form, 'setOff', '2026-03-16T16:10');
+    expect([message(form, 'setOff'), form.validate(), (form.getValue() as { setOff: string }).setOff]).toEqual([null, true, '16/03/2026 4.10pm']);
+  });
+
+  it('shows the text in a display view', async () => {
+    const form = await draw({ ...times({ setOff: '16/03/2026 3.05pm' }), view: 'display-view' });
+    expect([form.querySelector('[data-path="setOff"] .form-control-plaintext')!.textContent, form.querySelector('input')]).toEqual(['16/03/2026 3.05pm', null]);
+  });
+});
+
 describe('schema-form links', () => {
   it('draws a table cell as a link worked out from its value, as text; a value that makes none shows nothing', async () => {
     const clicked: unknown[] = [];

@@ -9,12 +9,14 @@ import { FIELD_RENDERERS, type FieldHost } from './fields.ts';
 import { readImageFile, ImageRefusedError, DEFAULT_IMAGE_BOX } from './image.ts';
 import {
   buildRoot,
+  dateMessageOf,
   fromRaw,
   getAt,
   nodeAt,
   setAt,
   toRaw,
   toRow,
+  unreadableDate,
   validateTree,
   type FieldNode,
   type ImageRaw,
@@ -40,6 +42,8 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
   private disabledButtons = false;
   private disabledPaths = new Set<string>();
   private readonlyPaths = new Set<string>();
+  /** Date fields whose picker holds an entry that cannot be the field's text (left half-filled, or not writable in its format). */
+  private refusedEntries = new Set<string>();
   private view: ResolvedView = resolveView(undefined);
   private drawnOnce = false;
 
@@ -61,6 +65,7 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
     this.disabledButtons = false;
     this.disabledPaths = new Set();
     this.readonlyPaths = new Set();
+    this.refusedEntries = new Set();
     this.view = resolveView(config?.view);
     this.drawnOnce = false;
   }
@@ -91,7 +96,7 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
 
   validate(): boolean {
     this.validated = true;
-    this.messages = this.root ? validateTree(this.root, this.values, this) : new Map();
+    this.messages = this.check();
     this.requestUpdate();
     return this.messages.size === 0;
   }
@@ -133,16 +138,46 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
   setRaw(path: string, raw: unknown): void {
     if (path === '') this.values = raw;
     else setAt(this.values, path, raw);
+    // A new value replaces a refused entry at the path, and below it (a table's rows move).
+    for (const refused of this.refusedEntries) {
+      if (path === '' || refused === path || refused.startsWith(`${path}.`)) this.refusedEntries.delete(refused);
+    }
     // After the first validation, messages follow the input as it changes.
-    if (this.validated && this.root) this.messages = validateTree(this.root, this.values, this);
+    if (this.validated) this.messages = this.check();
     this.requestUpdate();
     this.dispatchEvent(new CustomEvent('form-change', { detail: { path }, bubbles: true }));
   }
 
+  refuseEntry(path: string): void {
+    this.refusedEntries.add(path);
+    if (this.validated) this.messages = this.check();
+    this.requestUpdate();
+  }
+
+  entryRefused(path: string): boolean {
+    return this.refusedEntries.has(path);
+  }
+
   message(path: string): string | null {
-    const refusal = (getAt(this.values, path) as ImageRaw | null)?.error;
-    if (nodeAt(this.root!, path)?.kind === 'image' && refusal) return refusal;
+    const node = nodeAt(this.root!, path);
+    const raw = getAt(this.values, path);
+    const refusal = (raw as ImageRaw | null)?.error;
+    if (node?.kind === 'image' && refusal) return refusal;
+    // A date that cannot be read says so at once: the picker cannot show it, so nothing else would.
+    if (node && this.refusedEntries.has(path)) return dateMessageOf(node);
+    const unreadable = node && !this.view.display ? unreadableDate(node, raw) : null;
+    if (unreadable) return unreadable;
     return this.validated ? (this.messages.get(path) ?? null) : null;
+  }
+
+  /** Every field's and table's message, a refused picker entry's among them. */
+  private check(): Map<string, string> {
+    const messages = this.root ? validateTree(this.root, this.values, this) : new Map<string, string>();
+    for (const path of this.refusedEntries) {
+      const node = nodeAt(this.root!, path);
+      if (node) messages.set(path, dateMessageOf(node));
+    }
+    return messages;
   }
 
   isDisabled(path: string): boolean {

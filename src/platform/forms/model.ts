@@ -1,7 +1,7 @@
 /**
  * The form without its drawing: the tree of fields a config describes, the values as the inputs
- * hold them ("raw": the text of a number or date being typed), and the checks. Kept free of the
- * DOM so every rule is tested on its own.
+ * hold them ("raw": the text of a number being typed, a date as text in its pattern), and the
+ * checks. Kept free of the DOM so every rule is tested on its own.
  */
 import { DATE_PATTERNS, formatDate, isValidDate, parseStrict, type DateKind } from '../dates/index.ts';
 import type {
@@ -116,6 +116,22 @@ export function joinPath(parent: string, segment: string | number): string {
 export function dateFormatOf(node: FieldNode): string {
   const options = node.options as DateFieldOptions;
   return options.dateFormat || DATE_PATTERNS[node.kind as DateKind];
+}
+
+function isDateKind(kind: FieldKind): kind is DateKind {
+  return kind === 'date' || kind === 'time' || kind === 'datetime';
+}
+
+/** What a date, time or date-time field takes, in its pattern: its message for an entry it cannot read. */
+export function dateMessageOf(node: FieldNode): string {
+  return MESSAGES[node.kind as DateKind](dateFormatOf(node));
+}
+
+/** A date field's message when it holds text that is no date in its pattern; null otherwise (and for other kinds). */
+export function unreadableDate(node: FieldNode, raw: unknown): string | null {
+  if (!isDateKind(node.kind)) return null;
+  const text = String(raw ?? '');
+  return text !== '' && parseStrict(text, dateFormatOf(node)) === null ? dateMessageOf(node) : null;
 }
 
 function decimalsOf(options: CurrencyFieldOptions): number {
@@ -281,8 +297,8 @@ export function checkField(node: FieldNode, raw: unknown, form: FormApi): string
     case 'date':
     case 'time':
     case 'datetime': {
-      const text = String(raw ?? '');
-      if (text !== '' && parseStrict(text, dateFormatOf(node)) === null) return MESSAGES[node.kind](dateFormatOf(node));
+      const unreadable = unreadableDate(node, raw);
+      if (unreadable) return unreadable;
       break;
     }
     case 'email':

@@ -97,7 +97,10 @@ export interface CurrencyFieldOptions extends CommonFieldOptions {
 
 export interface DateFieldOptions extends CommonFieldOptions {
   type: 'date' | 'time' | 'datetime';
-  /** The pattern the field's text is shown and read in (dayjs/moment style). */
+  /**
+   * The pattern the field's value is written and read in (dayjs/moment style), and shown in
+   * display views; entry views draw the browser's picker, which shows the value its own way.
+   */
   dateFormat?: string;
 }
 

@@ -7,7 +7,8 @@
  * `dayMadeOnBackend` is what the back end holds of the day afterwards.
  *
  * The day's clock is fixed (`page.clock`) at the times of `DAY`, so what the screens fill in by
- * themselves (set-off, arrival, completion) is known.
+ * themselves (set-off, arrival, completion) is known; the pool job's arrival is recorded late and
+ * its true time picked on the date-time picker.
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ import { allRecordTypes } from '../../../src/app/models/index.ts';
 import type { FlatRecord } from '../../../src/platform/store/index.ts';
 import type { E2eRun } from './harness.ts';
 import { photo } from './pictures.ts';
+import { dateTimePickerValue, pickDateTime } from './pickers.ts';
 import { submitLogin } from './sign-in.ts';
 import { shownScreen, syncData } from './sync.ts';
 import { backOnHub, signOnPad } from './visit.ts';
@@ -45,6 +47,8 @@ export const DAY = {
     customer: 'Riverside Leisure Centre Ltd',
     setOffAt: '10:32',
     arrivedAt: '10:56',
+    // The arrival is recorded ten minutes late and put right on the picker.
+    arrivalRecordedAt: '11:06',
     observations: 'Water 4 cm below the skimmer mouths; damp paving by the balance tank.',
     details: { type: 'In-ground', location: 'Indoor', construction: 'Tiled concrete', waterLevel: '4 cm below the skimmer mouths', temperature: '28', length: '25', width: '12.5' },
     tests: [
@@ -156,9 +160,13 @@ export class TechnicianDay {
     await this.saveToHub(visit, hub);
   }
 
-  async arrive(visit: string, time: string, hub: 'assignment-job' | 'assignment-quote' = 'assignment-job'): Promise<void> {
-    await this.clockAt(time);
+  /** Arrival at `time`; recorded at `recordedAt` where given, the true time then picked in place of the one offered. */
+  async arrive(visit: string, time: string, hub: 'assignment-job' | 'assignment-quote' = 'assignment-job', recordedAt?: string): Promise<void> {
+    await this.clockAt(recordedAt ?? time);
     await this.fromHub('Arrived at Customer Site', 'assignment-arrived', 'Arrival Time');
+    const field = this.page.getByLabel('Arrived Datetime');
+    expect(await field.inputValue()).toBe(dateTimePickerValue(at(recordedAt ?? time)));
+    if (recordedAt) await pickDateTime(field, at(time));
     await this.saveToHub(visit, hub);
   }
 
@@ -369,7 +377,7 @@ export class TechnicianDay {
 export async function walkPoolJob(day: TechnicianDay, photoFolder: string): Promise<void> {
   const { pool } = DAY;
   await day.setOff(pool.visit, pool.setOffAt);
-  await day.arrive(pool.visit, pool.arrivedAt);
+  await day.arrive(pool.visit, pool.arrivedAt, 'assignment-job', pool.arrivalRecordedAt);
   await day.observe(pool.visit, pool.observations);
   await day.poolDetails();
   await day.poolTests();

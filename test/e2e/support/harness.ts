@@ -27,7 +27,11 @@ export interface NewPageOptions {
    * the whole build. The offline tests allow it.
    */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** A phone's window: 390 × 844 CSS pixels, touch input, the page laid out as on a phone. */
+  readonly phone?: boolean;
 }
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 
 export interface E2eRun {
   /** The server of the app and the back end; `takeDown()` / `bringBack()` cut it off and back. */
@@ -65,7 +69,11 @@ export async function startE2e(options: { backend?: Backend; distDir?: string } 
     browser,
     distDir,
     async newPage(pageOptions: NewPageOptions = {}) {
-      const context = await browser.newContext({ baseURL: server.url, serviceWorkers: pageOptions.serviceWorkers ?? 'block' });
+      const context = await browser.newContext({
+        baseURL: server.url,
+        serviceWorkers: pageOptions.serviceWorkers ?? 'block',
+        ...(pageOptions.phone ? PHONE : {}),
+      });
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DateFieldOptions, FieldControl, TextFieldOptions } from '../../../platform/forms/index.ts';
+import type { DateFieldOptions, TextFieldOptions } from '../../../platform/forms/index.ts';
 import { FAILED_WRITE_MESSAGE } from '../../../../test/support/write-faults.ts';
 import { screenHarness, type ScreenHarness } from '../../../../test/support/screen-harness.ts';
 import { visitFixture } from '../../../../test/support/visit-fixtures.ts';
@@ -27,7 +27,7 @@ describe.each([
   ['assignment-set-off', 'Set Off', 'setOffDatetime', 'traveling'],
   ['assignment-arrived', 'Arrival Time', 'arrivedDatetime', 'active'],
 ] as const)('%s', (screen, title, field, status) => {
-  it("starts at the current time in the session's date-time format, as a required field read-only while focused", async () => {
+  it("starts at the current time in the session's date-time format, as a required field drawn as the browser's date-time picker", async () => {
     const model = await openStep(screen);
     expect([model.title, model.errors, model.formConfig.view, model.formConfig.options?.focus]).toEqual([title, [], 'edit-view', false]);
     expect(model.formConfig.data).toEqual({ [field]: '16/03/2026 10:00' });
@@ -36,10 +36,9 @@ describe.each([
     expect(properties[field].required).toBe(true);
     const options = model.formConfig.options!.fields![field] as DateFieldOptions;
     expect([options.type, options.dateFormat]).toEqual(['datetime', 'DD/MM/YYYY HH:mm']);
-    const control = { setReadonly: vi.fn() } as unknown as FieldControl;
-    options.events!.focus!(new Event('focus'), control);
-    options.events!.blur!(new Event('blur'), control);
-    expect(vi.mocked(control.setReadonly).mock.calls).toEqual([[true], [false]]);
+    // The picker sets the time and takes no typing; nothing makes it read-only when it has the focus.
+    const picker = await h.drawnInput(field, { focused: true });
+    expect([picker.type, picker.value, picker.readOnly]).toEqual(['datetime-local', '2026-03-16T10:00', false]);
     expect(Object.values(model.formConfig.options?.form?.buttons ?? {}).map((b) => [b.title, b.styles])).toEqual([
       ['Save', 'btn btn-primary'],
       ['Cancel', 'btn btn-default btn-secondary'],

@@ -25,11 +25,6 @@ export abstract class VisitTimeStep extends VisitFormRoute<Partial<Record<TimeFi
     const config = await this.recordForm('ordermanagement-assignment', 'edit', [this.field], {}, { required: [this.field] });
     const field = config.options!.fields![this.field] as DateFieldOptions;
     this.format = field.dateFormat ?? '';
-    // Read-only while it has the focus, editable again once it loses it.
-    field.events = {
-      focus: (_event, control) => control.setReadonly(true),
-      blur: (_event, control) => control.setReadonly(false),
-    };
     return { ...config, data: { [this.field]: formatDate(at, this.format) } };
   }
 
