@@ -42,15 +42,31 @@ export class FormPanel extends LitElement {
   }
 
   override render() {
-    return formPanelMarkup(this.title, this.errors, this.formConfig);
+    return formPanelMarkup(this.title, this.errors, this.formConfig, { level: 2 });
   }
 }
 
 /**
- * The panel's markup: heading, then the errors (never dismissible), else the form (below `intro`,
- * a sentence of the screen's own, where it has one), else a blank.
+ * Where a panel stands in its page: a form screen's own panel is headed by the screen's title, the
+ * page's level-one heading; a panel among others on a page (a hub's) by a level-two heading.
  */
-export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined, intro?: string) {
+export interface PanelPlace {
+  readonly level: 1 | 2;
+  /** A sentence of the screen's own above the form, where it has one. */
+  readonly intro?: string;
+}
+
+/** The heading of a panel, drawn at the size of a panel's heading whatever its level. */
+export function panelHeading(title: string, level: 1 | 2) {
+  return level === 1 ? html`<h1 class="h5 mb-0">${title}</h1>` : html`<h2 class="h5 mb-0">${title}</h2>`;
+}
+
+/**
+ * The panel's markup: heading, then the errors (never dismissible), else the form (below the
+ * place's `intro`), else a blank.
+ */
+export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined, place: PanelPlace) {
+  const intro = place.intro;
   const list = errors ?? [];
   const body =
     list.length > 0
@@ -59,7 +75,7 @@ export function formPanelMarkup(title: string, errors: readonly PanelError[] | u
         ? html`${intro ? html`<p>${intro}</p>` : nothing}<dynamic-form .schema=${formConfig}></dynamic-form>`
         : '\u00a0';
   return html`<div class="card mb-3 form-panel">
-    <div class="card-header"><h2 class="h5 mb-0">${title}</h2></div>
+    <div class="card-header">${panelHeading(title, place.level)}</div>
     <div class="card-body">${body}</div>
   </div>`;
 }
@@ -67,7 +83,7 @@ export function formPanelMarkup(title: string, errors: readonly PanelError[] | u
 /** The page template of a form screen: its screen model on a form panel. */
 export function formPanelPage(route: { currentModel: unknown }) {
   const model = route.currentModel as Partial<FormScreenModel> | undefined;
-  return formPanelMarkup(model?.title ?? '', model?.errors, model?.formConfig);
+  return formPanelMarkup(model?.title ?? '', model?.errors, model?.formConfig, { level: 1 });
 }
 
 defineElement('form-panel', FormPanel);
