@@ -3,7 +3,7 @@
  * port, and a headless Chromium page (Debian's chromium, found on PATH or in CHROMIUM_PATH).
  */
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createBackend, type Backend } from '../../../devserver/backend.ts';
 import { handlerGroups } from '../../../devserver/handlers/index.ts';
 import { startServer, type RunningServer } from '../../../devserver/server.ts';
@@ -27,6 +27,8 @@ export interface NewPageOptions {
    * the whole build. The offline tests allow it.
    */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** The window the page is shown in, as a phone's (size, touch, mobile viewport); a desktop's by default. */
+  readonly device?: Pick<BrowserContextOptions, 'viewport' | 'hasTouch' | 'isMobile' | 'deviceScaleFactor'>;
 }
 
 export interface E2eRun {
@@ -65,7 +67,7 @@ export async function startE2e(options: { backend?: Backend; distDir?: string } 
     browser,
     distDir,
     async newPage(pageOptions: NewPageOptions = {}) {
-      const context = await browser.newContext({ baseURL: server.url, serviceWorkers: pageOptions.serviceWorkers ?? 'block' });
+      const context = await browser.newContext({ ...pageOptions.device, baseURL: server.url, serviceWorkers: pageOptions.serviceWorkers ?? 'block' });
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];
