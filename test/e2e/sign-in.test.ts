@@ -64,6 +64,30 @@ describe('sign-in', () => {
     expect(backendRequests).toEqual([]);
   });
 
+  it("signs in with the keyboard's Enter (a phone's Go) in the password field, whose fields tell the browser and the phone what they take", async () => {
+    const { page } = await run.newPage();
+    await page.goto('/login');
+    const [email, password] = [page.getByLabel('Email Address'), page.getByLabel('Password')];
+    const attributes = (field: typeof email) => field.evaluate((input) => ['type', 'inputmode', 'autocomplete'].map((name) => input.getAttribute(name)));
+    expect([await attributes(email), await attributes(password)]).toEqual([
+      ['email', 'email', 'username'],
+      ['password', null, 'current-password'],
+    ]);
+    const account = sampleTechnician(run.backend);
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('ember/v1.1/login/')) logins.push(request.method());
+    });
+    await email.fill(account.emailAddress);
+    await email.press('Enter');
+    // An empty password is refused on the spot, with the buttons back.
+    await expect.poll(() => page.locator('main .is-invalid').count()).toBe(1);
+    await password.fill(account.password);
+    await password.press('Enter');
+    await page.waitForSelector('main[data-screen="next-assignment"], main[data-screen="assignment-list"]');
+    expect(logins).toEqual(['POST']);
+  });
+
   it("lands on the assignment list once the download has brought the technician's record and its setting", async () => {
     const { page } = await run.newPage();
     await signInAsSampleTechnician(page, run.backend);

@@ -1,9 +1,9 @@
 // Times put right on a phone: the technician records the arrival ten minutes late and the
 // completion a quarter of an hour late, and corrects each on the phone's own date-time picker;
 // what was picked is what the visit holds and what the next upload sends.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dateTimePickerValue, pickDateTime } from './support/pickers.ts';
+import { TYPICAL_PHONE } from './support/harness.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { backendRecords, backOnHub, deviceRecords, openVisitScreen, syncData } from './support/visit.ts';
@@ -17,17 +17,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /** As the device stores a date-time and the back end receives it. */
 const stored = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 
-/** "Sync Data" from the phone's menu, which is folded away behind its toggle. */
-async function syncFromMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Toggle navigation' }).tap();
-  await syncData(page, served.run.backend);
-}
-
 describe('visit times on a phone', () => {
   it('corrects the arrival and the completion time on the picker, and the visit and the next upload hold the times picked', async () => {
-    const { page, consoleLines } = await served.run.newPage({ phone: true });
+    const { page, consoleLines } = await served.run.newPage({ device: TYPICAL_PHONE });
     await signInAsSampleTechnician(page, served.run.backend);
-    await syncFromMenu(page);
+    await syncData(page, served.run.backend);
     const visit = async () => (await deviceRecords(page, 'ordermanagement-assignment')).find((v) => v.id === VISIT);
 
     const now = at(14, 32);
@@ -60,7 +54,7 @@ describe('visit times on a phone', () => {
     await backOnHub(page, 'assignment-job', VISIT);
     expect(await visit()).toMatchObject({ status: 'complete', arrivedDatetime: stored(arrived), completionDatetime: stored(completed) });
 
-    await syncFromMenu(page);
+    await syncData(page, served.run.backend);
     expect(backendRecords(served.run.backend, 'ordermanagement-assignment').find((v) => v.id === VISIT)).toMatchObject({
       status: 'complete',
       setOffDatetime: stored(now),

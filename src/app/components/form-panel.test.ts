@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { FormPanel } from './form-panel.ts';
+import { render } from 'lit';
+import { FormPanel, formPanelPage } from './form-panel.ts';
 
 async function panel(setup: (p: FormPanel) => void): Promise<FormPanel> {
   const p = document.createElement('form-panel') as FormPanel;
@@ -43,5 +44,13 @@ describe('form-panel', () => {
     await p.updateComplete;
     expect(p.querySelector('dynamic-form')).toBeNull();
     expect(p.querySelector('.alert-danger')!.textContent).toBe('Could not load contact.');
+  });
+
+  it("heads a form screen's page with the screen's title as its level-one heading, a panel among others with a level-two one", async () => {
+    const page = document.body.appendChild(document.createElement('main'));
+    render(formPanelPage({ currentModel: { title: 'Set Off', errors: [], formConfig } }), page);
+    const hubPanel = await panel((x) => (x.title = 'Job'));
+    expect([page.querySelector('h1')?.textContent, page.querySelector('h2')]).toEqual(['Set Off', null]);
+    expect([hubPanel.querySelector('h2')?.textContent, hubPanel.querySelector('h1')]).toEqual(['Job', null]);
   });
 });

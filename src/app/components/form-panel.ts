@@ -42,15 +42,32 @@ export class FormPanel extends LitElement {
   }
 
   override render() {
-    return formPanelMarkup(this.title, this.errors, this.formConfig);
+    return formPanelMarkup(this.title, this.errors, this.formConfig, { level: 2 });
   }
 }
 
 /**
- * The panel's markup: heading (where there is a title), then the errors (never dismissible), else the form (below `intro`,
- * a sentence of the screen's own, where it has one), else a blank.
+ * Where a panel stands in its page: a form screen's own panel is headed by the screen's title, the
+ * page's level-one heading; a panel among others on a page (a hub's) by a level-two heading; a
+ * panel without a title has no heading.
  */
-export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined, intro?: string) {
+export interface PanelPlace {
+  readonly level: 1 | 2;
+  /** A sentence of the screen's own above the form, where it has one. */
+  readonly intro?: string;
+}
+
+/** The heading of a panel, drawn at the size of a panel's heading whatever its level. */
+export function panelHeading(title: string, level: 1 | 2) {
+  return level === 1 ? html`<h1 class="h5 mb-0">${title}</h1>` : html`<h2 class="h5 mb-0">${title}</h2>`;
+}
+
+/**
+ * The panel's markup: heading, then the errors (never dismissible), else the form (below the
+ * place's `intro`), else a blank.
+ */
+export function formPanelMarkup(title: string, errors: readonly PanelError[] | undefined, formConfig: FormConfig | undefined, place: PanelPlace) {
+  const intro = place.intro;
   const list = errors ?? [];
   const body =
     list.length > 0
@@ -60,7 +77,7 @@ export function formPanelMarkup(title: string, errors: readonly PanelError[] | u
         : '\u00a0';
   // A screen without a title of its own shows no heading rather than an empty one.
   return html`<div class="card mb-3 form-panel">
-    ${title ? html`<div class="card-header"><h2 class="h5 mb-0">${title}</h2></div>` : nothing}
+    ${title ? html`<div class="card-header">${panelHeading(title, place.level)}</div>` : nothing}
     <div class="card-body">${body}</div>
   </div>`;
 }
@@ -68,7 +85,7 @@ export function formPanelMarkup(title: string, errors: readonly PanelError[] | u
 /** The page template of a form screen: its screen model on a form panel. */
 export function formPanelPage(route: { currentModel: unknown }) {
   const model = route.currentModel as Partial<FormScreenModel> | undefined;
-  return formPanelMarkup(model?.title ?? '', model?.errors, model?.formConfig);
+  return formPanelMarkup(model?.title ?? '', model?.errors, model?.formConfig, { level: 1 });
 }
 
 defineElement('form-panel', FormPanel);

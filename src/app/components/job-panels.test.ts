@@ -82,6 +82,17 @@ describe('job detail and job item panels', () => {
     expect(detail.querySelector('b')).toBeNull();
   });
 
+  it.each<[string, Record<string, string | null>, string, string]>([
+    ['a pool job paid by invoice', { workType: 'swimming_pool_leak_detection', billingMethod: 'via_invoice' }, 'Swimming Pool Leak Detection', 'Collect Payment via Invoice'],
+    ['a pipework job paid on the day', { workType: 'pipework_leak_detection', billingMethod: 'receive_payment_at_appointment' }, 'Pipework Leak Detection', 'Collect Payment on Job'],
+    ['codes no list holds, shown as they are', { workType: 'drain_survey', billingMethod: 'barter' }, 'drain_survey', 'barter'],
+    ['a job made by a conversion, with neither', { workType: null, billingMethod: null }, '', ''],
+  ])('shows the work type and billing method of %s as their texts, not their codes', async (_case, job, workType, billingMethod) => {
+    await onDevice({ workOrder: job }, jobLines('work-order-1', []), STANDARD);
+    const detail = await mount('assignment-job-detail-panel');
+    expect([shown(detail, 'workType'), shown(detail, 'billingMethod')].map((text) => text?.replace(/\u00a0/g, ''))).toEqual([workType, billingMethod]);
+  });
+
   it.each<[string, JobLineSpec[], DeviceRecords[], number, number, (number | null)[]]>([
     ['no items', [], [], 0, 0, []],
     ['a line whose category has no rate counts at 0 % VAT', [{ key: 'a', unitPrice: 12.5, quantity: 2, taxCategoryId: 'tax-none' }, { key: 'b', unitPrice: 10, quantity: 1, isIncVat: true, taxCategoryId: 'tax-none' }], [taxCategory('tax-none', [])], 35, 35, [12.5, 10]],

@@ -172,7 +172,7 @@ describe("the page of the quote's e-mail to the customer", () => {
     const host = h.root.appendChild(document.createElement('div'));
     render(template!({ currentModel: undefined } as never), host);
     expect(host.querySelector('[role="status"]')?.textContent).toBe('Emails are only sent during Sync Data');
-    expect(host.querySelector('h2')?.textContent).toBe('Email Quote to Customer');
+    expect(host.querySelector('h1')?.textContent).toBe('Email Quote to Customer');
     expect(host.querySelector('dynamic-form')).toBeNull();
   });
 });

@@ -137,7 +137,7 @@ describe('assignment list', () => {
       customer,
     );
     const page = await drawnPage();
-    expect(page.querySelector('main h2')?.textContent).toBe('Assignment List');
+    expect(page.querySelector('main h1')?.textContent).toBe('Assignment List');
     const rows = [...page.querySelectorAll('main tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.replace(/\u00a0/g, '').trim()));
     expect(rows).toEqual([
       ['View Quote', '16/03/2026 09:00', 'Ms Ada Lowe', '', '07700 900456'],

@@ -63,7 +63,7 @@ export default class LoginRoute extends RouteErrorRoute<FormScreenModel> {
   }
 }
 
-/** The login form: two required fields and "Log In", labels beside the fields, no autofocus. */
+/** The login form: two required fields and "Log In" (also on Enter), labels beside the fields, no autofocus. */
 export function loginFormConfig(logIn: (form: FormApi) => unknown): FormConfig {
   return {
     data: {},
@@ -76,10 +76,11 @@ export function loginFormConfig(logIn: (form: FormApi) => unknown): FormConfig {
     },
     options: {
       fields: {
-        emailAddress: { type: 'email', label: 'Email Address' },
-        password: { type: 'password', label: 'Password' },
+        emailAddress: { type: 'email', label: 'Email Address', autocomplete: 'username' },
+        password: { type: 'password', label: 'Password', autocomplete: 'current-password' },
       },
-      form: { buttons: { login: { title: 'Log In', styles: 'btn btn-primary', click: logIn } } },
+      // Enter (the phone keyboard's Go) in either field presses "Log In".
+      form: { buttons: { login: { title: 'Log In', styles: 'btn btn-primary', click: logIn } }, submitButton: 'login' },
       focus: false,
     },
     view: 'create-horizontal-view',

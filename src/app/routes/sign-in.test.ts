@@ -80,10 +80,11 @@ describe('login', () => {
     expect(model.formConfig.view).toBe('create-horizontal-view');
     expect(model.formConfig.options?.focus).toBe(false);
     expect(model.formConfig.options?.fields).toEqual({
-      emailAddress: { type: 'email', label: 'Email Address' },
-      password: { type: 'password', label: 'Password' },
+      emailAddress: { type: 'email', label: 'Email Address', autocomplete: 'username' },
+      password: { type: 'password', label: 'Password', autocomplete: 'current-password' },
     });
     expect(Object.keys(model.formConfig.options?.form?.buttons ?? {})).toEqual(['login']);
+    expect(model.formConfig.options?.form?.submitButton).toBe('login');
   });
 
   it('signs in, re-initialises the REST adapter and opens home, which opens next-assignment without a technician record', async () => {

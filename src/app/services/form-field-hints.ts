@@ -1,7 +1,8 @@
 /**
  * What the record declarations cannot say about some fields the job screens show: the choice lists
- * of a follow-up quote's work type (stored as its code) and of a pool's type and location (a choice's
- * stored value is its text, as the back office reads it).
+ * of a job's and a follow-up quote's work type and of a job's billing method (stored as their
+ * codes, shown as their texts), of a pool's type and location (a choice's stored value is its text,
+ * as the back office reads it), and the fields that take a whole number.
  */
 import type { FieldHints } from '../../lib/velmora-viewmodel/index.ts';
 import type { Choice } from '../../platform/forms/index.ts';
@@ -9,16 +10,34 @@ import type { Registry } from '../../platform/registry/index.ts';
 
 const texts = (...labels: string[]): Choice[] => labels.map((label) => ({ value: label, label }));
 
+/** The leak investigations, a job's work types. */
+const INVESTIGATIONS: readonly Choice[] = [
+  { value: 'pipework_leak_detection', label: 'Pipework Leak Detection' },
+  { value: 'swimming_pool_leak_detection', label: 'Swimming Pool Leak Detection' },
+];
+
 export const FORM_FIELD_HINTS: FieldHints = {
   // A follow-up quote's work: a repair or another leak investigation.
   'ordermanagement-quote': {
-    workType: {
+    workType: { choices: [...INVESTIGATIONS, { value: 'optional_repair', label: 'Optional Repair' }] },
+    // A count of people: the phone offers digits only.
+    expectedNumberOfTechnicians: { inputmode: 'numeric' },
+  },
+  // What the job panel shows as text rather than as the stored code (the value list job_billing_methods).
+  'ordermanagement-job': {
+    workType: { choices: [...INVESTIGATIONS] },
+    billingMethod: {
       choices: [
-        { value: 'pipework_leak_detection', label: 'Pipework Leak Detection' },
-        { value: 'swimming_pool_leak_detection', label: 'Swimming Pool Leak Detection' },
-        { value: 'optional_repair', label: 'Optional Repair' },
+        { value: 'receive_payment_at_appointment', label: 'Collect Payment on Job' },
+        { value: 'paid_in_advance', label: 'Payment Already Received' },
+        { value: 'via_invoice', label: 'Collect Payment via Invoice' },
+        { value: 'free_of_charge', label: 'Free of Charge' },
       ],
     },
+  },
+  // Which skimmer or return a test item is: a count.
+  'vadidaruzezadezava-job-test-item-result': {
+    number: { inputmode: 'numeric' },
   },
   'vadidaruzezadezava-job-pool': {
     type: { choices: texts('In-ground', 'Above-ground', 'Spa / Hot Tub', 'Plunge Pool', 'Natural Pool') },

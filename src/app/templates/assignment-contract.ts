@@ -26,7 +26,7 @@ export function assignmentContractTemplate(route: AssignmentContractRoute) {
       ${summaryPanels(registry, assignment)}
       <assignment-contract-detail-panel .registry=${registry} .assignment=${assignment}></assignment-contract-detail-panel>
       <assignment-contract-item-list-panel .registry=${registry} .assignment=${assignment}></assignment-contract-item-list-panel>
-      <div class="btn-group flex-wrap" role="group" aria-label="Visit steps">
+      <div class="d-flex flex-wrap gap-2" role="group" aria-label="Visit steps">
         ${steps.map((key) => stepButton(route, assignment, buttonsConfig[key], CONTRACT_STEP_SCREENS[key]))}
       </div>
     </div>`,

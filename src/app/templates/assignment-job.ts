@@ -29,7 +29,7 @@ export function assignmentJobTemplate(route: AssignmentJobRoute) {
       ${model.isSwimmingPoolLeakDetectionJob
         ? html`<vadidaruzezadezava-job-test-detail-panel .registry=${registry} .assignment=${assignment}></vadidaruzezadezava-job-test-detail-panel>`
         : nothing}
-      <div class="btn-group flex-wrap" role="group" aria-label="Visit steps">
+      <div class="d-flex flex-wrap gap-2" role="group" aria-label="Visit steps">
         ${steps.map((key) => {
           const button = buttonsConfig[key]!;
           return stepButton(route, assignment, button, button.screen, { withoutVisit: button.screen === SUBMIT_SCREEN });

@@ -7,12 +7,13 @@ import { html, nothing } from 'lit';
 import type { FormConfig } from '../../platform/forms/index.ts';
 // Defines <dynamic-form>, which the panel draws.
 import '../../lib/velmora-viewmodel/index.ts';
+import { panelHeading } from '../components/form-panel.ts';
 
 export function quoteCustomerEmailNotificationTemplate(route: { currentModel: unknown }) {
   const formConfig = (route.currentModel as { formConfig?: FormConfig } | undefined)?.formConfig;
   return html`<div class="alert alert-info" role="status">Emails are only sent during Sync Data</div>
     <div class="card mb-3">
-      <div class="card-header"><h2 class="h5 mb-0">Email Quote to Customer</h2></div>
+      <div class="card-header">${panelHeading('Email Quote to Customer', 1)}</div>
       <div class="card-body">${formConfig ? html`<dynamic-form .schema=${formConfig}></dynamic-form>` : nothing}</div>
     </div>`;
 }

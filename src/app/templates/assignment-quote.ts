@@ -25,7 +25,7 @@ export function quoteHubTemplate(route: AssignmentQuoteRoute) {
       ${summaryPanels(route.registry, visit)}
       <assignment-quote-detail-panel .registry=${route.registry} .assignment=${visit}></assignment-quote-detail-panel>
       <assignment-quote-item-list-panel .registry=${route.registry} .assignment=${visit}></assignment-quote-item-list-panel>
-      <div class="btn-group flex-wrap" role="group" aria-label="Visit steps">
+      <div class="d-flex flex-wrap gap-2" role="group" aria-label="Visit steps">
         ${step('setOff')} ${step('arrived')} ${step('addItems')} ${step('editItems')} ${step('addImages')}
         ${unconfigured('assignment-home-safety-checkup')} ${step('convert')} ${step('outcomeUndecided', { withoutDisabledForm: true })}
         ${step('cancel')} ${unconfigured('assignment-quote-customer-email-notification')}

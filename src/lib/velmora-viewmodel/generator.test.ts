@@ -37,6 +37,12 @@ describe('getConfig of the generator base', () => {
     expect(schema.properties!.status.default).toBe('pending');
   });
 
+  it("gives a number field the phone keyboard its hint names, and leaves the others' to the renderer", () => {
+    const hinted = new FormGeneratorBase(types, { hints: { 'test-visit': { quantity: { inputmode: 'numeric' } } } });
+    expect(hinted.getConfig('test-visit', 'add').options!.fields!.quantity).toEqual({ type: 'number', label: 'Quantity', inputmode: 'numeric' });
+    expect(generator.getConfig('test-visit', 'add').options!.fields!.quantity).toEqual({ type: 'number', label: 'Quantity' });
+  });
+
   it('puts a list under schema.items and options.items, with a table of no rows', () => {
     const config = generator.getConfig('test-visit', 'list');
     expect(config.schema.type).toBe('array');

@@ -27,6 +27,8 @@ export interface FieldHint {
   maximum?: number;
   multipleOf?: number;
   maxLength?: number;
+  /** A number field's keyboard on a phone (a count takes digits only). */
+  inputmode?: 'numeric' | 'decimal';
 }
 
 /** Record type name → field name → hint. */
@@ -130,6 +132,9 @@ export class FormGeneratorBase {
         return field.nullable === true ? { type: 'checkbox', label, allowNull: true } : { type: 'checkbox', label };
       case 'text':
         return field.name === 'id' ? { type: 'text', label, readonly: true } : { type: 'text', label };
+      case 'number':
+      case 'integer':
+        return hint.inputmode ? { type: kind, label, inputmode: hint.inputmode } : { type: kind, label };
       default:
         return { type: kind, label } as FieldOptions;
     }

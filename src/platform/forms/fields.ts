@@ -19,6 +19,7 @@ import type {
   CheckboxFieldOptions,
   CurrencyFieldOptions,
   LinkFieldOptions,
+  NumberFieldOptions,
   RowAction,
   SelectFieldOptions,
   SignatureFieldOptions,
@@ -69,19 +70,23 @@ const events = (ctx: FieldContext) => ({
   blur: (e: Event) => ctx.host.fieldEvent('blur', ctx.path, e),
 });
 
+/** The phone keyboard of a text input's type: an e-mail address's, else the input type's own. */
+const KEYBOARDS: Readonly<Record<string, string>> = { email: 'email' };
+
 function textInput(inputType: string, ctx: FieldContext, extra: { inputmode?: string } = {}): TemplateResult {
   const options = ctx.node.options as TextFieldOptions;
   const on = events(ctx);
+  const autocomplete = options.autocomplete ?? (inputType === 'password' ? 'current-password' : undefined);
   return html`<input
     id=${ctx.id}
     class="form-control ${ctx.invalid ? 'is-invalid' : ''}"
     type=${inputType}
-    inputmode=${extra.inputmode ?? nothing}
+    inputmode=${extra.inputmode ?? KEYBOARDS[inputType] ?? nothing}
     .value=${live(textOf(ctx))}
     placeholder=${options.placeholder ?? nothing}
     ?disabled=${ctx.disabled}
     ?readonly=${ctx.readonly}
-    autocomplete=${inputType === 'password' ? 'current-password' : nothing}
+    autocomplete=${autocomplete ?? nothing}
     @input=${(e: Event) => ctx.host.setRaw(ctx.path, (e.target as HTMLInputElement).value)}
     @change=${(e: Event) => ctx.host.fieldEvent('change', ctx.path, e)}
     @focus=${on.focus}
@@ -120,9 +125,18 @@ const textarea: FieldRenderer = {
 const numberRenderer: FieldRenderer = {
   // A text input with a numeric keyboard: a number input would hide what was typed when it is not
   // a number, and the message could not say what is wrong.
-  edit: (ctx) => textInput('text', ctx, { inputmode: 'decimal' }),
+  edit: (ctx) => textInput('text', ctx, { inputmode: numberKeyboard(ctx.node) }),
   display: (ctx) => plain(textOf(ctx)),
 };
+
+/** Digits only for a whole number, digits and a point for any other. */
+export function numberKeyboard(node: FieldNode): 'numeric' | 'decimal' {
+  const given = (node.options as NumberFieldOptions).inputmode;
+  if (given) return given;
+  const step = node.schema.multipleOf;
+  const whole = node.kind === 'integer' || node.schema.type === 'integer' || (typeof step === 'number' && Number.isInteger(step) && step >= 1);
+  return whole ? 'numeric' : 'decimal';
+}
 
 const currency: FieldRenderer = {
   edit(ctx) {
@@ -293,7 +307,7 @@ function linkOf(ctx: FieldContext): unknown {
     event.preventDefault();
     Promise.resolve(options.click(value)).catch((error: unknown) => console.error(`Following a link failed: ${errorMessage(error)}`));
   };
-  return html`<a id=${ctx.id} href=${options.href?.(value) ?? '#'} style="cursor: pointer" @click=${click}>${caption}</a>`;
+  return html`<a id=${ctx.id} class="field-link" href=${options.href?.(value) ?? '#'} style="cursor: pointer" @click=${click}>${caption}</a>`;
 }
 
 const link: FieldRenderer = {
@@ -390,24 +404,27 @@ function tableOf(ctx: FieldContext, display: boolean): TemplateResult {
   const labels: Record<RowAction, string> = { add: 'Add', remove: 'Remove', up: 'Up', down: 'Down' };
   const options = node.options as TableFieldOptions;
   const message = host.message(path);
+  const heading = (c: FieldNode) => c.options.label ?? c.name;
+  // The roles keep it a table for readers where a narrow screen draws each row as a block (forms.css).
   return html`<div class="form-table" data-rows=${rows.length}>
-    <table class="table table-sm align-middle">
-      <thead>
-        <tr>
-          ${columns.map((c) => html`<th scope="col">${c.options.label ?? c.name}</th>`)}
-          ${rowActions.length ? html`<th scope="col"><span class="visually-hidden">Row actions</span></th>` : nothing}
+    <div class="form-table-scroll">
+    <table class="table table-sm align-middle" role="table">
+      <thead role="rowgroup">
+        <tr role="row">
+          ${columns.map((c) => html`<th scope="col" role="columnheader">${heading(c)}</th>`)}
+          ${rowActions.length ? html`<th scope="col" role="columnheader"><span class="visually-hidden">Row actions</span></th>` : nothing}
         </tr>
       </thead>
-      <tbody>
+      <tbody role="rowgroup">
         ${rows.map(
-          (_row, i) => html`<tr data-row=${i}>
-            ${columns.map((c) => html`<td>${host.field(c, joinPath(joinPath(path, i), c.name), display, false)}</td>`)}
+          (_row, i) => html`<tr role="row" data-row=${i}>
+            ${columns.map((c) => html`<td role="cell" data-label=${heading(c)}>${host.field(c, joinPath(joinPath(path, i), c.name), display, false)}</td>`)}
             ${rowActions.length
-              ? html`<td class="text-nowrap">
+              ? html`<td role="cell" class="row-actions text-nowrap">
                   ${rowActions.map(
                     (action) => html`<button
                       type="button"
-                      class="btn btn-outline-secondary btn-sm me-1"
+                      class="btn btn-outline-secondary btn-sm me-2"
                       data-action=${action}
                       aria-label="${labels[action]} row ${i + 1}"
                       ?disabled=${(action === 'up' && i === 0) || (action === 'down' && i === rows.length - 1)}
@@ -422,6 +439,7 @@ function tableOf(ctx: FieldContext, display: boolean): TemplateResult {
         )}
       </tbody>
     </table>
+    </div>
     ${display && rows.length === 0 ? html`<div class="text-muted">No entries.</div>` : nothing}
     ${can('add')
       ? html`<button type="button" class="btn btn-outline-primary btn-sm" data-action="append" @click=${() => host.tableAction(path, 'add', rows.length - 1)}>

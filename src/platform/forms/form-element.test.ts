@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { html } from 'lit';
 import { SchemaForm } from './form-element.ts';
-import type { FormApi, FormConfig } from './types.ts';
+import type { FieldOptions, FormApi, FormConfig, PropertySchema } from './types.ts';
 
 async function draw(config: FormConfig): Promise<SchemaForm> {
   const form = document.createElement('schema-form') as SchemaForm;
@@ -343,5 +343,92 @@ describe('schema-form custom layouts', () => {
     expect(form.querySelector('.right')!.textContent!.trim()).toBe('two');
     expect(form.querySelector('.right + [data-path="c"]')!.textContent!.trim()).toBe('three');
     expect(form.querySelector('input')).toBeNull();
+  });
+});
+
+describe('schema-form on a phone', () => {
+  const oneField = (schema: PropertySchema, options: FieldOptions): FormConfig => ({
+    data: {},
+    schema: { type: 'object', properties: { f: schema } },
+    options: { focus: false, fields: { f: options } },
+  });
+
+  it.each<[string, FormConfig, Record<string, string | null>]>([
+    ['a whole number', oneField({ type: 'number' }, { type: 'integer' }), { type: 'text', inputmode: 'numeric' }],
+    ['a number the schema keeps whole', oneField({ type: 'integer' }, { type: 'number' }), { type: 'text', inputmode: 'numeric' }],
+    ['a number in whole steps', oneField({ type: 'number', multipleOf: 1 }, { type: 'number' }), { type: 'text', inputmode: 'numeric' }],
+    ['a count its options name', oneField({ type: 'number' }, { type: 'number', inputmode: 'numeric' }), { type: 'text', inputmode: 'numeric' }],
+    ['a measure', oneField({ type: 'number' }, { type: 'number' }), { type: 'text', inputmode: 'decimal' }],
+    ['a measure in steps of a half', oneField({ type: 'number', multipleOf: 0.5 }, { type: 'number' }), { type: 'text', inputmode: 'decimal' }],
+    ['an amount being entered', oneField({ type: 'number' }, { type: 'html5number' }), { type: 'text', inputmode: 'decimal' }],
+    ['money', oneField({ type: 'number' }, { type: 'currency', prefix: '£' }), { type: 'text', inputmode: 'decimal' }],
+    ['an e-mail address', oneField({ type: 'string' }, { type: 'email' }), { type: 'email', inputmode: 'email', autocomplete: null }],
+    ['a sign-in name', oneField({ type: 'string' }, { type: 'email', autocomplete: 'username' }), { type: 'email', inputmode: 'email', autocomplete: 'username' }],
+    ['a password', oneField({ type: 'string' }, { type: 'password' }), { type: 'password', inputmode: null, autocomplete: 'current-password' }],
+    ['a text', oneField({ type: 'string' }, { type: 'text' }), { type: 'text', inputmode: null, autocomplete: null }],
+  ])('asks for the keyboard of %s', async (_case, fieldConfig, attributes) => {
+    const input = (await draw(fieldConfig)).querySelector('input')!;
+    expect(Object.fromEntries(Object.keys(attributes).map((name) => [name, input.getAttribute(name)]))).toEqual(attributes);
+  });
+
+  const signIn = (pressed: string[], submitButton?: string): FormConfig =>
+    config({
+      options: {
+        ...config().options,
+        form: {
+          buttons: {
+            go: { title: 'Go', styles: 'btn btn-primary', click: () => void pressed.push('go') },
+            back: { title: 'Back', click: () => void pressed.push('back') },
+          },
+          submitButton,
+        },
+      },
+    });
+  const submit = (form: SchemaForm) => form.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+
+  it('presses its submit button once on Enter in a field (a submission) and once on a click, and the others only on theirs', async () => {
+    const pressed: string[] = [];
+    const form = await draw(signIn(pressed, 'go'));
+    const [go, back] = ['go', 'back'].map((key) => form.querySelector(`button[data-key="${key}"]`) as HTMLButtonElement);
+    expect([go.type, back.type]).toEqual(['submit', 'button']);
+    expect(submit(form)).toBe(false);
+    await Promise.resolve();
+    expect(pressed).toEqual(['go']);
+    go.click();
+    back.click();
+    await Promise.resolve();
+    expect(pressed).toEqual(['go', 'go', 'back']);
+  });
+
+  it('presses nothing on a submission while its buttons are disabled, or when it names no submit button', async () => {
+    const pressed: string[] = [];
+    const form = await draw(signIn(pressed, 'go'));
+    form.disableButtons();
+    submit(form);
+    const without = await draw(signIn(pressed));
+    expect(submit(without)).toBe(false);
+    await Promise.resolve();
+    expect(pressed).toEqual([]);
+  });
+
+  it("keeps a table a table for readers and gives each cell its column's label, drawn beside the value on a narrow screen", async () => {
+    const form = await draw({
+      data: [{ ref: 'A1', qty: 2 }],
+      schema: { type: 'array', items: { type: 'object', properties: { ref: { type: 'string' }, qty: { type: 'number' } } } },
+      options: { type: 'table', items: { fields: { ref: { type: 'text', label: 'Reference' }, qty: { type: 'number', label: 'Quantity' } } } },
+      view: 'display-view',
+    });
+    const roles = (selector: string) => [...form.querySelectorAll(selector)].map((el) => el.getAttribute('role'));
+    expect([roles('table'), roles('thead, tbody'), roles('tr'), roles('th'), roles('td')]).toEqual([
+      ['table'],
+      ['rowgroup', 'rowgroup'],
+      ['row', 'row'],
+      ['columnheader', 'columnheader'],
+      ['cell', 'cell'],
+    ]);
+    expect([...form.querySelectorAll('td')].map((td) => [td.dataset.label, td.textContent!.trim()])).toEqual([
+      ['Reference', 'A1'],
+      ['Quantity', '2'],
+    ]);
   });
 });

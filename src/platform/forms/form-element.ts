@@ -24,6 +24,7 @@ import {
 import { resolveView, type ResolvedView } from './views.ts';
 import type { FieldControl, FormApi, FormButton, FormConfig, ImageFieldOptions, RowAction, TableFieldOptions } from './types.ts';
 import './signature.ts';
+import './forms.css';
 import { defineElement } from '../ui/elements.ts';
 
 export class SchemaForm extends LitElement implements FormApi, FieldHost {
@@ -273,7 +274,7 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
         : this.view.template && this.view.bindings
           ? this.drawLayout(root, display)
           : root.children.map((child) => this.field(child, child.name, display));
-    return html`<form class="schema-form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+    return html`<form class="schema-form" novalidate @submit=${(e: Event) => this.submit(e)}>
       ${body}${this.drawButtons()}
     </form>`;
   }
@@ -290,19 +291,29 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
   private drawButtons() {
     const buttons = Object.entries(this.config?.options?.form?.buttons ?? {});
     if (buttons.length === 0) return nothing;
-    return html`<div class="form-buttons d-flex gap-2 mt-3">
+    const submitKey = this.config?.options?.form?.submitButton;
+    // The submit button is pressed through the form's submit event, which its click and Enter in a
+    // field both raise; the others on their click.
+    return html`<div class="form-buttons d-flex flex-wrap gap-2 mt-3">
       ${buttons.map(
         ([key, button]) => html`<button
-          type="button"
+          type=${key === submitKey ? 'submit' : 'button'}
           class=${button.styles ?? 'btn btn-secondary'}
           data-key=${key}
           ?disabled=${this.disabledButtons}
-          @click=${() => this.runButton(button)}
+          @click=${key === submitKey ? nothing : () => this.runButton(button)}
         >
           ${button.title}
         </button>`,
       )}
     </div>`;
+  }
+
+  /** The form is never sent anywhere: a submission presses its submit button, if it names one. */
+  private submit(event: Event): void {
+    event.preventDefault();
+    const button = this.config?.options?.form?.buttons?.[this.config.options.form.submitButton ?? ''];
+    if (button) void this.runButton(button);
   }
 
   /**

@@ -70,6 +70,8 @@ export interface TextFieldOptions extends CommonFieldOptions {
   type: 'text' | 'textarea' | 'email' | 'password';
   /** Text areas only. */
   rows?: number;
+  /** What the browser may fill in (`autocomplete`: "username" …); a password field is "current-password" unless given. */
+  autocomplete?: string;
 }
 
 export interface HiddenFieldOptions extends CommonFieldOptions {
@@ -79,6 +81,11 @@ export interface HiddenFieldOptions extends CommonFieldOptions {
 export interface NumberFieldOptions extends CommonFieldOptions {
   /** "html5number" is the plain number input that record forms use for amounts being entered. */
   type: 'number' | 'html5number' | 'integer';
+  /**
+   * The phone's keyboard: "numeric" (digits only) for a count, "decimal" (with a point) for a
+   * measure. By default "numeric" for whole numbers (an integer field or schema), else "decimal".
+   */
+  inputmode?: 'numeric' | 'decimal';
 }
 
 export interface CurrencyFieldOptions extends CommonFieldOptions {
@@ -213,7 +220,8 @@ export interface FormOptions {
   items?: { fields?: Record<string, FieldOptions> };
   actionbar?: TableActionbar;
   validator?: TableValidator;
-  form?: { buttons?: Record<string, FormButton> };
+  /** `submitButton`: the key of the button that Enter in a field presses (none by default). */
+  form?: { buttons?: Record<string, FormButton>; submitButton?: string };
   /** false: the form does not put the focus into its first field when it is shown. */
   focus?: boolean;
   /** Runs once, after the form is first drawn. */

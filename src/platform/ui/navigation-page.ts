@@ -8,6 +8,7 @@ import { html, LitElement, nothing, type TemplateResult } from 'lit';
 import type { Router } from '../router/index.ts';
 import type { AlertList, AlertModel } from './alerts.ts';
 import { defineElement } from './elements.ts';
+import './kit.css';
 
 export interface MenuItem {
   readonly caption: string;

@@ -23,7 +23,7 @@ import type { E2eRun } from './harness.ts';
 import { photo } from './pictures.ts';
 import { dateTimePickerValue, pickDateTime } from './pickers.ts';
 import { submitLogin } from './sign-in.ts';
-import { shownScreen, syncData } from './sync.ts';
+import { chooseFromMenu, shownScreen, syncData } from './sync.ts';
 import { backOnHub, signOnPad } from './visit.ts';
 
 const today = new Date();
@@ -95,11 +95,14 @@ export class TechnicianDay {
   readonly page: Page;
   readonly run: E2eRun;
   private readonly stop: Stop;
+  private readonly beforeSave: Stop;
 
-  constructor(page: Page, run: E2eRun, stop: Stop = async () => undefined) {
+  /** `beforeSave` is called on every form of the road once it is filled in, just before its Save. */
+  constructor(page: Page, run: E2eRun, stop: Stop = async () => undefined, beforeSave: Stop = async () => undefined) {
     this.page = page;
     this.run = run;
     this.stop = stop;
+    this.beforeSave = beforeSave;
   }
 
   private get backend(): Backend {
@@ -143,7 +146,16 @@ export class TechnicianDay {
   }
 
   private async save(): Promise<void> {
+    await this.beforeSave(this.page, (await shownScreen(this.page)) ?? '');
     await this.page.getByRole('button', { name: 'Save' }).click();
+  }
+
+  /** A step the hub offers, opened from it and left with "Cancel", which writes nothing. */
+  async openAndCancel(caption: string, screen: string, heading: string, hub: 'assignment-job' | 'assignment-quote', visit: string): Promise<void> {
+    await this.fromHub(caption, screen, heading, 'offered');
+    await this.page.getByRole('button', { name: 'Cancel' }).click();
+    await backOnHub(this.page, hub, visit);
+    await this.steps().waitFor();
   }
 
   /** Save, and back through the dispatcher on the hub of `visit`. */
@@ -203,7 +215,7 @@ export class TechnicianDay {
 
   /** The menu's "Assignments": home, which shows the technician's list. */
   async toList(): Promise<void> {
-    await this.page.getByRole('link', { name: 'Assignments' }).click();
+    await chooseFromMenu(this.page, 'Assignments');
     await this.page.getByRole('heading', { name: 'Assignment List' }).waitFor();
     await this.stop(this.page, 'assignment-list');
   }
@@ -351,13 +363,17 @@ export class TechnicianDay {
     await expect.poll(() => shownScreen(page), { timeout: 15_000 }).toMatch(/^(next-assignment|assignment-list)$/);
   }
 
-  /** The morning's quote: set off, arrive, and convert it into a job starting now, whose hub opens. */
-  async convertQuote(): Promise<string> {
+  /**
+   * The morning's quote: set off, arrive (then `onSite`, on the quote's hub), and convert it into a
+   * job starting now, whose hub opens.
+   */
+  async convertQuote(onSite: () => Promise<void> = async () => undefined): Promise<string> {
     const page = this.page;
     const { quote } = DAY;
     await this.openFromList(quote.customer, 'View Quote', quote.visit);
     await this.setOff(quote.visit, quote.setOffAt, 'assignment-quote');
     await this.arrive(quote.visit, quote.arrivedAt, 'assignment-quote');
+    await onSite();
     await this.clockAt(quote.convertedAt);
     await this.fromHub('Convert to Job', 'assignment-quote-convert', 'Book Job Appointment');
     await this.save();

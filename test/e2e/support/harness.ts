@@ -3,7 +3,7 @@
  * port, and a headless Chromium page (Debian's chromium, found on PATH or in CHROMIUM_PATH).
  */
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createBackend, type Backend } from '../../../devserver/backend.ts';
 import { handlerGroups } from '../../../devserver/handlers/index.ts';
 import { startServer, type RunningServer } from '../../../devserver/server.ts';
@@ -27,11 +27,12 @@ export interface NewPageOptions {
    * the whole build. The offline tests allow it.
    */
   readonly serviceWorkers?: 'allow' | 'block';
-  /** A phone's window: 390 × 844 CSS pixels, touch input, the page laid out as on a phone. */
-  readonly phone?: boolean;
+  /** The window the page is shown in, as a phone's (size, touch, mobile viewport); a desktop's by default. */
+  readonly device?: Pick<BrowserContextOptions, 'viewport' | 'hasTouch' | 'isMobile' | 'deviceScaleFactor'>;
 }
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
+/** An everyday phone held upright: 390 × 844 CSS pixels, touch input, the page laid out as on a phone. */
+export const TYPICAL_PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
 
 export interface E2eRun {
   /** The server of the app and the back end; `takeDown()` / `bringBack()` cut it off and back. */
@@ -69,11 +70,7 @@ export async function startE2e(options: { backend?: Backend; distDir?: string } 
     browser,
     distDir,
     async newPage(pageOptions: NewPageOptions = {}) {
-      const context = await browser.newContext({
-        baseURL: server.url,
-        serviceWorkers: pageOptions.serviceWorkers ?? 'block',
-        ...(pageOptions.phone ? PHONE : {}),
-      });
+      const context = await browser.newContext({ ...pageOptions.device, baseURL: server.url, serviceWorkers: pageOptions.serviceWorkers ?? 'block' });
       contexts.push(context);
       const page = await context.newPage();
       const consoleLines: string[] = [];
