@@ -4,6 +4,7 @@
  * devserver/handlers; each group installs its routes here.
  */
 import type { IncomingHttpHeaders } from 'node:http';
+import { systemClock, type Clock } from '../src/platform/dates/index.ts';
 
 export interface BackendRequest {
   readonly method: string;
@@ -52,6 +53,9 @@ export class Backend {
   /** Shared, mutable state of the running back end; each handler group keeps its own key. */
   readonly state = new Map<string, unknown>();
 
+  /** The back end's "now": the time of its answers and of the changes it notices. */
+  constructor(readonly clock: Clock = systemClock) {}
+
   route(method: string, path: string | RegExp, handler: BackendHandler): void {
     this.routes.push({ method: method.toUpperCase(), path, handler });
   }
@@ -73,8 +77,13 @@ export class Backend {
 /** Every handler group, in one place so `createBackend` sets up the whole back end. */
 export type HandlerGroup = (backend: Backend) => void;
 
-export function createBackend(groups: readonly HandlerGroup[]): Backend {
-  const backend = new Backend();
+export interface BackendOptions {
+  /** The system clock unless a test moves time on itself. */
+  clock?: Clock;
+}
+
+export function createBackend(groups: readonly HandlerGroup[], options: BackendOptions = {}): Backend {
+  const backend = new Backend(options.clock);
   for (const install of groups) install(backend);
   return backend;
 }

@@ -94,7 +94,7 @@ function receiveReport(request: BackendRequest, backend: Backend): BackendRespon
     version: text('version'),
     platform: text('platform'),
     userId: account.userId,
-    receivedAt: new Date().toISOString(),
+    receivedAt: backend.clock.now().toISOString(),
   });
   return { json: { success: true } };
 }

@@ -4,6 +4,7 @@ import { sampleDay, secondTechnician } from '../fixtures/sample-day/index.ts';
 import { fixtureSettings } from '../fixtures/settings.ts';
 import { startServer, type RunningServer } from '../server.ts';
 import { signInSampleTechnician } from '../testing.ts';
+import { manualClock } from '../../test/support/manual-clock.ts';
 import { installAssignmentHandlers, receivedDownloads } from './assignments.ts';
 import { installAuthHandlers } from './auth.ts';
 import { installInvoiceHandlers, invoiceFaults, jobInvoices } from './invoices.ts';
@@ -12,9 +13,11 @@ import { installRecordHandlers, recordsOf } from './records.ts';
 const { technician, secondTechnician: secondAccount } = fixtureSettings();
 let server: RunningServer;
 let sessionId: string;
+const serverClock = manualClock();
 
 beforeAll(async () => {
-  server = await startServer({ backend: createBackend([installAuthHandlers, installRecordHandlers, installAssignmentHandlers, installInvoiceHandlers]) });
+  const groups = [installAuthHandlers, installRecordHandlers, installAssignmentHandlers, installInvoiceHandlers];
+  server = await startServer({ backend: createBackend(groups, { clock: serverClock }) });
   sessionId = await signInSampleTechnician(server.url);
 });
 afterAll(() => server.close());
@@ -67,8 +70,8 @@ describe('the assignments handler', () => {
 
   it('delivers only what changed since the time asked with', async () => {
     // The time is read to the second: ask from a second after the sample day was put in place.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    const since = local(new Date(Date.now() - 50));
+    serverClock.advance(1100);
+    const since = local(new Date(serverClock.now().getTime() - 50));
     expect((await download(since)).body).toEqual({});
     const pool = recordsOf(server.backend, 'ordermanagement-job').get('job-riverside-pool')!;
     recordsOf(server.backend, 'ordermanagement-job').set(pool.id, { ...pool, noteToTechnician: 'Bring the dye kit.' });

@@ -151,8 +151,8 @@ export function receivedDownloads(backend: Backend): readonly ReceivedDownload[]
 }
 
 /** Puts the sample day (dated `today`), the second technician's visits and the tax tables into the back end's records. */
-export function seedSampleDay(backend: Backend, today: Date = new Date()): void {
-  const now = Date.now();
+export function seedSampleDay(backend: Backend, today: Date = backend.clock.now()): void {
+  const now = backend.clock.now().getTime();
   const { seen } = downloadState(backend);
   for (const [type, records] of Object.entries({ ...backendDay(today), ...sampleTaxTables() })) {
     const stored = recordsOf(backend, type);
@@ -199,7 +199,7 @@ async function answerDownload(request: BackendRequest, backend: Backend): Promis
     since = parsed.getTime();
   }
 
-  const now = Date.now();
+  const now = backend.clock.now().getTime();
   const payload: Record<string, unknown> = {};
   const delivered: Record<string, number> = {};
   for (const [type, records] of technicianWork(backend, account.technicianId)) {

@@ -156,11 +156,12 @@ describe('upload step against the development back end', () => {
   it('keeps a change made while the upload runs for the next sync', async () => {
     const app = await setup();
     const [visit] = await app.visits('before');
-    app.atUpload((faults) => (faults.delayMs = 150));
+    const upload = holdNextUpload(backend);
     await app.router.transitionTo('upload-data');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await upload.reached;
     visit.set('recommendations', 'during');
     await app.store.save(visit);
+    upload.release();
     await app.settled();
     expect(app.current()).toBe('send-notifications');
     expect(onBackend([visit])).toEqual({ [visit.id]: 'before' });
@@ -173,11 +174,12 @@ describe('upload step against the development back end', () => {
   it('sends the queue once when "Sync Data" is tapped again while the upload runs', async () => {
     const app = await setup();
     const visits = await app.visits('a', 'b');
-    app.atUpload((faults) => (faults.delayMs = 150));
+    const upload = holdNextUpload(backend);
     await app.router.transitionTo('upload-data');
     const first = app.step()!;
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await upload.reached;
     await app.router.transitionTo('upload-data');
+    upload.release();
     await first.work;
     await app.settled();
     expect(receivedUploads(backend)).toHaveLength(1);

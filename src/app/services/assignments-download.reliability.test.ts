@@ -19,12 +19,15 @@ import { PREVIOUS_SYNC_DATETIMES, runDownload } from './assignments-download.ts'
 import { registerStore } from './store.ts';
 import { registerStub } from '../../../test/support/stubs.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';
+import { manualClock, type ManualClock } from '../../../test/support/manual-clock.ts';
 
 let server: RunningServer;
 let backend: Backend;
+let serverClock: ManualClock;
 let sessionId: string;
 beforeEach(async () => {
-  backend = createBackend(handlerGroups);
+  serverClock = manualClock();
+  backend = createBackend(handlerGroups, { clock: serverClock });
   server = await startServer({ backend });
   sessionId = await signInSampleTechnician(server.url);
 });
@@ -48,6 +51,16 @@ function startApp(name: string, timeoutMs?: number) {
   registerStore(registry);
   const store = untypedStore(registry.require('service:store'));
   const lines: string[] = [];
+  const onLine: (() => void)[] = [];
+  /** Resolves once every one of `wanted` has been logged. */
+  const logged = (...wanted: string[]) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (wanted.every((line) => lines.includes(line))) resolve();
+      };
+      onLine.push(check);
+      check();
+    });
   const alerts: string[] = [];
   const download = () =>
     runDownload({
@@ -58,7 +71,10 @@ function startApp(name: string, timeoutMs?: number) {
       baseUrl: base,
       sessionId,
       appVersion: '2.6.6',
-      log: (line) => lines.push(line),
+      log: (line) => {
+        lines.push(line);
+        for (const check of onLine) check();
+      },
       showError: (message) => alerts.push(message),
       timeoutMs,
     });
@@ -67,12 +83,7 @@ function startApp(name: string, timeoutMs?: number) {
     await database.close();
     await kv.close();
   };
-  return { store, kv, lines, alerts, download, ids, close };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(condition()).toBe(true);
+  return { store, kv, lines, logged, alerts, download, ids, close };
 }
 
 const day = sampleDay(new Date());
@@ -88,7 +99,7 @@ describe('a download cut short', () => {
       type === 'ordermanagement-job' ? new Promise<never>(() => undefined) : push(type, records),
     );
     void first.download();
-    await until(() => first.lines.includes('Stored "ordermanagement-assignment".') && first.lines.includes('Stored "brantelentity-tax-category-rate".'));
+    await first.logged('Stored "ordermanagement-assignment".', 'Stored "brantelentity-tax-category-rate".');
     expect(await first.kv.get(PREVIOUS_SYNC_DATETIMES)).toBeUndefined();
     await first.close();
 
@@ -110,7 +121,7 @@ describe('a download cut short', () => {
   it('asks from the stored time next, and gets what changed on the back end since', async () => {
     // The times on the wire are read to the second, and the next one is taken back by the request's
     // duration: let the sample day be two seconds old, as it is long before a sync during the day.
-    await new Promise((r) => setTimeout(r, 2100));
+    serverClock.advance(2100);
     const device = startApp(`device-${crypto.randomUUID()}`);
     expect(await device.download()).toEqual({ succeeded: true });
     const time = ((await device.kv.get(PREVIOUS_SYNC_DATETIMES)) as Record<string, string>).assignments;

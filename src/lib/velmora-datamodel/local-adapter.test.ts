@@ -58,11 +58,6 @@ function openPage(db: TestDatabase, locks: UploadLocks = new PageLocks()) {
 const kinds = async (database: DeviceDatabase) => (await database.listChanges()).map((c) => [c.kind, c.id, ...(c.fields ?? [])]);
 const wire = (changes: readonly OutgoingChange[]) => changes.map((c) => [c.kind, c.id, ...Object.keys(c.fields ?? {})]);
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
-}
-
 function latch() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -160,10 +155,12 @@ describe.each(deviceDatabaseKinds)('change queue on the %s database', (_kind, ma
     await store.save(note);
     let release!: () => void;
     remote.hold = new Promise((resolve) => (release = resolve));
+    const sent = latch();
+    remote.onSend = async () => sent.release();
     const first = adapter.sendChangesToAdapter(store, 'remote');
     const second = adapter.sendChangesToAdapter(store, 'remote');
     expect(second).toBe(first);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await sent.held;
     note.set('content', 'changed during the upload');
     await store.save(note);
     const late = store.createRecord('x-note');
@@ -181,8 +178,10 @@ describe.each(deviceDatabaseKinds)('change queue on the %s database', (_kind, ma
     await store.save(note);
     let release!: () => void;
     remote.hold = new Promise((resolve) => (release = resolve));
+    const sent = latch();
+    remote.onSend = async () => sent.release();
     const upload = adapter.sendChangesToAdapter(store, 'remote');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await sent.held;
     await store.deleteRecord(note);
     release();
     await upload;
@@ -278,30 +277,50 @@ describe.each(deviceDatabaseKinds)('what an upload has sent, on the %s database'
 const sharedByPages = deviceDatabaseKinds.filter(([kind]) => kind !== 'SQLite');
 
 describe.each(sharedByPages)('two pages of one device on the %s database', (_kind, makeDatabase) => {
+  /** Both pages on one device's locks; `events` tells when each page asks for, takes and lets go of the upload lock. */
   function twoPages() {
     const db = makeDatabase();
     const locks = new PageLocks();
-    return { a: openPage(db, locks), b: openPage(db, locks) };
+    const events: string[] = [];
+    const noted = (page: string): UploadLocks => ({
+      request: (name, work) => {
+        events.push(`${page} asks for the lock`);
+        return locks.request(name, async () => {
+          events.push(`${page} takes the lock`);
+          try {
+            return await work();
+          } finally {
+            events.push(`${page} lets go of the lock`);
+          }
+        });
+      },
+    });
+    return { a: openPage(db, noted('A')), b: openPage(db, noted('B')), events };
   }
 
   it('sends an edit and a delete made in one page while the other page uploads their creates, after that upload, once each', async () => {
-    const { a, b } = twoPages();
+    const { a, b, events } = twoPages();
     const kept = a.store.createRecord('x-note', { content: 'made in A' });
     const gone = a.store.createRecord('x-note', { content: 'deleted in B' });
     await a.store.save(kept);
     await a.store.save(gone);
     const { held, release } = latch();
     a.remote.hold = held;
+    const aSent = latch();
+    a.remote.onSend = async () => {
+      events.push('A sends');
+      aSent.release();
+    };
+    b.remote.onSend = async () => void events.push('B sends');
     const uploadA = a.upload();
-    await until(() => a.remote.sent.length === 1);
+    await aSent.held;
 
     const keptInB = await b.store.findRecord('x-note', kept.id);
     keptInB.set('content', 'edited in B');
     await b.store.save(keptInB);
     await b.store.deleteRecord(await b.store.findRecord('x-note', gone.id));
     const uploadB = b.upload();
-    // B's upload waits for A's: nothing of B's has gone out while A's is out.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // B's upload waits for A's: nothing of B's has gone out while A's is out (the events show when each went).
     expect(b.remote.sent).toEqual([]);
 
     release();
@@ -316,6 +335,16 @@ describe.each(sharedByPages)('two pages of one device on the %s database', (_kin
       ['delete', gone.id],
     ]);
     expect(b.remote.sent[0][0].fields).toEqual({ content: 'edited in B' });
+    expect(events).toEqual([
+      'A asks for the lock',
+      'A takes the lock',
+      'A sends',
+      'B asks for the lock',
+      'A lets go of the lock',
+      'B takes the lock',
+      'B sends',
+      'B lets go of the lock',
+    ]);
     expect(await a.database.listChanges()).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBackend, type Backend } from '../../../devserver/backend.ts';
 import { fixtureSettings } from '../../../devserver/fixtures/settings.ts';
 import { handlerGroups } from '../../../devserver/handlers/index.ts';
-import { receivedUploads, recordFaults, recordsOf } from '../../../devserver/handlers/records.ts';
+import { holdNextUpload, receivedUploads, recordFaults, recordsOf } from '../../../devserver/handlers/records.ts';
 import { startServer, type RunningServer } from '../../../devserver/server.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
@@ -138,11 +138,12 @@ describe('upload of the device\'s changes to the development back end', () => {
   it('keeps a change made while the upload runs for the next upload', async () => {
     const { store, notes, queued, upload } = await setup();
     const [note] = await notes('before');
-    recordFaults(backend).delayMs = 150;
+    const hold = holdNextUpload(backend);
     const running = upload();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await hold.reached;
     note.set('content', 'during');
     await store.save(note);
+    hold.release();
     expect(await running).toEqual({ errorMessage: null });
     expect(onBackend()).toEqual({ [note.id]: 'before' });
     expect(await queued()).toEqual([`update ${note.id}`]);
