@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadCountryData } from '../src/app/locales/source/countries.ts';
 import { buildTables, tableFileText } from '../src/app/locales/source/tables.ts';
+import { TRANSLATION_KEYS_FILE, writeTranslationKeys } from './translation-keys.ts';
 
 const localesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'app', 'locales');
 const tables = buildTables(loadCountryData());
@@ -14,3 +15,6 @@ for (const [code, table] of Object.entries(tables)) {
 }
 const keys = Object.values(tables).reduce((sum, table) => sum + Object.keys(table).length, 0);
 console.log(`Wrote ${Object.keys(tables).length} locale tables, ${keys} keys in all.`);
+// The app's key type follows the table every lookup falls back to.
+await writeTranslationKeys(tables['en-gb']);
+console.log(`Wrote ${TRANSLATION_KEYS_FILE}.`);

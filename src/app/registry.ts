@@ -29,6 +29,7 @@ import type { JobTestItemListPanel } from './components/vadidaruzezadezava-job-t
 import type { FormPanel, formPanelPage } from './components/form-panel.ts';
 import type { Environment } from './config/environment.ts';
 import type { DownloadRunner } from './services/assignments-download.ts';
+import type { AppTranslations } from './locales/index.ts';
 import type { FormGenerator } from './services/form-generator.ts';
 import type { AppStore } from './services/store.ts';
 import type { SyncUpload } from './services/sync-upload.ts';
@@ -39,6 +40,8 @@ declare module '../platform/registry/index.ts' {
     'config:environment': Environment;
     /** Labels, choices and checks the record declarations cannot carry; registered where wanted. */
     'config:form-field-hints': FieldHints;
+    /** The translations, taking only keys of the en-gb table (the one every lookup falls back to). */
+    'service:i18n': AppTranslations;
     'service:store': AppStore;
     'service:form-generator': FormGenerator;
     'service:toast': ToastService;

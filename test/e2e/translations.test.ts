@@ -2,6 +2,7 @@
 // is chosen, after which lookups read them at once.
 import { describe, expect, it } from 'vitest';
 
+import type { TranslationService } from '../../src/platform/i18n/index.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 
 const served = useAppHookPage();
@@ -15,8 +16,9 @@ describe('locale tables in the browser', () => {
     });
     await page.goto('/');
     await page.waitForFunction(() => window.e2eApp !== undefined);
+    // Read as the platform's service, which takes any key: the de tables hold keys en-gb has not.
     const t = (key: string) =>
-      page.evaluate((k) => window.e2eApp.registry.require('service:i18n').t(k), key);
+      page.evaluate((k) => (window.e2eApp.registry.require('service:i18n') as TranslationService).t(k), key);
 
     expect(await t('ordermanagement.dropdowns.assignment_status.traveling')).toBe('En-Route');
     expect(tables).toEqual([]);

@@ -9,11 +9,12 @@ import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { siteAddressOf, customerWorkOrderOf } from '../services/visit-records.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 const LEFT_OUT = ['id', 'countryCode', 'reference'];
 
 export class AssignmentAddressDetailPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('erp.Address.manage.singular');
   }
 

@@ -8,11 +8,12 @@ import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { appointmentOf, CONTRACT_TYPE, personOnSiteFullNameOf, VISIT_MESSAGES } from '../services/visit-records.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 const NOTES = ['noteToCustomer', 'noteToTechnician'];
 
 export class AssignmentContractDetailPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('ordermanagement.Contract.manage.singular');
   }
 

@@ -9,12 +9,13 @@ import type { Visit } from '../models/records.ts';
 import { pickColumns } from '../services/form-generator.ts';
 import { appointmentOf, CONTRACT_TYPE, contractItemsOf } from '../services/visit-records.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 /** The list's columns, as far as the item's list form declares them (it has no `roomName`). */
 const COLUMNS = ['roomName', 'description', 'duration'];
 
 export class AssignmentContractItemListPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('ordermanagement.ContractItem.manage.plural');
   }
 

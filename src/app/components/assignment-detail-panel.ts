@@ -7,11 +7,12 @@ import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 const VISIT_FIELDS = ['startDatetime', 'endDatetime', 'status', 'setOffDatetime', 'arrivedDatetime', 'completionDatetime'];
 
 export class AssignmentDetailPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('ordermanagement.Assignment.manage.singular');
   }
 

@@ -18,6 +18,7 @@ import {
 import { totalsOf } from '../utils/pricing.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import { jobAppointmentOf, PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 export const JOB_DETAIL_MESSAGES = {
   jobNotLoaded: 'Could not load job.',
@@ -30,7 +31,7 @@ const FROM_GENERATOR = ['id', 'status', 'workType', 'billingMethod', 'noteToTech
 const ORDER = ['id', 'status', 'workType', 'personOnSiteName', 'invoiceReference', 'totalExcVat', 'totalIncVat', 'billingMethod', 'noteToTechnician'];
 
 export class AssignmentJobDetailPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('ordermanagement.Job.manage.singular');
   }
 

@@ -14,6 +14,7 @@ import {
 import { unitPriceExcVat } from '../utils/pricing.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import { jobAppointmentOf, PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 export const JOB_ITEM_MESSAGES = {
   lineNotLoaded: (jobItemId: string) => `Could not load sales order item for job item ${jobItemId}.`,
@@ -22,7 +23,7 @@ export const JOB_ITEM_MESSAGES = {
 const COLUMNS = ['description', 'unitPrice', 'quantity'];
 
 export class AssignmentJobItemListPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('ordermanagement.JobItem.manage.plural');
   }
 

@@ -16,6 +16,7 @@ import {
 import type { Currency } from '../services/session-data.ts';
 import { totalsOf, type PricedLine } from '../utils/pricing.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 /** The panel's rows, in the order it shows them (those its form declares). */
 const SHOWN = ['id', 'personOnSiteName', 'reference', 'totalExcVat', 'totalIncVat', 'noteToTechnician'] as const;
@@ -31,7 +32,7 @@ export function moneyDisplay(label: string, currency: Currency): CurrencyFieldOp
 }
 
 export class AssignmentQuoteDetailPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('ordermanagement.Quote.manage.singular');
   }
 

@@ -9,11 +9,12 @@ import { pickColumns } from '../services/form-generator.ts';
 import { appointmentOf, QUOTE_TYPE, quoteItemsOf, VISIT_MESSAGES } from '../services/visit-records.ts';
 import { moneyDisplay } from './assignment-quote-detail-panel.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 const COLUMNS = ['description', 'unitPrice', 'quantity'] as const;
 
 export class AssignmentQuoteItemListPanel extends VisitPanel {
-  protected override panelTitle(t: (key: string) => string): string {
+  protected override panelTitle(t: Translate): string {
     return t('ordermanagement.QuoteItem.manage.plural');
   }
 

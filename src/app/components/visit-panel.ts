@@ -14,6 +14,7 @@ import { technicianSession, type TechnicianSession } from '../services/session-d
 import type { AppStore } from '../services/store.ts';
 import { appointmentOf, JOB_TYPE, VISIT_MESSAGES } from '../services/visit-records.ts';
 import { FormPanel } from './form-panel.ts';
+import type { Translate } from '../locales/index.ts';
 
 /** What one load of a panel works with. */
 export interface PanelLoad {
@@ -57,7 +58,7 @@ export abstract class VisitPanel extends FormPanel {
   private loads = 0;
 
   /** The panel's title, worked out when it first gets the registry. */
-  protected abstract panelTitle(t: (key: string) => string): string;
+  protected abstract panelTitle(t: Translate): string;
 
   /** Reads the panel's records; the config it gives is shown, none leaves the body empty. */
   protected abstract load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined>;

@@ -1,8 +1,16 @@
 import type { Registry } from '../../platform/registry/index.ts';
 import { TranslationService, type TableLoader, type TranslationTable } from '../../platform/i18n/index.ts';
 import enGb from './en-gb/translations.json';
+import type { TranslationKey } from './translation-keys.ts';
 
+export type { TranslationKey } from './translation-keys.ts';
 export { SCREEN_KEYS, TITLE_KEYS, POOL_TEST_ITEM_TYPE_KEYS, PIPEWORK_TEST_ITEM_TYPE_KEYS } from './screen-keys.ts';
+
+/** The app's translation service: `t` takes only a key of the en-gb table. */
+export type AppTranslations = TranslationService<TranslationKey>;
+
+/** Looks a key's text up in the active locale, as the screens and panels are handed it. */
+export type Translate = (key: TranslationKey) => string;
 
 /** The default locale, whose table every lookup falls back to: it ships with the start page. */
 export const DEFAULT_LOCALE = 'en-gb';
@@ -44,7 +52,7 @@ export function registerTranslations(registry: Registry): void {
       if (typeof source === 'function') loaders[code] = source;
       else tables[code] = source;
     }
-    return new TranslationService({ tables, loaders, defaultLocale: DEFAULT_LOCALE });
+    return new TranslationService<TranslationKey>({ tables, loaders, defaultLocale: DEFAULT_LOCALE });
   });
 }
 

@@ -3,6 +3,7 @@
  * them; they are listed here so the tables can be checked to give each of them a text in every
  * locale, and so the test item screens share one list of choices in one order.
  */
+import type { TranslationKey } from './translation-keys.ts';
 
 /** Choices of a pool test item's type, in the order offered (never sorted). */
 export const POOL_TEST_ITEM_TYPE_KEYS = [
@@ -12,7 +13,7 @@ export const POOL_TEST_ITEM_TYPE_KEYS = [
   's_vadidaruzezadezava.JobPoolTestResult.fields.vacuums',
   's_vadidaruzezadezava.JobPoolTestResult.fields.auto_top_up',
   's_vadidaruzezadezava.JobPoolTestResult.fields.pit_sump',
-] as const;
+] as const satisfies readonly TranslationKey[];
 
 /** Choices of a pressure test item's type, in the order offered; the first is the default. */
 export const PIPEWORK_TEST_ITEM_TYPE_KEYS = [
@@ -21,7 +22,7 @@ export const PIPEWORK_TEST_ITEM_TYPE_KEYS = [
   's_vadidaruzezadezava.JobPressureTestResult.fields.internal_hot_feed',
   's_vadidaruzezadezava.JobPressureTestResult.fields.internal_cold_feed',
   's_vadidaruzezadezava.JobPressureTestResult.fields.heating_system',
-] as const;
+] as const satisfies readonly TranslationKey[];
 
 /** Titles and captions, with the screen or panel that shows each. */
 export const TITLE_KEYS = {
@@ -39,7 +40,7 @@ export const TITLE_KEYS = {
   'viewmodel.form.buttons.save': 'assignment-work-order-add-image',
   'viewmodel.form.buttons.cancel': 'assignment-work-order-add-image',
   's_vadidaruzezadezava.JobPool.manage.singular': 'assignment-job-pool-details',
-} as const;
+} as const satisfies Partial<Record<TranslationKey, string>>;
 
 /** Every key a screen or panel looks up. */
 export const SCREEN_KEYS: readonly string[] = [

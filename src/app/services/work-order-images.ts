@@ -11,6 +11,7 @@ import type { FileStore } from '../../lib/velmora-app-base/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import type { Choice, ImageValue } from '../../platform/forms/index.ts';
 import type { StoreRecord } from '../../platform/store/index.ts';
+import type { Translate } from '../locales/index.ts';
 import type { FileRelation, WorkOrderImage } from '../models/records.ts';
 import type { AppStore } from './store.ts';
 import { ownershipOf, type AnyWorkOrder } from './visit-records.ts';
@@ -25,7 +26,7 @@ export const IMAGE_MESSAGES = {
 /** The codes of a work-order image's `type`, with the translation keys of their texts. */
 export const WORK_ORDER_IMAGE_TYPES = ['before_work', 'during_work', 'after_work'] as const;
 
-export function workOrderImageTypeChoices(t: (key: string) => string): Choice[] {
+export function workOrderImageTypeChoices(t: Translate): Choice[] {
   return WORK_ORDER_IMAGE_TYPES.map((code) => ({ value: code, label: t(`ordermanagement.dropdowns.work_order_image_types.${code}`) }));
 }
 

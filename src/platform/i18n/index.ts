@@ -7,11 +7,11 @@ export {
 } from './translation-service.ts';
 export { isTranslationKey } from './keys.ts';
 
-import type { TableLoader, TranslationService, TranslationTable } from './translation-service.ts';
+import type { TableLoader, TranslationTable } from './translation-service.ts';
 
+// `service:i18n` is the app's entry: it names the app's keys, which platform does not know.
 declare module '../registry/index.ts' {
   interface RegistryEntries {
-    'service:i18n': TranslationService;
     /** A locale's table, or the loader that fetches it when its locale becomes active. */
     [locale: `translations:${string}`]: TranslationTable | TableLoader;
   }

@@ -35,8 +35,11 @@ const LOCALE_CODE = /^[a-z]{2,3}(-[a-z0-9]{2,8})?$/;
  *
  * Texts are returned as plain strings: they are never read as markup, and callers render them as
  * text.
+ *
+ * `Key` is what `t` takes: any text by default; an app names the keys of its tables, so that a
+ * misspelt key fails the type check. Embedded keys are data and are read as they stand.
  */
-export class TranslationService {
+export class TranslationService<Key extends string = string> {
   private readonly tables = new Map<string, TranslationTable>();
   private readonly loaders = new Map<string, TableLoader>();
   private readonly loading = new Map<string, Promise<void>>();
@@ -93,7 +96,7 @@ export class TranslationService {
   }
 
   /** The text of `key` in the active locale, with its embedded keys replaced. */
-  t(key: string): string {
+  t(key: Key): string {
     return this.expand(key, []);
   }
 

@@ -9,6 +9,7 @@
  */
 import type { FieldOptions, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import type { FieldsOf, Job, JobPoolTestResult, JobPressureTestResult, JobTestItemResult, Visit } from '../../models/records.ts';
+import type { TranslationKey } from '../../locales/index.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { jobRecordOf, testItemsOf, TEST_HEADERS, type TestHeaderKind } from '../../services/visit-records.ts';
 import { DURATION_MESSAGE, durationSeconds, durationText } from '../../utils/duration.ts';
@@ -68,7 +69,7 @@ export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
   /** The job's work type, whose test header kind the table writes under. */
   protected abstract readonly workType: keyof typeof TEST_HEADERS;
   /** The translation keys of the type choices, in the order offered. */
-  protected abstract readonly typeKeys: readonly string[];
+  protected abstract readonly typeKeys: readonly TranslationKey[];
   /** The type a new row starts with. */
   protected abstract defaultType(): string;
   /** Where Save leads once every row is written. */

@@ -20,6 +20,7 @@ import type { RecordTypeName, Visit } from '../../models/records.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
+import type { TranslationKey } from '../../locales/index.ts';
 import { findVisit } from '../../services/visit-records.ts';
 import { cancelForm, saveForm, StepSaves, type FailureAlert } from '../form-save/index.ts';
 
@@ -48,7 +49,7 @@ function withVisit<B extends ScreenBase>(Base: B) {
     }
 
     /** The text of a translation key in the active locale. */
-    t(key: string): string {
+    t(key: TranslationKey): string {
       return this.registry.require('service:i18n').t(key);
     }
 
