@@ -6,6 +6,7 @@ import {
   type NewChange,
   type QueuedChange,
   type RecordSlices,
+  type Reference,
   type StoredRecord,
   type TakenChange,
 } from './device-database.ts';
@@ -139,6 +140,21 @@ export class IndexedDbDatabase implements DeviceDatabase {
 
   async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
     return (await this.db()).getAllFromIndex('records', 'refs', [type, field, value]);
+  }
+
+  async getRecords(type: string, ids: readonly string[]): Promise<(StoredRecord | undefined)[]> {
+    if (ids.length === 0) return [];
+    const tx = (await this.db()).transaction('records', 'readonly');
+    const [records] = await Promise.all([Promise.all(ids.map((id) => tx.store.get([type, id]))), tx.done]);
+    return records;
+  }
+
+  async getRecordsByReferences(type: string, keys: readonly Reference[]): Promise<StoredRecord[][]> {
+    if (keys.length === 0) return [];
+    const tx = (await this.db()).transaction('records', 'readonly');
+    const index = tx.store.index('refs');
+    const [found] = await Promise.all([Promise.all(keys.map(([field, value]) => index.getAll([type, field, value]))), tx.done]);
+    return found;
   }
 
   async writeLocal(type: string, id: string, decide: (pending: readonly QueuedChange[]) => LocalWrite): Promise<void> {

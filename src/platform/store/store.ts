@@ -30,6 +30,13 @@ export interface StoreAdapter {
   findRecord(store: StoreContext, type: ResolvedRecordType, id: string, snapshot?: Snapshot): Promise<unknown>;
   findAll(store: StoreContext, type: ResolvedRecordType): Promise<unknown>;
   query(store: StoreContext, type: ResolvedRecordType, where: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** Several records by id, read together: those found, in any order. Without it, one `findRecord` each. */
+  findMany?(store: StoreContext, type: ResolvedRecordType, ids: readonly string[]): Promise<unknown>;
+  /**
+   * `query` once for each value of `field` (the fields of `where` as well), read together: one
+   * list of matches per value, in the values' order. Without it, one `query` each.
+   */
+  queryEach?(store: StoreContext, type: ResolvedRecordType, field: string, values: readonly string[], where: Readonly<Record<string, unknown>>): Promise<unknown>;
   createRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
   updateRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
   deleteRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
@@ -162,6 +169,50 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     const type = this.modelFor(typeName);
     const raws = await this.adapterFor(typeName).query(this, type, where);
     return this.materializeAll(typeName, raws) as unknown as RecordOf<Types, N>[];
+  }
+
+  /**
+   * `record lookup` of several records of a type at once: the stored records of these ids, by id;
+   * an id the adapter holds no record of is not in the answer. Records in memory are taken from
+   * there, the others read from the adapter together.
+   */
+  async findRecords<N extends TypeName<Types>>(typeName: N, ids: readonly string[]): Promise<Map<string, RecordOf<Types, N>>> {
+    const type = this.modelFor(typeName);
+    const found = new Map<string, RecordOf<Types, N>>();
+    const missing: string[] = [];
+    for (const id of new Set(ids.map(String))) {
+      const inMemory = this.memory(typeName).get(id);
+      if (inMemory && !inMemory.isDeleted) found.set(id, inMemory as unknown as RecordOf<Types, N>);
+      else missing.push(id);
+    }
+    if (missing.length === 0) return found;
+    const adapter = this.adapterFor(typeName);
+    const raws = adapter.findMany
+      ? await adapter.findMany(this, type, missing)
+      : (await Promise.all(missing.map((id) => adapter.findRecord(this, type, id).catch(absentWhenNotFound)))).filter((raw) => raw !== undefined && raw !== null);
+    for (const record of this.materializeAll(typeName, raws)) found.set(record.id, record as unknown as RecordOf<Types, N>);
+    return found;
+  }
+
+  /**
+   * `record query` once for each value of `field`, every other field of `where` equal too: the
+   * matches of each value, in the order its query gives, under the value (a value without any
+   * under an empty list). The adapter reads them together where it can.
+   */
+  async queryEach<N extends TypeName<Types>>(
+    typeName: N,
+    field: keyof FieldsOf<Types, N> & string,
+    values: readonly string[],
+    where: QueryWhere<FieldsOf<Types, N>> = {},
+  ): Promise<Map<string, RecordOf<Types, N>[]>> {
+    const type = this.modelFor(typeName);
+    const distinct = [...new Set(values.map(String))];
+    const adapter = this.adapterFor(typeName);
+    const answers = adapter.queryEach
+      ? await adapter.queryEach(this, type, field, distinct, where)
+      : await Promise.all(distinct.map((value) => adapter.query(this, type, { ...where, [field]: value })));
+    if (!Array.isArray(answers) || answers.length !== distinct.length) throw new Error(`The ${typeName} adapter did not answer one list per value.`);
+    return new Map(distinct.map((value, i) => [value, this.materializeAll(typeName, answers[i]) as unknown as RecordOf<Types, N>[]]));
   }
 
   /** `single-record query`: the first match; rejects with NotFoundError when none matches. */
@@ -307,4 +358,10 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
   private missing(kind: string, name: string): Error {
     return new Error(`No ${kind} is registered as "${name}" or "${this.options.defaultAdapter}".`);
   }
+}
+
+/** A lookup that found nothing, as a batch of lookups counts it: absent, not a failure. */
+function absentWhenNotFound(error: unknown): undefined {
+  if (error instanceof NotFoundError) return undefined;
+  throw error;
 }
