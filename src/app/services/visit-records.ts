@@ -5,6 +5,7 @@
  * Parts give for it; a screen shows it as its Part says (a fatal or an error alert, or another of
  * its Part's texts chosen by `step`).
  */
+import { errorMessage } from '../../platform/errors/index.ts';
 import { NotFoundError, type StoreRecord } from '../../platform/store/index.ts';
 import { currentTaxRate, type PricedLine } from '../utils/pricing.ts';
 import type {
@@ -263,19 +264,113 @@ export async function customerPhoneNumbers(
   return { landline: first('landline'), mobile: first('mobile') };
 }
 
+// Many visits at once (the assignment list): each record type read together for all of them.
+
+/** A visit's work order as a list of visits shows it, of whatever type its appointment names. */
+export interface ListedWorkOrder {
+  /** The type name the appointment gives (`workOrderModelName`). */
+  readonly kind: string;
+  readonly workOrder: WorkOrder;
+}
+
+/** The texts and numbers of the ids given, each once, the empty ones left out. */
+function idsOf(values: Iterable<string | number | null | undefined>): string[] {
+  const ids = new Set<string>();
+  for (const value of values) if (value !== null && value !== undefined && value !== '') ids.add(String(value));
+  return [...ids];
+}
+
 /**
- * The customer's first phone number of any type: the company's relations before the contact's,
- * each in the order the query returns them; a query or lookup that fails is skipped.
+ * A read of many records that counts as finding none of them when it fails: as for one lookup, a
+ * read that fails leaves out what it would have given.
  */
-export async function firstPhoneNumber(store: AppStore, company: Company | null, contact: Contact | null): Promise<PhoneNumber | null> {
-  for (const party of parties(company, contact)) {
-    const relations = await store.query('erp-phone-number-relation', party).catch(() => []);
-    for (const relation of relations) {
-      const number = await store.findRecord('erp-phone-number', relation.get('phoneNumberId') ?? '').catch(() => null);
-      if (number) return number;
-    }
+async function foundOrNone<K, V>(what: string, read: () => Promise<Map<K, V>>): Promise<Map<K, V>> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn(`The ${what} could not be read: ${errorMessage(error)}`);
+    return new Map();
   }
-  return null;
+}
+
+/**
+ * Each visit's work order, by visit id: the visits' appointments read together, then the work
+ * orders of each type they name. A visit whose appointment or work order is not on the device, or
+ * names a type the device does not know, is left out.
+ */
+export async function workOrdersOfVisits(store: AppStore, visits: readonly Visit[]): Promise<Map<string, ListedWorkOrder>> {
+  const appointments = await foundOrNone('appointments', () => store.findRecords('ordermanagement-appointment', idsOf(visits.map((v) => v.get('appointmentId')))));
+  const kinds = new Map<string, Appointment[]>();
+  for (const appointment of appointments.values()) {
+    const kind = appointment.get('workOrderModelName') ?? '';
+    kinds.set(kind, [...(kinds.get(kind) ?? []), appointment]);
+  }
+  const byKind = new Map(
+    await Promise.all(
+      [...kinds].map(async ([kind, named]) => {
+        const read = () => store.findRecords(kind as RecordTypeName, idsOf(named.map((a) => a.get('workOrderModelId')))) as unknown as Promise<Map<string, WorkOrder>>;
+        return [kind, await foundOrNone(`work orders (${kind})`, read)] as const;
+      }),
+    ),
+  );
+  const listed = new Map<string, ListedWorkOrder>();
+  for (const visit of visits) {
+    const appointment = appointments.get(visit.get('appointmentId') ?? '');
+    if (!appointment) continue;
+    const kind = appointment.get('workOrderModelName') ?? '';
+    const workOrder = byKind.get(kind)?.get(appointment.get('workOrderModelId') ?? '');
+    if (workOrder) listed.set(visit.id, { kind, workOrder });
+  }
+  return listed;
+}
+
+/** A work order's customer as a list of visits shows it; null where none was found. */
+export interface ListedCustomer {
+  readonly company: Company | null;
+  readonly contact: Contact | null;
+  /** The address of the work order's site. */
+  readonly address: Address | null;
+  /** The first phone number found: the company's relations before the contact's, each in query order. */
+  readonly phoneNumber: PhoneNumber | null;
+}
+
+/**
+ * The customers of many work orders, each record type read together for all of them: companies,
+ * contacts, sites and the phone-number relations of both kinds of party; then the sites'
+ * addresses and the relations' numbers. A record that is not on the device, or a read that fails,
+ * leaves out what it would have given (a party without its record gives no phone number either).
+ */
+export async function customersOfWorkOrders(store: AppStore, workOrders: readonly CustomerWorkOrder[]): Promise<Map<CustomerWorkOrder, ListedCustomer>> {
+  const named = (field: 'companyId' | 'contactId' | 'siteId') => idsOf(workOrders.map((w) => w.get(field)));
+  const relationsOf = (modelName: string, ids: string[]) =>
+    foundOrNone(`phone number relations (${modelName})`, () => store.queryEach('erp-phone-number-relation', 'modelId', ids, { modelName }));
+  const [companies, contacts, sites, companyRelations, contactRelations] = await Promise.all([
+    foundOrNone('companies', () => store.findRecords('ordermanagement-company', named('companyId'))),
+    foundOrNone('contacts', () => store.findRecords('ordermanagement-contact', named('contactId'))),
+    foundOrNone('sites', () => store.findRecords('ordermanagement-site', named('siteId'))),
+    relationsOf('ordermanagement-company', named('companyId')),
+    relationsOf('ordermanagement-contact', named('contactId')),
+  ]);
+  const partiesOf = (workOrder: CustomerWorkOrder) => {
+    const company = companies.get(workOrder.get('companyId') ?? '') ?? null;
+    const contact = contacts.get(workOrder.get('contactId') ?? '') ?? null;
+    const relations = [...(company ? (companyRelations.get(company.id) ?? []) : []), ...(contact ? (contactRelations.get(contact.id) ?? []) : [])];
+    return { company, contact, relations };
+  };
+  const parties = workOrders.map(partiesOf);
+  const [addresses, numbers] = await Promise.all([
+    foundOrNone('addresses', () => store.findRecords('erp-address', idsOf([...sites.values()].map((site) => site.get('addressId'))))),
+    foundOrNone('phone numbers', () => store.findRecords('erp-phone-number', idsOf(parties.flatMap((p) => p.relations.map((r) => r.get('phoneNumberId')))))),
+  ]);
+  const customers = new Map<CustomerWorkOrder, ListedCustomer>();
+  workOrders.forEach((workOrder, i) => {
+    const { company, contact, relations } = parties[i];
+    const site = sites.get(workOrder.get('siteId') ?? '');
+    const address = (site && addresses.get(site.get('addressId') ?? '')) ?? null;
+    const phoneNumber = relations.map((r) => numbers.get(r.get('phoneNumberId') ?? '')).find((n) => n !== undefined) ?? null;
+    customers.set(workOrder, { company, contact, address, phoneNumber });
+  });
+  return customers;
 }
 
 /** The job's one sales order (by `modelName` "ordermanagement-job" and `modelId`). */
