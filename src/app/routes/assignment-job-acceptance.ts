@@ -9,12 +9,13 @@ import {
   contactOf,
   jobLinesOf,
   jobOf,
+  jobTotalsOf,
+  JobTotalsError,
   ownershipOf,
   personOnSiteOf,
-  pricedLine,
+  VISIT_MESSAGES,
   type PersonNames,
 } from '../services/visit-records.ts';
-import { totalsOf } from '../utils/pricing.ts';
 
 export const ACCEPTANCE_MESSAGES = {
   jobNotFound: 'Could not find job.',
@@ -185,17 +186,19 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
   }
 
   /**
-   * The job's total inclusive of VAT in pence, every line priced with its own category's rate (0 %
-   * where the category has none), as the job hub totals it. A total that cannot be worked out
-   * whole is not shown at all: the customer would sign for less than the work costs.
+   * The job's total inclusive of VAT in pence, totalled as the job hub's panel totals it. A total
+   * that cannot be worked out keeps the screen closed: the customer must never sign under a total
+   * that is wrong or missing.
    */
   private async totalOf(job: Job): Promise<number> {
     try {
       const lines = await jobLinesOf(this.store, job.id, this.registry.require('service:clock').now());
-      return Math.round(totalsOf(lines.map(pricedLine)).totalIncVat * 100);
+      const pence = Math.round(jobTotalsOf(lines).totalIncVat * 100);
+      if (!Number.isSafeInteger(pence)) throw new JobTotalsError(VISIT_MESSAGES.jobTotalTooLarge);
+      return pence;
     } catch (error) {
       console.warn(`The total of job ${job.id} could not be worked out: ${errorMessage(error)}`);
-      this.showErrorAlert(JOB_DETAIL_MESSAGES.itemsNotLoaded);
+      this.showErrorAlert(error instanceof JobTotalsError ? error.message : JOB_DETAIL_MESSAGES.itemsNotLoaded);
       this.showFatalErrorAlert(ACCEPTANCE_MESSAGES.pageFailed);
       throw error;
     }

@@ -7,7 +7,7 @@
  */
 import { errorMessage } from '../../platform/errors/index.ts';
 import { NotFoundError, type StoreRecord } from '../../platform/store/index.ts';
-import { currentTaxRate, type PricedLine } from '../utils/pricing.ts';
+import { currentTaxRate, totalsOf, type PricedLine, type Totals } from '../utils/pricing.ts';
 import type {
   RecordTypeName,
   Address,
@@ -22,6 +22,7 @@ import type {
   QuoteItem,
   SalesOrder,
   SalesOrderItem,
+  TaxCategoryRate,
   JobItem,
   JobTestItemResult,
   WorkOrderImage,
@@ -58,6 +59,8 @@ export const VISIT_MESSAGES = {
   salesOrderNotFound: 'Could not find sales order.',
   notForAContract: 'The appointment is not for a contract.',
   contractNotFound: (visitId: string) => `Could not find contract for assignment ID ${visitId}.`,
+  jobItemsNotLoaded: 'Could not load all job items.',
+  jobTotalTooLarge: "The job's total cannot be worked out: a price or a quantity is too large.",
 } as const;
 
 /** Which lookup failed. */
@@ -442,22 +445,39 @@ export function testItemsOf(store: AppStore, kind: TestHeaderKind, headerId: str
 export async function currentTaxRateOf(store: AppStore, taxCategoryId: string | null | undefined, now: Date): Promise<number | null> {
   if (taxCategoryId === null || taxCategoryId === undefined || taxCategoryId === '') return null;
   const rates = await store.query('brantelentity-tax-category-rate', { taxCategoryId });
-  return currentTaxRate(
+  return currentRateOf(rates, now);
+}
+
+const currentRateOf = (rates: readonly TaxCategoryRate[], now: Date) =>
+  currentTaxRate(
     rates.map((rate) => ({ startDate: rate.get('startDate'), rateMantissa: rate.get('rateMantissa') })),
     now,
   );
-}
 
 /**
- * The rate of a priced line: its own tax category, looked up, and that category's current rate
- * (null when it has none). Rejects when the line names no category or the category is not on the
- * device.
+ * The current tax rate at `now` of each of these categories, by id: the categories and their rate
+ * records read once for all of them. A category that is not on the device, has no rate records,
+ * or whose rates cannot be read, has none (it is not in the answer).
  */
-export async function lineTaxRateOf(store: AppStore, line: SalesOrderItem, now: Date): Promise<number | null> {
-  const id = line.get('taxCategoryId');
-  if (id === null || id === '') throw new Error(`The sales order item ${line.id} names no tax category.`);
-  const category = await store.findRecord('brantelentity-tax-category', String(id));
-  return currentTaxRateOf(store, category.id, now);
+export async function currentTaxRatesOf(store: AppStore, categoryIds: readonly string[], now: Date): Promise<Map<string, number>> {
+  const current = new Map<string, number>();
+  if (categoryIds.length === 0) return current;
+  let categories: Map<string, unknown>;
+  let rates: Map<string, TaxCategoryRate[]>;
+  try {
+    [categories, rates] = await Promise.all([
+      store.findRecords('brantelentity-tax-category', categoryIds),
+      store.queryEach('brantelentity-tax-category-rate', 'taxCategoryId', categoryIds),
+    ]);
+  } catch (error) {
+    console.warn(`The tax rates could not be read; their lines count at 0 %: ${errorMessage(error)}`);
+    return current;
+  }
+  for (const id of categoryIds) {
+    const rate = categories.has(id) ? currentRateOf(rates.get(id) ?? [], now) : null;
+    if (rate !== null) current.set(id, rate);
+  }
+  return current;
 }
 
 /** The job's items, in the order the device returns them. */
@@ -475,31 +495,82 @@ export function quoteItemsOf(store: AppStore, quoteId: string): Promise<QuoteIte
   return store.query('ordermanagement-quote-item', { quoteId });
 }
 
-/** A job item with its priced line and that line's current tax rate (null: its category has none). */
+/** A job item with its priced line (null: the device holds none) and that line's current tax rate (null: none). */
 export interface JobLine {
   readonly item: JobItem;
-  readonly line: SalesOrderItem;
+  readonly line: SalesOrderItem | null;
   readonly rate: number | null;
 }
 
+/** A job's items with their lines and rates, as the job panels and the customer's acceptance price them. */
+export interface JobLines {
+  readonly jobId: string;
+  /** Every item of the job, in the job item query's order. */
+  readonly entries: readonly JobLine[];
+  /** Set when the items' lines could not be read (no entry then has one): the job cannot be totalled. */
+  readonly linesFailure?: { readonly cause: unknown };
+}
+
 /**
- * Every item of the job with its priced line and rate, in the job item query's order. Rejects when
- * any item has no line, a line names no tax category, or anything cannot be read: a total missing
- * a line would show the job as cheaper than it is.
+ * Every item of the job with its line and rate: the items, then their lines together, then the
+ * lines' categories and rates together, each category's once. Rejects when the items cannot be
+ * read; a line that cannot be read leaves `linesFailure`, a rate that cannot be read leaves none.
  */
-export async function jobLinesOf(store: AppStore, jobId: string, now: Date): Promise<JobLine[]> {
+export async function jobLinesOf(store: AppStore, jobId: string, now: Date): Promise<JobLines> {
   const items = await jobItemsOf(store, jobId);
-  return Promise.all(
-    items.map(async (item) => {
-      const line = await salesOrderItemOf(store, item);
-      return { item, line, rate: await lineTaxRateOf(store, line, now) };
+  let lines: Map<string, SalesOrderItem[]>;
+  try {
+    lines = await store.queryEach('salesorder-sales-order-item', 'modelId', idsOf(items.map((item) => item.id)), { modelName: 'ordermanagement-job-item' });
+  } catch (cause) {
+    return { jobId, entries: items.map((item) => ({ item, line: null, rate: null })), linesFailure: { cause } };
+  }
+  const lineOf = (item: JobItem) => lines.get(item.id)?.[0] ?? null;
+  const rates = await currentTaxRatesOf(store, idsOf(items.map((item) => lineOf(item)?.get('taxCategoryId'))), now);
+  return {
+    jobId,
+    entries: items.map((item) => {
+      const line = lineOf(item);
+      const category = line?.get('taxCategoryId');
+      return { item, line, rate: category === null || category === undefined ? null : (rates.get(String(category)) ?? null) };
     }),
-  );
+  };
 }
 
 /** A job line as the money rules price it: its own price, quantity, rate and VAT branch. */
 export function pricedLine({ line, rate }: { line: SalesOrderItem; rate: number | null }): PricedLine {
   return { unitPrice: line.get('unitPrice'), quantity: line.get('quantity'), rate, isIncVat: line.get('isIncVat') };
+}
+
+const isZeroOrEmpty = (value: unknown) => value === null || value === undefined || value === '' || value === 0 || value === '0';
+
+/**
+ * Whether a job line counts in the job's totals: its line was found, and its unit price, quantity
+ * and tax category are all set and not zero. Its rate may be none: it then counts at 0 %.
+ */
+export function countsInJobTotals(entry: JobLine): entry is JobLine & { readonly line: SalesOrderItem } {
+  const line = entry.line;
+  return line !== null && !isZeroOrEmpty(line.get('unitPrice')) && !isZeroOrEmpty(line.get('quantity')) && !isZeroOrEmpty(line.get('taxCategoryId'));
+}
+
+/** Why a job's totals cannot be worked out; the message is the text to show. */
+export class JobTotalsError extends Error {
+  constructor(message: string, options: { cause?: unknown } = {}) {
+    super(message, options);
+    this.name = 'JobTotalsError';
+  }
+}
+
+/**
+ * The job's totals exclusive and inclusive of VAT: the lines that count (`countsInJobTotals`),
+ * each priced by its own category's rate. The job panel and the customer's acceptance both total
+ * a job so, so one job never shows two totals. Throws a `JobTotalsError` when the lines could not
+ * be read, or a total is no finite number (a price or quantity too large to add up).
+ */
+export function jobTotalsOf(lines: JobLines): Totals {
+  if (lines.linesFailure) throw new JobTotalsError(VISIT_MESSAGES.jobItemsNotLoaded, { cause: lines.linesFailure.cause });
+  const totals = totalsOf(lines.entries.filter(countsInJobTotals).map(pricedLine));
+  if (!Number.isFinite(totals.totalExcVat) || !Number.isFinite(totals.totalIncVat)) throw new JobTotalsError(VISIT_MESSAGES.jobTotalTooLarge);
+  return totals;
 }
 
 /**
