@@ -95,8 +95,12 @@ describe("the work order's customer", () => {
   ])('finds as the e-mail address %s', async (_label, rows, expected) => {
     const { store, visit } = await onDevice({ company: {}, contact: {} }, emails(...rows));
     const { job } = await jobOf(store, visit);
-    const address = await customerEmailAddress(store, await companyOf(store, job), await contactOf(store, job));
+    const [company, contact] = [await companyOf(store, job), await contactOf(store, job)];
+    const queries = [vi.spyOn(store, 'query'), vi.spyOn(store, 'queryEach')];
+    const address = await customerEmailAddress(store, company, contact);
     expect(address?.get('emailAddress') ?? null).toBe(expected);
+    // Both parties' relations in one read, whichever of them holds the address.
+    expect(queries.map((spy) => spy.mock.calls.length)).toEqual([0, 1]);
   });
 
   it('fails the e-mail search when a relation names an address that is not on the device', async () => {
@@ -127,8 +131,11 @@ describe("the work order's customer", () => {
       },
     );
     const { job } = await jobOf(store, visit);
-    const found = await customerPhoneNumbers(store, await companyOf(store, job), await contactOf(store, job));
+    const [company, contact] = [await companyOf(store, job), await contactOf(store, job)];
+    const reads = [vi.spyOn(store, 'queryEach'), vi.spyOn(store, 'findRecords'), vi.spyOn(store, 'findRecord'), vi.spyOn(store, 'query')];
+    const found = await customerPhoneNumbers(store, company, contact);
     expect([found.landline?.id, found.mobile?.id]).toEqual(['phone-contact-landline', 'phone-company-mobile']);
+    expect(reads.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0, 0]);
   });
 });
 

@@ -228,6 +228,24 @@ function parties(company: Company | null, contact: Contact | null): { modelName:
   ];
 }
 
+type PartyRelationType = 'erp-email-address-relation' | 'erp-phone-number-relation';
+
+/**
+ * The relations of each party (in the parties' order), each party's as its own query gives them:
+ * those of both parties read together.
+ */
+async function relationsOfParties<N extends PartyRelationType>(
+  store: AppStore,
+  type: N,
+  company: Company | null,
+  contact: Contact | null,
+): Promise<AppRecord<N>[][]> {
+  const named = parties(company, contact);
+  if (named.length === 0) return [];
+  const byId = await store.queryEach(type, 'modelId', named.map((p) => p.modelId));
+  return named.map(({ modelName, modelId }) => (byId.get(modelId) ?? []).filter((relation) => relation.get('modelName') === modelName) as AppRecord<N>[]);
+}
+
 /**
  * The customer's e-mail address: the first found of the company's primary ones, all the company's,
  * the contact's primary ones and all the contact's (each relation's `erp-email-address`), or null.
@@ -235,12 +253,9 @@ function parties(company: Company | null, contact: Contact | null): { modelName:
  */
 export function customerEmailAddress(store: AppStore, company: Company | null, contact: Contact | null): Promise<EmailAddress | null> {
   return step('email-addresses', VISIT_MESSAGES.emailAddressesNotLoaded, async () => {
-    for (const party of parties(company, contact)) {
-      for (const where of [{ ...party, primary: true }, party]) {
-        for (const relation of await store.query('erp-email-address-relation', where)) {
-          return store.findRecord('erp-email-address', relation.get('emailAddressId') ?? '');
-        }
-      }
+    for (const relations of await relationsOfParties(store, 'erp-email-address-relation', company, contact)) {
+      const first = relations.find((relation) => relation.get('primary') === true) ?? relations[0];
+      if (first) return store.findRecord('erp-email-address', first.get('emailAddressId') ?? '');
     }
     return null;
   });
@@ -248,21 +263,22 @@ export function customerEmailAddress(store: AppStore, company: Company | null, c
 
 /**
  * The customer's first landline and first mobile number, the company's relations before the
- * contact's, each in the order the query returns them; a query or lookup that fails is skipped.
+ * contact's, each in the order the query returns them; relations or numbers that cannot be read
+ * are skipped.
  */
 export async function customerPhoneNumbers(
   store: AppStore,
   company: Company | null,
   contact: Contact | null,
 ): Promise<{ landline: PhoneNumber | null; mobile: PhoneNumber | null }> {
-  const numbers: PhoneNumber[] = [];
-  for (const party of parties(company, contact)) {
-    const relations = await store.query('erp-phone-number-relation', party).catch(() => []);
-    const found = await Promise.all(
-      relations.map((relation) => store.findRecord('erp-phone-number', relation.get('phoneNumberId') ?? '').catch(() => null)),
-    );
-    numbers.push(...found.filter((n): n is PhoneNumber => n !== null));
-  }
+  const relations = (
+    await relationsOfParties(store, 'erp-phone-number-relation', company, contact).catch((error: unknown) => {
+      console.warn(`The customer's phone numbers could not be read: ${errorMessage(error)}`);
+      return [];
+    })
+  ).flat();
+  const found = await foundOrNone('phone numbers', () => store.findRecords('erp-phone-number', idsOf(relations.map((r) => r.get('phoneNumberId')))));
+  const numbers = relations.map((relation) => found.get(relation.get('phoneNumberId') ?? '')).filter((n): n is PhoneNumber => n !== undefined);
   const first = (type: string) => numbers.find((n) => n.get('type') === type) ?? null;
   return { landline: first('landline'), mobile: first('mobile') };
 }
