@@ -14,6 +14,7 @@ import {
   ownershipOf,
   personOnSiteOf,
   VISIT_MESSAGES,
+  type JobLines,
   type PersonNames,
 } from '../services/visit-records.ts';
 
@@ -82,7 +83,12 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
 
   override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
     this.job = await this.visitJob(visit);
-    const [contact, personOnSite] = await Promise.allSettled([contactOf(this.store, this.job), personOnSiteOf(this.store, this.job)]);
+    // The job's lines are read beside who may sign; the total is worked out once both are known.
+    const [contact, personOnSite, lines] = await Promise.allSettled([
+      contactOf(this.store, this.job),
+      personOnSiteOf(this.store, this.job),
+      jobLinesOf(this.store, this.job.id, this.registry.require('service:clock').now()),
+    ]);
     if (contact.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.contactNotLoaded);
     if (personOnSite.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.siteContactNotLoaded);
     if (contact.status === 'rejected' || personOnSite.status === 'rejected') {
@@ -98,7 +104,7 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
     ];
     const named = person ?? contactRecord;
     if (named) this.defaults = namesOf({ honorific: named.get('honorific'), firstName: named.get('firstName'), lastName: named.get('lastName') });
-    this.totalPence = await this.totalOf(this.job);
+    this.totalPence = this.totalOf(this.job, lines);
     return {};
   }
 
@@ -190,10 +196,10 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
    * that cannot be worked out keeps the screen closed: the customer must never sign under a total
    * that is wrong or missing.
    */
-  private async totalOf(job: Job): Promise<number> {
+  private totalOf(job: Job, lines: PromiseSettledResult<JobLines>): number {
     try {
-      const lines = await jobLinesOf(this.store, job.id, this.registry.require('service:clock').now());
-      const pence = Math.round(jobTotalsOf(lines).totalIncVat * 100);
+      if (lines.status === 'rejected') throw lines.reason;
+      const pence = Math.round(jobTotalsOf(lines.value).totalIncVat * 100);
       if (!Number.isSafeInteger(pence)) throw new JobTotalsError(VISIT_MESSAGES.jobTotalTooLarge);
       return pence;
     } catch (error) {
