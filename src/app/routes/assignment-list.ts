@@ -6,7 +6,7 @@ import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 import type { Technician, Visit } from '../models/records.ts';
-import { keptByDayRule, sortByStart } from '../services/assignment-days.ts';
+import { dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
 import { customersOfWorkOrders, JOB_TYPE, QUOTE_TYPE, workOrdersOfVisits, type ListedWorkOrder } from '../services/visit-records.ts';
@@ -60,7 +60,8 @@ export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel
     const view = this.dayView(technician, technicianId);
     // The day rule goes first, so only the visits it keeps have their records read.
     const now = this.registry.require('service:clock').now();
-    const kept = visits.value.filter((visit) => keptByDayRule(view, visit.get('startDatetime'), now));
+    const keeps = dayRule(view, now);
+    const kept = visits.value.filter((visit) => keeps(visit.get('startDatetime')));
     const config = this.tableConfig();
     const format = startFormat(config);
     config.data = (await rowsOf(this.store, sortByStart(kept, (v) => v.get('startDatetime')))).map((row) => rowOf(row, format));

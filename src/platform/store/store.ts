@@ -305,28 +305,37 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
 
   private materializeAll(typeName: string, raws: unknown): StoreRecord[] {
     if (!Array.isArray(raws)) throw new Error(`The ${typeName} adapter did not answer a list.`);
-    return raws.map((raw) => this.materialize(typeName, raw));
+    // The type's declaration, serializer and records in memory found once for all of them.
+    const materialize = this.materializer(typeName);
+    return raws.map(materialize);
   }
 
   /** A stored record as a live one; a record already in memory is that record. */
   private materialize(typeName: string, raw: unknown): StoreRecord {
+    return this.materializer(typeName)(raw);
+  }
+
+  private materializer(typeName: string): (raw: unknown) => StoreRecord {
     const type = this.modelFor(typeName);
     const serializer = this.serializerFor(typeName);
-    let id: string;
-    let source: AttributeSource;
-    if (serializer.sourceFor) {
-      ({ id, source } = serializer.sourceFor(type, raw));
-    } else {
-      const { data } = serializer.normalize(type, raw);
-      id = data.id;
-      source = plainSource(data.attributes);
-    }
     const memory = this.memory(typeName);
-    const existing = memory.get(id);
-    if (existing) return existing;
-    const record = new StoreRecord(this.contextFor(typeName), id, { isNew: false, source });
-    memory.set(id, record);
-    return record;
+    const context = this.contextFor(typeName);
+    return (raw) => {
+      let id: string;
+      let source: AttributeSource;
+      if (serializer.sourceFor) {
+        ({ id, source } = serializer.sourceFor(type, raw));
+      } else {
+        const { data } = serializer.normalize(type, raw);
+        id = data.id;
+        source = plainSource(data.attributes);
+      }
+      const existing = memory.get(id);
+      if (existing) return existing;
+      const record = new StoreRecord(context, id, { isNew: false, source });
+      memory.set(id, record);
+      return record;
+    };
   }
 
   private memory(typeName: string): Map<string, StoreRecord> {
