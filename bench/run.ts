@@ -174,7 +174,8 @@ function screenCall<K extends keyof ScreenBench>(page: Page, name: K, ...args: P
 }
 
 const visitsLabel = (visits: number) => `${visits.toLocaleString('en-GB')} visits`;
-const reads = (rounds: readonly Round[]) => `; ${median(rounds.map((r) => r.reads))} device reads (${median(rounds.map((r) => r.recordReads))} records and keys) against one transaction`;
+const reads = (rounds: readonly Round[]) =>
+  `; ${median(rounds.map((r) => r.transactions))} transactions for ${median(rounds.map((r) => r.reads))} device reads (${median(rounds.map((r) => r.recordReads))} records and keys), against one`;
 
 async function screenFigures(context: BrowserContext, url: string): Promise<Figure[]> {
   const page = await context.newPage();
@@ -188,10 +189,9 @@ async function screenFigures(context: BrowserContext, url: string): Promise<Figu
     const devices: string[] = [];
     for (const { visits, quotes } of DEVICES) devices.push(await screenCall(page, 'fill', visits, quotes));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const lists: Round[][] = [];
+    const lists = await screenCall(page, 'screen', devices, 'assignment-list', ROUNDS);
     for (const [i, { visits }] of DEVICES.entries()) {
-      const rounds = await screenCall(page, 'screen', devices[i], 'assignment-list', ROUNDS);
-      lists.push(rounds);
+      const rounds = lists[devices[i]];
       figures.push({
         name: `Assignment list at ${visitsLabel(visits)} (14 rows shown) vs its floor (the same reads in one bare transaction, its markup as static HTML)`,
         value: ratio(rounds),
@@ -199,16 +199,18 @@ async function screenFigures(context: BrowserContext, url: string): Promise<Figu
         detail: `${sides(rounds)}${reads(rounds)}`,
       });
     }
-    const [fewest, most] = [lists[0], lists[lists.length - 1]];
+    const [fewest, most] = [lists[devices[0]], lists[devices[devices.length - 1]]];
     figures.push({
-      name: `  the list's time at ${visitsLabel(DEVICES[DEVICES.length - 1].visits)} / at ${visitsLabel(DEVICES[0].visits)}, the same rows shown`,
+      name: `  the list's time at ${visitsLabel(DEVICES[DEVICES.length - 1].visits)} / at ${visitsLabel(DEVICES[0].visits)}, the same rows shown (paired per round)`,
       value: medianPairedRatio(most.map((r) => r.store), fewest.map((r) => r.store)),
       limit: 1.5,
       detail: `${ms(median(most.map((r) => r.store)))} vs ${ms(median(fewest.map((r) => r.store)))}`,
     });
-    for (const i of [0, DEVICES.length - 1]) {
-      const { visits, quotes } = DEVICES[i];
-      const rounds = await screenCall(page, 'screen', devices[i], 'assignment-job', ROUNDS);
+    const hubDevices = [devices[0], devices[devices.length - 1]];
+    const hubs = await screenCall(page, 'screen', hubDevices, 'assignment-job', ROUNDS);
+    for (const [i, at] of [0, DEVICES.length - 1].entries()) {
+      const { visits, quotes } = DEVICES[at];
+      const rounds = hubs[hubDevices[i]];
       figures.push({
         name: `Job hub, its panels filled, at ${visitsLabel(visits)} and ${quotes} quotes vs its floor`,
         value: ratio(rounds),
@@ -223,7 +225,8 @@ async function screenFigures(context: BrowserContext, url: string): Promise<Figu
         detail: 'follow-up quotes are found through the reference index',
       });
     }
-    const acceptance = await screenCall(page, 'screen', devices[DEVICES.length - 1], 'assignment-job-acceptance', ROUNDS);
+    const largest = devices[devices.length - 1];
+    const acceptance = (await screenCall(page, 'screen', [largest], 'assignment-job-acceptance', ROUNDS))[largest];
     figures.push({
       name: `Customer acceptance (the signature pad ready) at ${visitsLabel(DEVICES[DEVICES.length - 1].visits)} vs its floor`,
       value: ratio(acceptance),

@@ -28,8 +28,13 @@ export type ScreenName = 'assignment-list' | 'assignment-job' | 'assignment-job-
 export interface ScreenBench {
   /** A device database holding `visits` visits and `quotes` quotes; its name. */
   fill(visits: number, quotes: number): Promise<string>;
-  /** The screen opened on the database `name` vs its floor; each round also gives the app's device reads (`reads`). */
-  screen(name: string, screen: ScreenName, rounds: number): Promise<Round[]>;
+  /**
+   * The screen opened on each database of `names` vs its floor, every database in every round (so
+   * a round that ran slower slows each size alike); by database name. Each round also gives the
+   * transactions the app's opening made (`transactions`), its device reads (`reads`, and the
+   * records and index keys they asked for, `recordReads`) and its whole reads of every quote.
+   */
+  screen(names: readonly string[], screen: ScreenName, rounds: number): Promise<Record<string, Round[]>>;
   /** The photographs' Save of `count` stored photographs (Save → job hub) vs one put transaction of the records it wrote. */
   photographsSave(count: number, pictureBytes: number, rounds: number): Promise<Round[]>;
   remove(name: string): Promise<void>;
@@ -172,16 +177,41 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** Counts the IndexedDB transactions the page makes until `stop` is called. */
+function countingTransactions(): { stop(): number } {
+  const original = IDBDatabase.prototype.transaction;
+  let count = 0;
+  IDBDatabase.prototype.transaction = function transaction(this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+    count++;
+    return original.apply(this, args);
+  };
+  return {
+    stop: () => {
+      IDBDatabase.prototype.transaction = original;
+      return count;
+    },
+  };
+}
+
+interface Opening {
+  readonly ms: number;
+  readonly reads: Read[];
+  readonly calls: number;
+  readonly transactions: number;
+  readonly markup: string;
+}
+
 /** One opening of the screen by the app: its time, the device reads it made and the markup it drew. */
-async function openedByApp(name: string, screen: ScreenName): Promise<{ ms: number; reads: Read[]; calls: number; markup: string }> {
+async function openedByApp(name: string, screen: ScreenName): Promise<Opening> {
   const { app, root, recording, close } = await phoneApp(name);
+  const transactions = countingTransactions();
   const ms = await timed(async () => {
     const outcome = await (screen === 'assignment-list' ? app.router.transitionTo(screen) : app.router.transitionTo(screen, HUB_VISIT));
     if (outcome !== 'entered') throw new Error(`The screen ${screen} did not open: ${outcome}.`);
     await READY[screen](root);
     laidOut(root);
   });
-  const opened = { ms, reads: [...recording.reads], calls: recording.calls(), markup: root.innerHTML };
+  const opened = { ms, reads: [...recording.reads], calls: recording.calls(), transactions: transactions.stop(), markup: root.innerHTML };
   await close();
   return opened;
 }
@@ -200,21 +230,29 @@ async function floorOf(name: string, reads: readonly Read[], markup: string): Pr
   return ms;
 }
 
-async function screen(name: string, which: ScreenName, count: number): Promise<Round[]> {
+async function screen(names: readonly string[], which: ScreenName, count: number): Promise<Record<string, Round[]>> {
   // The floor replays what the warm-up opening read and drew; every opening reads and draws the same.
-  const warm = await openedByApp(name, which);
-  return rounds(count, async (round) => {
-    let app = warm;
-    let floor = 0;
-    await alternately(
-      round,
-      async () => (app = await openedByApp(name, which)),
-      async () => (floor = await floorOf(name, warm.reads, warm.markup)),
-    );
-    if (app.reads.length !== warm.reads.length) throw new Error(`${which} read ${app.reads.length} records, ${warm.reads.length} at first.`);
-    const wholeReadsOf = (type: string) => app.reads.filter((read) => read[0] === 'type' && read[1] === type).length;
-    return { store: app.ms, bare: floor, reads: app.calls, recordReads: app.reads.length, everyQuoteReads: wholeReadsOf('ordermanagement-quote') };
-  });
+  const warm = new Map<string, Opening>();
+  for (const name of names) warm.set(name, await openedByApp(name, which));
+  const out: Record<string, Round[]> = Object.fromEntries(names.map((name) => [name, []]));
+  // Round 0 warms up and is not handed over.
+  for (let round = 0; round <= count; round++) {
+    for (const name of names) {
+      const first = warm.get(name)!;
+      let app = first;
+      let floor = 0;
+      await alternately(
+        round,
+        async () => (app = await openedByApp(name, which)),
+        async () => (floor = await floorOf(name, first.reads, first.markup)),
+      );
+      if (app.reads.length !== first.reads.length) throw new Error(`${which} read ${app.reads.length} records, ${first.reads.length} at first.`);
+      const everyQuoteReads = app.reads.filter((read) => read[0] === 'type' && read[1] === 'ordermanagement-quote').length;
+      const measured = { store: app.ms, bare: floor, transactions: app.transactions, reads: app.calls, recordReads: app.reads.length, everyQuoteReads };
+      if (round > 0) out[name].push(measured);
+    }
+  }
+  return out;
 }
 
 const STORED_PHOTOGRAPH_TYPES = ['erp-file', 'ordermanagement-work-order-image'] as const;
