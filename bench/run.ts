@@ -19,6 +19,7 @@ import { median, medianPairedRatio, medianRatio } from './stats.ts';
 import { downloadBody } from './workload.ts';
 import { measureColdStart } from './cold-start.ts';
 import { kB } from '../build/start-page-size.ts';
+import { bootstrapInUse } from '../build/styles.ts';
 
 const ROUNDS = 5;
 /** Download sizes with their rounds: the smaller ones are quick, and more rounds steady their figure. */
@@ -317,6 +318,8 @@ try {
     configFile: false,
     root: resolve('bench'),
     logLevel: 'warn',
+    // The app's own style sheet: Bootstrap cut to the rules the app uses, as its build ships it.
+    css: { postcss: { plugins: [bootstrapInUse()] } },
     build: {
       outDir,
       emptyOutDir: true,

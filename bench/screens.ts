@@ -151,8 +151,19 @@ const READY: Record<ScreenName, (root: Element) => Promise<void>> = {
   },
 };
 
-/** Drawn means laid out: both sides end by asking for the page's size, which lays it out. */
-const laidOut = (element: HTMLElement) => element.getBoundingClientRect().height;
+/**
+ * Drawn means painted, what the technician sees: both sides end once the frame after their last
+ * change has been painted (a task queued in that frame's animation callback runs after its paint).
+ */
+function painted(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    }),
+  );
+}
 
 /** Round 0 warms up and is not handed over; the side that goes first changes every round. */
 async function rounds(count: number, round: (n: number) => Promise<Round>): Promise<Round[]> {
@@ -209,7 +220,7 @@ async function openedByApp(name: string, screen: ScreenName): Promise<Opening> {
     const outcome = await (screen === 'assignment-list' ? app.router.transitionTo(screen) : app.router.transitionTo(screen, HUB_VISIT));
     if (outcome !== 'entered') throw new Error(`The screen ${screen} did not open: ${outcome}.`);
     await READY[screen](root);
-    laidOut(root);
+    await painted();
   });
   const opened = { ms, reads: [...recording.reads], calls: recording.calls(), transactions: transactions.stop(), markup: root.innerHTML };
   await close();
@@ -223,7 +234,7 @@ async function floorOf(name: string, reads: readonly Read[], markup: string): Pr
   const ms = await timed(async () => {
     await replayInOneTransaction(db, reads);
     page.innerHTML = markup;
-    laidOut(page);
+    await painted();
   });
   page.remove();
   db.close();
@@ -289,7 +300,7 @@ async function photographsSave(count: number, pictureBytes: number, roundCount: 
         save.click();
         await until(root, () => screenShown(root, 'assignment-job') && root.querySelector('[aria-label="Visit steps"]') !== null);
         await settled(root);
-        laidOut(root);
+        await painted();
       });
       await close();
       written = await writtenBySave(name, storedFiles);
