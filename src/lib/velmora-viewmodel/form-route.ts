@@ -1,7 +1,8 @@
 /**
  * The form screen class: a screen that loads a record, gathers what else its form needs, and shows
  * a form built from both. Subclasses give `routeTitle` and override the hooks. It stands on the
- * `route-error` base: it hides all alerts on entry and has the alert operations.
+ * `route-error` base: it hides all alerts on entry and has the alert operations. `Screen` types the
+ * names `transitionTo` takes (any text unless the app gives its screens' names).
  */
 import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
@@ -14,7 +15,7 @@ export interface FormScreenModel {
   formConfig: FormConfig;
 }
 
-export class FormRoute<Model = unknown> extends RouteErrorRoute<unknown> {
+export class FormRoute<Model = unknown, Screen extends string = string> extends RouteErrorRoute<unknown, Screen> {
   routeTitle = '';
   /** The record the model load gave. */
   record: Model | undefined;

@@ -8,6 +8,7 @@
 import { formatDate } from '../../../platform/dates/index.ts';
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import { FormRoute } from '../../../lib/velmora-viewmodel/index.ts';
+import type { ScreenName } from '../../screens.ts';
 import { technicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
 import { technicianDayOf, type TechnicianDay } from '../../services/technician-day.ts';
@@ -21,7 +22,7 @@ export interface DayField {
   readonly options: FieldOptions;
 }
 
-export abstract class DayFormRoute<Value extends object> extends FormRoute<undefined> {
+export abstract class DayFormRoute<Value extends object> extends FormRoute<undefined, ScreenName> {
   override signInGuard = true;
   protected readonly saves = new StepSaves({ saveBatch: (steps, options) => this.store.saveBatch(steps, options) });
   private lookup: Lookup | undefined;

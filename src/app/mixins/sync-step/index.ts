@@ -5,9 +5,10 @@
  */
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { Transition } from '../../../platform/router/index.ts';
+import type { ScreenName } from '../../screens.ts';
 import { RouteErrorRoute } from '../route-error/index.ts';
 
-export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Model> {
+export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Model, ScreenName> {
   /** The step's work once started; it never rejects (a test waits for it). */
   work: Promise<void> | undefined;
 

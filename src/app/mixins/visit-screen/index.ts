@@ -20,6 +20,7 @@ import type { RecordTypeName, Visit } from '../../models/records.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
+import type { ScreenName } from '../../screens.ts';
 import type { TranslationKey } from '../../locales/index.ts';
 import { findVisit } from '../../services/visit-records.ts';
 import { cancelForm, saveForm, StepSaves, type FailureAlert } from '../form-save/index.ts';
@@ -31,7 +32,7 @@ export const VISIT_PARAM = 'ordermanagement-assignment_id';
 export const DISPATCHER = 'assignment-work-order';
 
 // The base of a mixin must be constructible with any arguments (a rule of the language).
-type ScreenBase = abstract new (...args: any[]) => RouteErrorRoute<unknown>;
+type ScreenBase = abstract new (...args: any[]) => RouteErrorRoute<unknown, ScreenName>;
 
 function withVisit<B extends ScreenBase>(Base: B) {
   abstract class WithVisit extends Base {
@@ -71,7 +72,7 @@ function withVisit<B extends ScreenBase>(Base: B) {
 }
 
 /** A visit screen that is no form (a hub, the dispatcher). */
-export abstract class VisitRoute<ScreenModel = undefined> extends withVisit(RouteErrorRoute<unknown>) {
+export abstract class VisitRoute<ScreenModel = undefined> extends withVisit(RouteErrorRoute<unknown, ScreenName>) {
   declare currentModel: ScreenModel | undefined;
 
   override async model(params: Params): Promise<undefined> {
@@ -102,7 +103,7 @@ export interface SaveFailureAlert {
  * A failed write shows its alert and gives the buttons back; the next Save writes only what this
  * entry has not written yet (`saves`). Cancel writes nothing and goes back to the hub.
  */
-export abstract class VisitFormRoute<Value extends object = Record<string, unknown>> extends withVisit(FormRoute<Visit>) {
+export abstract class VisitFormRoute<Value extends object = Record<string, unknown>> extends withVisit(FormRoute<Visit, ScreenName>) {
   /** What this entry of the screen has written; it lasts as long as the entry. */
   protected readonly saves: StepSaves;
   /** The alert of a failed Save: "The changes could not be saved: <reason>" as an error alert by default. */
