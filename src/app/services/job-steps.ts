@@ -3,6 +3,7 @@
  * say: which steps can be done now, which one is next, and which buttons are drawn at all. Pure
  * rules, no records: the hub gathers the facts, this module decides.
  */
+import { SYNC_CHAIN } from './sync-chain.ts';
 import { PIPEWORK_JOB, POOL_JOB } from './visit-records.ts';
 
 /** What the hub knows of the visit and its job when it draws its buttons. */
@@ -60,7 +61,7 @@ export interface StepButton {
 export type ButtonsConfig = Partial<Record<StepKey, StepButton>>;
 
 /** The screen "Submit Job" opens: the first step of the sync chain. */
-export const SUBMIT_SCREEN = 'upload-data';
+export const SUBMIT_SCREEN = SYNC_CHAIN[0];
 
 /** Photographs a job needs before its evidence is complete. */
 export function requiredImages(workType: string | null): number {
