@@ -139,6 +139,11 @@ export function isScreenName(text: string): text is ScreenName {
   return Object.hasOwn(SCREENS, text);
 }
 
+/** Whether the screen's address takes a visit (a visit screen), so a move to it hands the visit on. */
+export function takesVisit(name: ScreenName): boolean {
+  return SCREENS[name].path.endsWith(VISIT);
+}
+
 /** Whether the screen waits for the record layer; any name outside the table does. */
 export function screenReadsRecords(name: string): boolean {
   return (SCREENS as Readonly<Record<string, ScreenEntry>>)[name]?.readsRecords ?? true;
