@@ -4,7 +4,8 @@ import { mountPanel, screenHarness, type ScreenHarness } from '../../../test/sup
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { VisitPanel } from '../components/visit-panel.ts';
 import type { Visit } from '../models/records.ts';
-import '../components/contract-panels.ts';
+import '../components/assignment-contract-detail-panel.ts';
+import '../components/assignment-contract-item-list-panel.ts';
 import '../components/summary-panels.ts';
 import type AssignmentContractRoute from './assignment-contract.ts';
 import { contractStepButtons, type ContractStepKey } from '../services/contract-hub-steps.ts';

@@ -9,8 +9,11 @@ import { keyed } from 'lit/directives/keyed.js';
 import type AssignmentJobRoute from '../routes/assignment-job.ts';
 import { summaryPanels } from '../components/summary-panels.ts';
 import { stepButtons } from './step-buttons.ts';
-// Defines the panels the page draws.
-import '../components/job-panels.ts';
+// Each panel defines its element on import.
+import '../components/assignment-job-detail-panel.ts';
+import '../components/assignment-job-item-list-panel.ts';
+import '../components/vadidaruzezadezava-job-test-item-list-panel.ts';
+import '../components/vadidaruzezadezava-job-test-detail-panel.ts';
 
 export function assignmentJobTemplate(route: AssignmentJobRoute) {
   const model = route.currentModel;
