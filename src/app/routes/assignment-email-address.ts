@@ -1,6 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { AppRecord, Company, Contact, Visit } from '../models/records.ts';
 import { companyOf, contactOf, VisitLookupError, workOrderOf } from '../services/visit-records.ts';

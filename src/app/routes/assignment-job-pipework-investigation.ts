@@ -1,7 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
-import { SaveFailure } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { JOB_SCREEN_MESSAGES, reachJob } from '../mixins/job-screen/index.ts';
 import { itemFieldsOf, testItemFields, type TestItemRow } from '../mixins/job-screen/test-item-table.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';

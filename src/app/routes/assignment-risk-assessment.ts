@@ -3,7 +3,7 @@ import type { FieldOptions, FormConfig, PropertySchema, SelectFieldOptions } fro
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig } from '../components/form-grid-panel.ts';
 import { ordermanagementSettings, type OrdermanagementSettings } from '../config/ordermanagement-settings.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import { isScreenName } from '../screens.ts';

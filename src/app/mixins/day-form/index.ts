@@ -7,12 +7,11 @@
  */
 import { formatDate } from '../../../platform/dates/index.ts';
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
-import { FormRoute } from '../../../lib/velmora-viewmodel/index.ts';
+import { FormRoute, saveForm, StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import type { ScreenName } from '../../screens.ts';
 import { technicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
 import { technicianDayOf, type TechnicianDay } from '../../services/technician-day.ts';
-import { saveForm, StepSaves } from '../form-save/index.ts';
 
 type Lookup = { readonly day: string; readonly found: Promise<{ record: TechnicianDay | null } | { error: unknown }> };
 

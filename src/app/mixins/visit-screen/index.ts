@@ -15,7 +15,7 @@
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import type { Params, RouteInit, Transition, TransitionOptions, TransitionOutcome } from '../../../platform/router/index.ts';
 import { RouteErrorRoute } from '../../../platform/ui/index.ts';
-import { FormRoute, type FormMode } from '../../../lib/velmora-viewmodel/index.ts';
+import { cancelForm, type FailureAlert, type FormMode, FormRoute, saveForm, StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import type { RecordTypeName, Visit } from '../../models/records.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
@@ -23,7 +23,6 @@ import type { AppStore } from '../../services/store.ts';
 import type { ScreenName } from '../../screens.ts';
 import type { TranslationKey } from '../../locales/index.ts';
 import { findVisit } from '../../services/visit-records.ts';
-import { cancelForm, saveForm, StepSaves, type FailureAlert } from '../form-save/index.ts';
 
 /** The address segment of every visit screen: the visit's (assignment's) id. */
 export const VISIT_PARAM = 'ordermanagement-assignment_id';
