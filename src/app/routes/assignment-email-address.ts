@@ -43,7 +43,6 @@ export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAdd
   }
 
   override async getFormConfig(): Promise<FormConfig> {
-    const base = await super.getFormConfig(this.visit, this);
     const choice = this.company !== null && this.contact !== null;
     return {
       data: {},
@@ -70,7 +69,7 @@ export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAdd
               }
             : {}),
         },
-        form: base.options?.form,
+        form: this.formButtons(this.visit),
         focus: false,
       },
       view: 'create-horizontal-view',

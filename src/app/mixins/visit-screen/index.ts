@@ -158,11 +158,10 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
     data: Record<string, unknown>,
     options: { required?: readonly string[] } = {},
   ): Promise<FormConfig> {
-    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
     const picked = pickFields(this.registry.require('service:form-generator').getConfig(type, mode), fields);
     const properties = picked.schema.type === 'object' ? picked.schema.properties : {};
     for (const name of options.required ?? []) properties[name] = { ...properties[name], required: true };
-    return { ...picked, data, options: { ...picked.options, form: buttons, focus: false } };
+    return { ...picked, data, options: { ...picked.options, form: this.formButtons(this.visit), focus: false } };
   }
 
   /**
@@ -175,7 +174,6 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
     fields: Record<string, FieldOptions>,
     rows: readonly object[],
   ): Promise<FormConfig> {
-    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
     return {
       data: rows,
       schema: { type: 'array', items: { type: 'object', properties } },
@@ -183,7 +181,7 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
         type: 'table',
         items: { fields },
         actionbar: { actions: [{ action: 'up', enabled: false }, { action: 'down', enabled: false }] },
-        form: buttons,
+        form: this.formButtons(this.visit),
         focus: false,
       },
       view: 'edit-view',
