@@ -13,7 +13,8 @@ import type {
   SqliteSerializer,
   UploadLocks,
 } from '../lib/velmora-datamodel/index.ts';
-import type { FieldHints } from '../lib/velmora-viewmodel/index.ts';
+import type { DynamicForm, FieldHints, FormRoute } from '../lib/velmora-viewmodel/index.ts';
+import type { SchemaForm } from '../platform/forms/index.ts';
 import type { LiveSyncAdapter, LocalStoreAdapter } from './adapters/index.ts';
 import type { Environment } from './config/environment.ts';
 import type { DownloadRunner } from './services/assignments-download.ts';
@@ -45,5 +46,9 @@ declare module '../platform/registry/index.ts' {
     'serializer:restapi': RestSerializer;
     'serializer:sqlite': SqliteSerializer;
     'serializer:live-sync': LocalSerializer;
+    /** The view-model library's form component, basic form component and form screen class under the app's names. */
+    'component:dynamic-form': typeof DynamicForm;
+    'component:basic-form': typeof SchemaForm;
+    'component:form-route': typeof FormRoute;
   }
 }

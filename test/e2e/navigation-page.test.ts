@@ -93,7 +93,7 @@ it.each([
       const { registry, router } = window.e2eApp;
       registry.register('service:session', { isAuthenticated: true } as SessionService);
       // A stand-in screen under the name: this is about the address, not what the screen loads.
-      const FormScreen = window.e2eFormScreen;
+      const FormScreen = registry.require('component:form-route');
       registry.register(`route:${name}`, class extends FormScreen {});
       registry.register(`template:${name}`, () => name);
       await router.handleAddress(path);

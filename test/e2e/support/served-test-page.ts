@@ -5,7 +5,6 @@
  */
 import { afterAll, beforeAll } from 'vitest';
 import type { App } from '../../../src/app/app.ts';
-import type { FormRoute } from '../../../src/lib/velmora-viewmodel/index.ts';
 import type { WriteFaults } from '../../support/write-faults.ts';
 import { startE2e, type E2eRun } from './harness.ts';
 import { buildTestPage, type BuiltTestPage } from './test-page.ts';
@@ -15,8 +14,6 @@ declare global {
     e2eApp: App;
     /** Failing device writes on demand (the app-hook page). */
     e2eFaults: WriteFaults;
-    /** The form screen class, for a test's stand-in screens (the app-hook page). */
-    e2eFormScreen: typeof FormRoute;
     /** Set by a test before the page loads (`withScreensOutsideRouteMap`, `withConfiguration`). */
     e2eOptions?: { readonly screensOutsideRouteMap?: readonly string[]; readonly config?: Readonly<Record<string, unknown>> };
   }

@@ -1,7 +1,6 @@
 // A test page only: the real app, started as the start page does (kept on the device by the same
 // service worker), with the application object handed to the test through `window.e2eApp` so it
-// can raise alerts and start transitions, and the form screen class for a stand-in screen
-// (`window.e2eFormScreen`). The device database is wrapped so a test can make chosen
+// can raise alerts and start transitions. The device database is wrapped so a test can make chosen
 // writes fail (`window.e2eFaults`), and a test may ask, before the page loads, for screens outside
 // the route map and for sections of the configuration document of its own (`window.e2eOptions`).
 import 'bootstrap/dist/css/bootstrap.min.css';
@@ -10,7 +9,6 @@ import { CONFIG_META_NAME, percentEncode } from '../../../../src/app/config/envi
 import { readEnvironment } from '../../../../src/app/config/environment.ts';
 import { routeMapWith } from '../../../../src/app/router.ts';
 import { IndexedDbDatabase } from '../../../../src/lib/velmora-datamodel/index.ts';
-import { FormRoute } from '../../../../src/lib/velmora-viewmodel/index.ts';
 import { WriteFaults } from '../../../support/write-faults.ts';
 
 const root = document.getElementById('app');
@@ -32,6 +30,6 @@ if (root) {
     });
     // A test reaches the store and the services past sign-in at once, so the page waits for them.
     await app?.loadRecordLayer();
-    Object.assign(window, { e2eApp: app, e2eFaults: faults, e2eFormScreen: FormRoute });
+    Object.assign(window, { e2eApp: app, e2eFaults: faults });
   })();
 }
