@@ -13,6 +13,7 @@ import { runDownload, TAX_TYPES } from '../src/app/services/assignments-download
 import { registerStore, type AppStore } from '../src/app/services/store.ts';
 import { benchTypes, flatRecords, QUERY_TYPE, queryRecords, TYPE_COUNT, TYPE_NAMES } from './workload.ts';
 import { untypedStore } from '../test/support/untyped-store.ts';
+import { bareGetAll, openBare, openExisting, putInOneTransaction, remove, request } from './idb.ts';
 
 /** One round: the app's side and the bare side, in milliseconds, and what else the round measured. */
 export interface Round {
@@ -64,55 +65,9 @@ function storeOn(databaseName: string): { store: AppStore<UntypedTypes>; databas
   };
 }
 
-function request<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((ok, fail) => {
-    request.onsuccess = () => ok(request.result);
-    request.onerror = () => fail(request.error);
-  });
-}
-
-/** A database of the layout the device database had before the reference index, or of its own (`indexed`). */
-function openBare(name: string, layout: 'before' | 'indexed' = 'before'): Promise<IDBDatabase> {
-  const opening = indexedDB.open(name, 1);
-  opening.onupgradeneeded = () => {
-    const db = opening.result;
-    const records = db.createObjectStore('records', { keyPath: ['type', 'id'] });
-    if (layout === 'before') records.createIndex('type', 'type');
-    else records.createIndex('refs', 'refs', { multiEntry: true });
-    const changes = db.createObjectStore('changes', { keyPath: 'seq', autoIncrement: true });
-    changes.createIndex('record', ['type', 'id']);
-    changes.createIndex('type', 'type');
-  };
-  return request(opening);
-}
-
-/** The current connection to a database the app made, at whatever version it has. */
-const openExisting = (name: string) => request(indexedDB.open(name));
-
-async function remove(name: string): Promise<void> {
-  await request(indexedDB.deleteDatabase(name));
-}
-
 /** One transaction per type, all at once, as bare as IndexedDB goes. */
 function barePuts(db: IDBDatabase, byType: ReadonlyMap<string, readonly StoredRecord[]>): Promise<unknown> {
-  return Promise.all(
-    [...byType.values()].map(
-      (records) =>
-        new Promise<void>((ok, fail) => {
-          const tx = db.transaction('records', 'readwrite');
-          const store = tx.objectStore('records');
-          for (const record of records) store.put(record);
-          tx.oncomplete = () => ok();
-          tx.onabort = () => fail(tx.error);
-        }),
-    ),
-  );
-}
-
-const ofType = (type: string) => IDBKeyRange.bound([type], [type, []]);
-
-function bareGetAll(db: IDBDatabase, type: string): Promise<StoredRecord[]> {
-  return request(db.transaction('records', 'readonly').objectStore('records').getAll(ofType(type)) as IDBRequest<StoredRecord[]>);
+  return Promise.all([...byType.values()].map((records) => putInOneTransaction(db, records)));
 }
 
 async function storedCount(db: IDBDatabase, expected: number, what: string): Promise<void> {

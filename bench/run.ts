@@ -8,16 +8,18 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { createBackend } from '../devserver/backend.ts';
 import { startServer } from '../devserver/server.ts';
 import { chromiumPath } from '../test/e2e/support/harness.ts';
 import type { Bench, Round } from './page.ts';
+import type { ScreenBench } from './screens.ts';
 import { median, medianPairedRatio, medianRatio } from './stats.ts';
 import { downloadBody } from './workload.ts';
 import { measureColdStart } from './cold-start.ts';
 import { kB } from '../build/start-page-size.ts';
+import { bootstrapInUse } from '../build/styles.ts';
 
 const ROUNDS = 5;
 /** Download sizes with their rounds: the smaller ones are quick, and more rounds steady their figure. */
@@ -150,6 +152,103 @@ async function earlierFigures(page: Page): Promise<Figure[]> {
   ];
 }
 
+// ── Screens on a phone ───────────────────────────────────────────────────────────────────────
+// The app's screens on a phone profile (CPU slowed 4×, 390 × 844) with a device holding a year of
+// visits, each against its floor in the same round (bench/screens.ts).
+
+/** Visits on the device, with the quotes among them (a quarter are quote visits, the rest follow-ups). */
+const DEVICES = [
+  { visits: 20, quotes: 20 },
+  { visits: 200, quotes: 63 },
+  { visits: 2_000, quotes: 625 },
+] as const;
+const PHOTOGRAPHS = 6;
+/** A camera picture scaled to 1920 × 1080, as JPEG: about 500 KB as base64 text. */
+const PICTURE_BYTES = 375_000;
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+
+function screenCall<K extends keyof ScreenBench>(page: Page, name: K, ...args: Parameters<ScreenBench[K]>): Promise<Awaited<ReturnType<ScreenBench[K]>>> {
+  return page.evaluate(([n, a]) => (window.screenBench[n as K] as (...x: unknown[]) => Promise<unknown>)(...(a as unknown[])), [name, args] as const) as Promise<
+    Awaited<ReturnType<ScreenBench[K]>>
+  >;
+}
+
+const visitsLabel = (visits: number) => `${visits.toLocaleString('en-GB')} visits`;
+const reads = (rounds: readonly Round[]) =>
+  `; ${median(rounds.map((r) => r.transactions))} transactions for ${median(rounds.map((r) => r.reads))} device reads (${median(rounds.map((r) => r.recordReads))} records and keys), against one`;
+
+async function screenFigures(context: BrowserContext, url: string): Promise<Figure[]> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.setViewportSize(PHONE);
+  await page.goto(`${url}/screens.html`);
+  await page.waitForFunction(() => typeof window.screenBench === 'object');
+  const cdp = await context.newCDPSession(page);
+  const figures: Figure[] = [];
+  try {
+    const devices: string[] = [];
+    for (const { visits, quotes } of DEVICES) devices.push(await screenCall(page, 'fill', visits, quotes));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const lists = await screenCall(page, 'screen', devices, 'assignment-list', ROUNDS);
+    for (const [i, { visits }] of DEVICES.entries()) {
+      const rounds = lists[devices[i]];
+      figures.push({
+        name: `Assignment list at ${visitsLabel(visits)} (14 rows shown) vs its floor (the same reads in one bare transaction, its markup as static HTML)`,
+        value: ratio(rounds),
+        ...(visits === 2_000 ? { limit: 2 } : {}),
+        detail: `${sides(rounds)}${reads(rounds)}`,
+      });
+    }
+    const [fewest, most] = [lists[devices[0]], lists[devices[devices.length - 1]]];
+    figures.push({
+      name: `  the list's time at ${visitsLabel(DEVICES[DEVICES.length - 1].visits)} / at ${visitsLabel(DEVICES[0].visits)}, the same rows shown (paired per round)`,
+      value: medianPairedRatio(most.map((r) => r.store), fewest.map((r) => r.store)),
+      limit: 1.5,
+      detail: `${ms(median(most.map((r) => r.store)))} vs ${ms(median(fewest.map((r) => r.store)))}`,
+    });
+    const hubDevices = [devices[0], devices[devices.length - 1]];
+    const hubs = await screenCall(page, 'screen', hubDevices, 'assignment-job', ROUNDS);
+    for (const [i, at] of [0, DEVICES.length - 1].entries()) {
+      const { visits, quotes } = DEVICES[at];
+      const rounds = hubs[hubDevices[i]];
+      figures.push({
+        name: `Job hub, its panels filled, at ${visitsLabel(visits)} and ${quotes} quotes vs its floor`,
+        value: ratio(rounds),
+        ...(visits === 2_000 ? { limit: 2 } : {}),
+        detail: `${sides(rounds)}${reads(rounds)}`,
+      });
+      figures.push({
+        name: `  whole reads of every quote on the device per hub entry`,
+        value: Math.max(...rounds.map((r) => r.everyQuoteReads)),
+        limit: 0,
+        unit: 'reads',
+        detail: 'follow-up quotes are found through the reference index',
+      });
+    }
+    const largest = devices[devices.length - 1];
+    const acceptance = (await screenCall(page, 'screen', [largest], 'assignment-job-acceptance', ROUNDS))[largest];
+    figures.push({
+      name: `Customer acceptance (the signature pad ready) at ${visitsLabel(DEVICES[DEVICES.length - 1].visits)} vs its floor`,
+      value: ratio(acceptance),
+      limit: 2.5,
+      detail: `${sides(acceptance)}${reads(acceptance)}`,
+    });
+    const save = await screenCall(page, 'photographsSave', PHOTOGRAPHS, PICTURE_BYTES, ROUNDS);
+    figures.push({
+      name: `Photographic evidence Save of ${PHOTOGRAPHS} photographs (Save → job hub drawn) vs one put transaction of the records it wrote`,
+      value: ratio(save),
+      limit: 3,
+      detail: sides(save),
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (const name of devices) await screenCall(page, 'remove', name);
+  } finally {
+    await page.close();
+  }
+  return figures;
+}
+
 // ── Cold start ────────────────────────────────────────────────────────────────────────────────
 // The built app, not this page: opened as a first open (bench/cold-start.ts) against a blank page
 // of the same server, and the JavaScript its start page loads.
@@ -219,7 +318,14 @@ try {
     configFile: false,
     root: resolve('bench'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    // The app's own style sheet: Bootstrap cut to the rules the app uses, as its build ships it.
+    css: { postcss: { plugins: [bootstrapInUse()] } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      rolldownOptions: { input: { index: resolve('bench/index.html'), screens: resolve('bench/screens.html') } },
+    },
   });
   const answerBytes = await writeAnswers(outDir);
   const server = await startServer({ backend: createBackend([]), distDir: outDir });
@@ -237,11 +343,21 @@ try {
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => typeof window.bench === 'object');
     let missed = 0;
-    const sections = [(p: Page) => downloadFigures(p, answerBytes), queryFigures, earlierFigures];
-    for (const section of sections) {
-      for (const figure of await section(page)) if (!print(figure)) missed++;
+    const sections: Record<string, () => Promise<Figure[]>> = {
+      download: () => downloadFigures(page, answerBytes),
+      queries: () => queryFigures(page),
+      store: () => earlierFigures(page),
+      screens: () => screenFigures(context, server.url),
+      'cold-start': () => coldStartFigures(),
+    };
+    // `npm run bench -- screens queries` runs the sections named; none named, all of them.
+    const chosen = process.argv.slice(2);
+    const unknown = chosen.filter((name) => !(name in sections));
+    if (unknown.length > 0) throw new Error(`No benchmark section ${unknown.join(', ')}; the sections: ${Object.keys(sections).join(', ')}.`);
+    for (const [name, section] of Object.entries(sections)) {
+      if (chosen.length > 0 && !chosen.includes(name)) continue;
+      for (const figure of await section()) if (!print(figure)) missed++;
     }
-    for (const figure of await coldStartFigures()) if (!print(figure)) missed++;
     process.exitCode = missed > 0 ? 1 : 0;
   } finally {
     await context.close();

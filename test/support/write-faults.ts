@@ -72,11 +72,17 @@ export class WriteFaults {
       if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
       return database.getRecordsByReference(type, field, value);
     };
+    // Queries of several values at once read their matches so too, in one read.
+    const getRecordsByReferences: DeviceDatabase['getRecordsByReferences'] = async (type, keys) => {
+      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
+      return database.getRecordsByReferences(type, keys);
+    };
     return new Proxy(database, {
       get: (target, property, receiver) => {
         if (property === 'writeBatch') return writeBatch;
         if (property === 'getRecordsOfType') return getRecordsOfType;
         if (property === 'getRecordsByReference') return getRecordsByReference;
+        if (property === 'getRecordsByReferences') return getRecordsByReferences;
         const value: unknown = Reflect.get(target, property, receiver);
         return typeof value === 'function' ? value.bind(target) : value;
       },

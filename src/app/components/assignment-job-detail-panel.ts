@@ -1,36 +1,30 @@
 /**
  * `<assignment-job-detail-panel>`: what the visit's job is and what it costs: its status, work type,
  * person on site, invoice reference, totals exclusive and inclusive of VAT, billing method and
- * notes. Each line is priced with its own tax category's current rate (utils/pricing.ts), as the
- * customer's acceptance prices it, so the two never show different totals for one job.
+ * notes. The totals follow `jobTotalsOf`, as the customer's acceptance does, so the two never show
+ * different totals for one job.
  */
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import {
-  JOB_TYPE,
-  jobLinesOf,
-  personOnSiteNameOf,
-  pricedLine,
-  salesOrderOf,
-  type JobLine,
-} from '../services/visit-records.ts';
-import { totalsOf } from '../utils/pricing.ts';
+import { JOB_TYPE, jobTotalsOf, JobTotalsError, personOnSiteNameOf, salesOrderOf, VISIT_MESSAGES } from '../services/visit-records.ts';
+import type { Totals } from '../utils/pricing.ts';
 import { defineElement } from '../../platform/ui/index.ts';
-import { jobAppointmentOf, PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import { JobLinesPanel } from './job-lines-panel.ts';
+import { jobAppointmentOf, PANEL_LOAD_ERROR, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 
 export const JOB_DETAIL_MESSAGES = {
   jobNotLoaded: 'Could not load job.',
   salesOrderNotFound: (jobId: string) => `Could not find sales order for job ${jobId}.`,
-  itemsNotLoaded: 'Could not load all job items.',
+  itemsNotLoaded: VISIT_MESSAGES.jobItemsNotLoaded,
 } as const;
 
 /** The panel's fields in the order shown; those the form generator gives come from its "detail" form. */
 const FROM_GENERATOR = ['id', 'status', 'workType', 'billingMethod', 'noteToTechnician'] as const;
 const ORDER = ['id', 'status', 'workType', 'personOnSiteName', 'invoiceReference', 'totalExcVat', 'totalIncVat', 'billingMethod', 'noteToTechnician'];
 
-export class AssignmentJobDetailPanel extends VisitPanel {
+export class AssignmentJobDetailPanel extends JobLinesPanel {
   protected override panelTitle(t: Translate): string {
     return t('ordermanagement.Job.manage.singular');
   }
@@ -46,20 +40,22 @@ export class AssignmentJobDetailPanel extends VisitPanel {
     if (!job) return undefined;
 
     let stopped = false;
-    const [salesOrder, personOnSiteName, lines] = await Promise.all([
+    const [salesOrder, personOnSiteName, totals] = await Promise.all([
       salesOrderOf(store, job).catch((error: unknown) => panel.addError(JOB_DETAIL_MESSAGES.salesOrderNotFound(job.id), error)),
       personOnSiteNameOf(store, job).catch((error: unknown) => {
         stopped = true;
         panel.addError(PANEL_LOAD_ERROR, error);
       }),
-      jobLinesOf(store, job.id, panel.now).catch((error: unknown): JobLine[] => {
-        panel.addError(JOB_DETAIL_MESSAGES.itemsNotLoaded, error);
-        return [];
-      }),
+      this.linesOf(job.id, panel)
+        .then(jobTotalsOf)
+        .catch((error: unknown): Totals => {
+          panel.addError(error instanceof JobTotalsError ? error.message : JOB_DETAIL_MESSAGES.itemsNotLoaded, error);
+          return { totalExcVat: 0, totalIncVat: 0 };
+        }),
     ]);
     if (stopped || !salesOrder) return undefined;
 
-    const { totalExcVat, totalIncVat } = totalsOf(lines.map(pricedLine));
+    const { totalExcVat, totalIncVat } = totals;
     const base = pickFields(panel.formGenerator.getConfig(JOB_TYPE, 'detail'), FROM_GENERATOR);
     const { symbol, fractionalPartLength } = panel.session.currency;
     const money = (label: string): FieldOptions => ({ type: 'currency', label, prefix: symbol, centsLimit: fractionalPartLength, allowNegative: true });

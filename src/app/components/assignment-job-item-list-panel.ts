@@ -5,15 +5,10 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { SalesOrderItem, Visit } from '../models/records.ts';
 import { pickColumns } from '../services/form-generator.ts';
-import {
-  JOB_TYPE,
-  jobItemsOf,
-  lineTaxRateOf,
-  salesOrderItemOf,
-} from '../services/visit-records.ts';
 import { unitPriceExcVat } from '../utils/pricing.ts';
 import { defineElement } from '../../platform/ui/index.ts';
-import { jobAppointmentOf, PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import { JobLinesPanel } from './job-lines-panel.ts';
+import { jobAppointmentOf, PANEL_LOAD_ERROR, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 
 export const JOB_ITEM_MESSAGES = {
@@ -22,29 +17,25 @@ export const JOB_ITEM_MESSAGES = {
 
 const COLUMNS = ['description', 'unitPrice', 'quantity'];
 
-export class AssignmentJobItemListPanel extends VisitPanel {
+export class AssignmentJobItemListPanel extends JobLinesPanel {
   protected override panelTitle(t: Translate): string {
     return t('ordermanagement.JobItem.manage.plural');
   }
 
   protected override async load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
-    const { store } = panel;
     const appointment = await jobAppointmentOf(visit, panel);
     if (!appointment) return undefined;
     // The items are found by the appointment's job id; the job record itself is not read.
-    const items = await jobItemsOf(store, appointment.get('workOrderModelId') ?? '').catch((error: unknown) =>
-      panel.addError(PANEL_LOAD_ERROR, error),
-    );
-    if (!items) return undefined;
-    const rows = await Promise.all(
-      items.map(async (item) => {
-        const line = await salesOrderItemOf(store, item).catch((error: unknown) => panel.addError(JOB_ITEM_MESSAGES.lineNotLoaded(item.id), error));
-        if (!line) return null;
-        // A line whose rate cannot be read is priced at 0 %, as its totals are.
-        const rate = await lineTaxRateOf(store, line, panel.now).catch(() => null);
-        return { description: item.get('description'), unitPrice: shownUnitPrice(line, rate), quantity: line.get('quantity') };
-      }),
-    );
+    const lines = await this.linesOf(appointment.get('workOrderModelId') ?? '', panel).catch((error: unknown) => panel.addError(PANEL_LOAD_ERROR, error));
+    if (!lines) return undefined;
+    const rows = lines.entries.map(({ item, line, rate }) => {
+      if (!line) {
+        panel.addError(JOB_ITEM_MESSAGES.lineNotLoaded(item.id), lines.linesFailure?.cause);
+        return null;
+      }
+      // A line whose rate cannot be read is priced at 0 %, as its totals are.
+      return { description: item.get('description'), unitPrice: shownUnitPrice(line, rate), quantity: line.get('quantity') };
+    });
     if (rows.some((row) => row === null)) return undefined;
 
     const config = pickColumns(panel.formGenerator.getConfig('salesorder-sales-order-item', 'list'), COLUMNS);

@@ -30,13 +30,16 @@ interface Setup {
   readonly lines?: readonly JobLineSpec[];
   readonly fixture?: VisitFixtureOptions;
   readonly more?: DeviceRecords;
+  /** A record type whose next query fails as an unreadable device fails it. */
+  readonly unreadable?: string;
 }
 
-async function openAcceptance({ lines = [], fixture = {}, more = {} }: Setup = {}) {
+async function openAcceptance({ lines = [], fixture = {}, more = {}, unreadable }: Setup = {}) {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { records, visitId } = visitFixture({ contact: REED, workOrder: { ...JOB_OWNER, status: 'pending' }, ...fixture });
   h = await screenHarness({ records: joinDeviceRecords(records, jobLines('work-order-1', lines), STANDARD, NO_RATES, more) });
   h.stubScreens('assignment-job-complete', 'assignment-job');
+  if (unreadable) h.faults.failNextReads(1, unreadable);
   return { visitId, outcome: await h.open('assignment-job-acceptance', visitId) };
 }
 
@@ -184,9 +187,51 @@ describe('customer acceptance', () => {
     ['the appointment names a quote', { fixture: { workOrderType: 'ordermanagement-quote' } }, ['Could not find job.', 'Could not load contact.', 'Could not load site contact.'], []],
     ['the contact cannot be found', { fixture: { contact: undefined, workOrder: { contactId: 'contact-404' } } }, ['Could not load contact.'], []],
     ['the person on site cannot be found', { fixture: { workOrder: { personOnSiteModelName: 'ordermanagement-contact', personOnSiteModelId: 'contact-404' } } }, ['Could not load site contact.'], []],
-    ['a job item has no line, so the total cannot be worked out', { lines: [{ key: 'a', unitPrice: 10, line: false }] }, ['Could not load all job items.'], ['This page cannot be displayed']],
-  ])('does not open when %s', async (_case, setup, errors, fatal) => {
+    ['the job items cannot be read', { unreadable: 'ordermanagement-job-item' }, ['Could not load all job items.'], ['This page cannot be displayed']],
+    ['the lines cannot be read, so the total cannot be worked out', { lines: [{ key: 'a', unitPrice: 10 }], unreadable: 'salesorder-sales-order-item' }, ['Could not load all job items.'], ['This page cannot be displayed']],
+    [
+      'a price is too large for the total to be worked out',
+      { lines: [{ key: 'a', unitPrice: 1e308, quantity: 2 }] },
+      ["The job's total cannot be worked out: a price or a quantity is too large."],
+      ['This page cannot be displayed'],
+    ],
+    [
+      'the total in pence is too large to be a number',
+      { lines: [{ key: 'a', unitPrice: 1e306, quantity: 1 }], more: { 'brantelentity-tax-category': [] } },
+      ["The job's total cannot be worked out: a price or a quantity is too large."],
+      ['This page cannot be displayed'],
+    ],
+  ])('does not open, and offers no signature, when %s', async (_case, setup, errors, fatal) => {
     const { outcome } = await openAcceptance(setup);
     expect([outcome, h.errors(), h.fatalErrors()]).toEqual(['failed', errors, fatal]);
+    expect(h.root.querySelector('signature-input')).toBeNull();
+  });
+});
+
+describe('one total for one job, on the job hub and in the acceptance', () => {
+  it.each<[string, JobLineSpec[], number, string?]>([
+    ['a line without a tax category is left out', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5, quantity: 1, taxCategoryId: null }], 1200],
+    ['an item without a line is left out', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5, line: false }], 1200],
+    ['a line whose tax category is not on the device counts at 0 %', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5, quantity: 1, taxCategoryId: 'tax-gone' }], 1700],
+    ['a failed rate query counts at 0 %', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5.555, quantity: 2 }], 2112, 'brantelentity-tax-category-rate'],
+  ])('%s: the acceptance opens with the total of the hub\'s job panel', async (_case, lines, pence, unreadable) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { records, visitId } = visitFixture({ contact: REED, workOrder: { ...JOB_OWNER, status: 'pending' } });
+    h = await screenHarness({ records: joinDeviceRecords(records, jobLines('work-order-1', lines), STANDARD) });
+    h.stubScreens('assignment-job-complete');
+
+    if (unreadable) h.faults.failNextReads(1, unreadable);
+    expect(await h.open('assignment-job', visitId)).toBe('entered');
+    const panel = await vi.waitFor(() => h.root.querySelector<VisitPanel>('assignment-job-detail-panel')!);
+    await panel.loaded;
+    await panel.updateComplete;
+    expect(panel.errors).toEqual([]);
+    const shownOnHub = await vi.waitFor(() => panel.querySelector('[data-path="totalIncVat"] .form-control-plaintext')!.textContent!.trim());
+
+    if (unreadable) h.faults.failNextReads(1, unreadable);
+    expect(await h.open('assignment-job-acceptance', visitId)).toBe('entered');
+    expect([h.errors(), h.fatalErrors()]).toEqual([[], []]);
+    expect(data().totalCost).toBe(pence);
+    expect(shownOnHub).toBe(`£${(pence / 100).toFixed(2)}`);
   });
 });

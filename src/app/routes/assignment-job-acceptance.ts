@@ -9,12 +9,14 @@ import {
   contactOf,
   jobLinesOf,
   jobOf,
+  jobTotalsOf,
+  JobTotalsError,
   ownershipOf,
   personOnSiteOf,
-  pricedLine,
+  VISIT_MESSAGES,
+  type JobLines,
   type PersonNames,
 } from '../services/visit-records.ts';
-import { totalsOf } from '../utils/pricing.ts';
 
 export const ACCEPTANCE_MESSAGES = {
   jobNotFound: 'Could not find job.',
@@ -82,7 +84,12 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
 
   override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
     this.job = await this.visitJob(visit);
-    const [contact, personOnSite] = await Promise.allSettled([contactOf(this.store, this.job), personOnSiteOf(this.store, this.job)]);
+    // The job's lines are read beside who may sign; the total is worked out once both are known.
+    const [contact, personOnSite, lines] = await Promise.allSettled([
+      contactOf(this.store, this.job),
+      personOnSiteOf(this.store, this.job),
+      jobLinesOf(this.store, this.job.id, this.registry.require('service:clock').now()),
+    ]);
     if (contact.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.contactNotLoaded);
     if (personOnSite.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.siteContactNotLoaded);
     if (contact.status === 'rejected' || personOnSite.status === 'rejected') {
@@ -98,7 +105,7 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
     ];
     const named = person ?? contactRecord;
     if (named) this.defaults = namesOf({ honorific: named.get('honorific'), firstName: named.get('firstName'), lastName: named.get('lastName') });
-    this.totalPence = await this.totalOf(this.job);
+    this.totalPence = this.totalOf(this.job, lines);
     return {};
   }
 
@@ -190,17 +197,19 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
   }
 
   /**
-   * The job's total inclusive of VAT in pence, every line priced with its own category's rate (0 %
-   * where the category has none), as the job hub totals it. A total that cannot be worked out
-   * whole is not shown at all: the customer would sign for less than the work costs.
+   * The job's total inclusive of VAT in pence, totalled as the job hub's panel totals it. A total
+   * that cannot be worked out keeps the screen closed: the customer must never sign under a total
+   * that is wrong or missing.
    */
-  private async totalOf(job: Job): Promise<number> {
+  private totalOf(job: Job, lines: PromiseSettledResult<JobLines>): number {
     try {
-      const lines = await jobLinesOf(this.store, job.id, this.registry.require('service:clock').now());
-      return Math.round(totalsOf(lines.map(pricedLine)).totalIncVat * 100);
+      if (lines.status === 'rejected') throw lines.reason;
+      const pence = Math.round(jobTotalsOf(lines.value).totalIncVat * 100);
+      if (!Number.isSafeInteger(pence)) throw new JobTotalsError(VISIT_MESSAGES.jobTotalTooLarge);
+      return pence;
     } catch (error) {
       console.warn(`The total of job ${job.id} could not be worked out: ${errorMessage(error)}`);
-      this.showErrorAlert(JOB_DETAIL_MESSAGES.itemsNotLoaded);
+      this.showErrorAlert(error instanceof JobTotalsError ? error.message : JOB_DETAIL_MESSAGES.itemsNotLoaded);
       this.showFatalErrorAlert(ACCEPTANCE_MESSAGES.pageFailed);
       throw error;
     }

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { joinDeviceRecords, jobLines, taxCategory, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import type { VisitPanel } from '../components/visit-panel.ts';
 import type { JobHubModel } from './assignment-job.ts';
 
 let h: ScreenHarness;
@@ -84,6 +85,33 @@ describe('job hub', () => {
     const buttons = model().buttonsConfig;
     expect(buttons.repair).toMatchObject({ enabled: true, primary: true });
     expect(buttons.createQuote).toMatchObject({ enabled: false, primary: false });
+  });
+
+  it("works the job's lines out once for both job panels, each tax category's rates read once, and reads no quote but the job's", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = visitFixture({ workOrder: { workType: 'pipework_leak_detection' } });
+    h = await screenHarness({
+      records: joinDeviceRecords(
+        fixture.records,
+        jobLines('work-order-1', [{ key: 'a', unitPrice: 10 }, { key: 'b', unitPrice: 20 }, { key: 'c', unitPrice: 5, taxCategoryId: 'tax-reduced' }]),
+        taxCategory('tax-standard', [['2011-01-04', 2000]]),
+        taxCategory('tax-reduced', [['1997-09-01', 500]]),
+        { 'ordermanagement-quote': Array.from({ length: 30 }, (_, n) => ({ id: `quote-${n}`, previousJobModelId: `work-order-${n + 2}` })) },
+      ),
+    });
+    const database = h.registry.require('service:device-database');
+    const wholeReads = vi.spyOn(database, 'getRecordsOfType');
+    const queries = vi.spyOn(h.store, 'query');
+    const queriesOfEach = vi.spyOn(h.store, 'queryEach');
+    expect(await h.open('assignment-job', fixture.visitId)).toBe('entered');
+    const panels = ['assignment-job-detail-panel', 'assignment-job-item-list-panel'].map((tag) => h.root.querySelector<VisitPanel>(tag)!);
+    for (const panel of panels) await panel.loaded;
+    expect((panels[0].formConfig?.data as { totalIncVat: number }).totalIncVat).toBeCloseTo(41.25, 10);
+    expect((panels[1].formConfig?.data as unknown[]).length).toBe(3);
+    const asked = [...queries.mock.calls, ...queriesOfEach.mock.calls].map(([type]) => type);
+    const count = (type: string) => asked.filter((t) => t === type).length;
+    expect([count('ordermanagement-job-item'), count('salesorder-sales-order-item'), count('brantelentity-tax-category-rate')]).toEqual([1, 1, 1]);
+    expect(wholeReads.mock.calls.map(([type]) => type)).not.toContain('ordermanagement-quote');
   });
 
   it('offers "Add Email Address" while neither company nor contact has an address on the device, and no search runs without them', async () => {

@@ -1,4 +1,5 @@
 import { errorMessage } from '../../platform/errors/index.ts';
+import type { SharedJobLines } from '../components/job-lines-panel.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { EmailAddress, Job, Visit } from '../models/records.ts';
 import { jobStepButtons, type ButtonsConfig } from '../services/job-steps.ts';
@@ -8,7 +9,7 @@ import {
   customerEmailAddress,
   followUpQuotesOf,
   jobImagesOf,
-  jobItemsOf,
+  jobLinesOf,
   jobOf,
   jobRecordOf,
   POOL_JOB,
@@ -28,6 +29,8 @@ export interface JobHubModel {
   readonly isSwimmingPoolLeakDetectionJob: boolean;
   /** The first e-mail address found for the job's company or contact, or none. */
   readonly emailAddress: EmailAddress | null;
+  /** The job's priced lines, worked out once for the panels that show them. */
+  readonly jobLines: SharedJobLines;
 }
 
 const FAILED = Symbol('failed');
@@ -51,6 +54,7 @@ export default class AssignmentJobRoute extends VisitRoute<JobHubModel> {
   protected override async prepare(visit: Visit): Promise<JobHubModel> {
     const job = await this.jobOfVisit(visit);
     const { store } = this;
+    const jobLines: SharedJobLines = { jobId: job.id, lines: jobLinesOf(store, job.id, this.registry.require('service:clock').now()) };
     const company = this.loaded(companyOf(store, job), VISIT_MESSAGES.companyNotLoaded);
     const contact = this.loaded(contactOf(store, job), VISIT_MESSAGES.contactNotLoaded);
     const emailAddress = Promise.all([company, contact]).then(([c, k]) =>
@@ -64,8 +68,8 @@ export default class AssignmentJobRoute extends VisitRoute<JobHubModel> {
       emailAddress,
       company,
       contact,
-      // The panels read the items themselves; the hub only says when they cannot be read.
-      jobItemsOf(store, job.id).catch((error: unknown) => {
+      // The panels show the lines; the hub only says when the items cannot be read.
+      jobLines.lines.catch((error: unknown) => {
         this.quietly('the job items', error, undefined);
         this.showErrorAlert(JOB_HUB_MESSAGES.jobItemsNotLoaded);
       }),
@@ -94,7 +98,7 @@ export default class AssignmentJobRoute extends VisitRoute<JobHubModel> {
       visitComplete: visit.get('status') === 'complete',
       hasEmailAddress: email !== null,
     });
-    return { assignment: visit, buttonsConfig, isSwimmingPoolLeakDetectionJob: job.get('workType') === POOL_JOB, emailAddress: email };
+    return { assignment: visit, buttonsConfig, isSwimmingPoolLeakDetectionJob: job.get('workType') === POOL_JOB, emailAddress: email, jobLines };
   }
 
   /** The visit's job; when it cannot be reached, the hub's alerts for that case, and the hub fails. */

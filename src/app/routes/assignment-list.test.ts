@@ -112,6 +112,34 @@ describe('assignment list', () => {
     expect(keys(await list(week, view))).toEqual(expected);
   });
 
+  it("reads only the records of the visits the day rule keeps, each record type in one read for all of them", async () => {
+    const customerOf = (n: number) => ({ companyId: 'company-mill', contactId: `contact-${n}`, siteId: 'site-mill' });
+    const past = Array.from({ length: 30 }, (_, n): DayVisit => ({ key: `past-${n}`, start: `2026-02-${String(n % 28 + 1).padStart(2, '0')} 09:00:00`, workOrder: customerOf(n) }));
+    const thisWeek = Array.from({ length: 4 }, (_, n): DayVisit => ({ key: `week-${n}`, start: `2026-03-${17 + n} 09:00:00`, workOrder: customerOf(n) }));
+    h = await screenHarness({ records: withRecords(withRecords(visitsFixture([...past, ...thisWeek]), technician('list_week')), customer) });
+    const reads = (['findRecord', 'findRecords', 'query', 'queryEach'] as const).map((name) => [name, vi.spyOn(h.store, name)] as const);
+    expect(await h.open('assignment-list')).toBe('entered');
+    const calls = Object.fromEntries(reads.map(([name, spy]) => [name, spy.mock.calls.map(([type, ...rest]) => [type, ...rest])]));
+    expect(calls.findRecord).toEqual([['ordermanagement-technician', 'technician-sam-taylor']]);
+    expect(calls.query).toEqual([['ordermanagement-assignment', { technicianId: 'technician-sam-taylor' }]]);
+    expect(calls.findRecords.map(([type, ids]) => [type, (ids as string[]).length])).toEqual([
+      ['ordermanagement-appointment', 4],
+      ['ordermanagement-job', 4],
+      ['ordermanagement-company', 1],
+      ['ordermanagement-contact', 4],
+      ['ordermanagement-site', 1],
+      ['erp-address', 1],
+      ['erp-phone-number', 2],
+    ]);
+    expect(calls.queryEach.map(([type, field, values, where]) => [type, field, (values as string[]).length, where])).toEqual([
+      ['erp-phone-number-relation', 'modelId', 1, { modelName: 'ordermanagement-company' }],
+      ['erp-phone-number-relation', 'modelId', 4, { modelName: 'ordermanagement-contact' }],
+    ]);
+    const rows = (h.screenModel()?.formConfig.data ?? []) as AssignmentRow[];
+    expect(keys(rows)).toEqual(['week-0', 'week-1', 'week-2', 'week-3']);
+    expect(rows.map((r) => [r.customerName, r.address, r.phoneNumber])).toEqual(Array(4).fill(['Mill <b>Works</b> Ltd', '4 Mill Lane, Otley', '01943 555010']));
+  });
+
   it('lists every visit, with an alert saying why, when the technician record is not on the device', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(keys(await list(week, null))).toEqual(['yesterday', 'today', 'tomorrow', 'day-after', 'next-week']);

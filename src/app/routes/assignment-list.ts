@@ -5,12 +5,12 @@ import { NotFoundError } from '../../platform/store/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
-import type { RecordTypeName, Technician, Visit, WorkOrder } from '../models/records.ts';
+import type { Technician, Visit } from '../models/records.ts';
 import type { ScreenName } from '../screens.ts';
-import { keptByDayRule, sortByStart } from '../services/assignment-days.ts';
+import { dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
-import { companyOf, contactOf, firstPhoneNumber, JOB_TYPE, QUOTE_TYPE, siteAddressOf } from '../services/visit-records.ts';
+import { customersOfWorkOrders, JOB_TYPE, QUOTE_TYPE, workOrdersOfVisits, type ListedWorkOrder } from '../services/visit-records.ts';
 
 /** One row of the list; a key is left out when its value was not found. */
 export interface AssignmentRow {
@@ -58,16 +58,14 @@ export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel
       this.currentModel = { title: 'Assignment List', errors: [] };
       return;
     }
-    const sorted = sortByStart(visits.value, (v) => v.get('startDatetime'));
-    const rows = await Promise.all(sorted.map((visit) => this.rowParts(visit)));
     const view = this.dayView(technician, technicianId);
-    // The day is taken when the rows are built, after every lookup has settled.
+    // The day rule goes first, so only the visits it keeps have their records read.
     const now = this.registry.require('service:clock').now();
+    const keeps = dayRule(view, now);
+    const kept = visits.value.filter((visit) => keeps(visit.get('startDatetime')));
     const config = this.tableConfig();
     const format = startFormat(config);
-    config.data = rows
-      .filter((row): row is RowParts => row !== null && keptByDayRule(view, row.visit.get('startDatetime'), now))
-      .map((row) => rowOf(row, format));
+    config.data = (await rowsOf(this.store, sortByStart(kept, (v) => v.get('startDatetime')))).map((row) => rowOf(row, format));
     this.currentModel = { title: 'Assignment List', errors: [], formConfig: config };
   }
 
@@ -82,37 +80,6 @@ export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel
         : `Could not read technician ID ${technicianId} (${errorMessage(reason)}): every assignment is listed.`,
     );
     return null;
-  }
-
-  /**
-   * What a row shows, or null for no row: a visit whose appointment or work order cannot be read,
-   * a cancelled job's, a won or lost quote's. A party or site that cannot be read is left out.
-   */
-  private async rowParts(visit: Visit): Promise<RowParts | null> {
-    const store = this.store;
-    const appointment = await store.findRecord('ordermanagement-appointment', visit.get('appointmentId') ?? '').catch(() => null);
-    const workOrderModelName = appointment?.get('workOrderModelName') ?? '';
-    const workOrderId = appointment?.get('workOrderModelId') ?? '';
-    const workOrder = appointment
-      ? await store.findRecord(workOrderModelName as RecordTypeName, workOrderId).then((r) => r as unknown as WorkOrder, () => null)
-      : null;
-    if (!workOrder) return null;
-    const status = workOrder.get('status');
-    if (workOrderModelName === JOB_TYPE && status === 'cancelled') return null;
-    if (workOrderModelName === QUOTE_TYPE && (status === 'won' || status === 'lost')) return null;
-    const [company, contact, address] = await Promise.all([
-      companyOf(store, workOrder).catch(() => null),
-      contactOf(store, workOrder).catch(() => null),
-      siteAddressOf(store, workOrder).catch(() => null),
-    ]);
-    const phone = await firstPhoneNumber(store, company, contact);
-    return {
-      visit,
-      link: { assignmentId: visit.id, workOrderModelName },
-      customerName: (company ? company.get('displayName') : contact?.get('displayName')) ?? null,
-      address: address?.get('displayName') ?? null,
-      phoneNumber: phone?.get('displayName') ?? null,
-    };
   }
 
   /** The table: the link, the start as the assignment's list form shows it, customer, address, phone. */
@@ -166,6 +133,36 @@ export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel
     }
     await this.transitionTo(DISPATCHER, visit);
   }
+}
+
+/**
+ * What the rows of these visits show, in their order, each record type read together for all of
+ * them. No row for a visit whose appointment or work order cannot be read, a cancelled job's, a
+ * won or lost quote's; a party or site that cannot be read is left out of its row.
+ */
+async function rowsOf(store: AppStore, visits: readonly Visit[]): Promise<RowParts[]> {
+  const workOrders = await workOrdersOfVisits(store, visits);
+  const listed = visits.flatMap((visit) => {
+    const found = workOrders.get(visit.id);
+    return found && !isSettled(found) ? [{ visit, ...found }] : [];
+  });
+  const customers = await customersOfWorkOrders(store, listed.map((l) => l.workOrder));
+  return listed.map(({ visit, kind, workOrder }) => {
+    const { company, contact, address, phoneNumber } = customers.get(workOrder)!;
+    return {
+      visit,
+      link: { assignmentId: visit.id, workOrderModelName: kind },
+      customerName: (company ? company.get('displayName') : contact?.get('displayName')) ?? null,
+      address: address?.get('displayName') ?? null,
+      phoneNumber: phoneNumber?.get('displayName') ?? null,
+    };
+  });
+}
+
+/** A cancelled job, or a won or lost quote: the list leaves it out (a complete job stays). */
+function isSettled({ kind, workOrder }: ListedWorkOrder): boolean {
+  const status = workOrder.get('status');
+  return (kind === JOB_TYPE && status === 'cancelled') || (kind === QUOTE_TYPE && (status === 'won' || status === 'lost'));
 }
 
 interface RowParts {

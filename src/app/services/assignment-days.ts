@@ -30,8 +30,6 @@ export function isDue(start: Date | null, now: Date): boolean {
   return start.getTime() < startOfDay(now, daysAhead).getTime();
 }
 
-const sameDay = (a: Date, b: Date) => startOfDay(a).getTime() === startOfDay(b).getTime();
-
 /**
  * Whether the list keeps an assignment under the technician's `appAssignmentsView`:
  * "list_current_day" leaves out today's, "list_current_day_and_tomorrow" today's and tomorrow's,
@@ -39,14 +37,25 @@ const sameDay = (a: Date, b: Date) => startOfDay(a).getTime() === startOfDay(b).
  * value keeps them all. An assignment without a start falls on no day.
  */
 export function keptByDayRule(view: string | null | undefined, start: Date | null, now: Date): boolean {
+  return dayRule(view, now)(start);
+}
+
+/** `keptByDayRule` for one view and instant, its day bounds worked out once for every start it is asked about. */
+export function dayRule(view: string | null | undefined, now: Date): (start: Date | null) => boolean {
+  const today = startOfDay(now).getTime();
+  const tomorrow = startOfDay(now, 1).getTime();
+  const dayAfter = startOfDay(now, 2).getTime();
+  const inDays = (start: Date, from: number, before: number) => start.getTime() >= from && start.getTime() < before;
   switch (view) {
     case 'list_current_day':
-      return start === null || !sameDay(start, now);
+      return (start) => start === null || !inDays(start, today, tomorrow);
     case 'list_current_day_and_tomorrow':
-      return start === null || !(sameDay(start, now) || sameDay(start, startOfDay(now, 1)));
-    case 'list_week':
-      return start !== null && start.getTime() >= startOfDay(now).getTime() && start.getTime() < startOfDay(now, 7).getTime();
+      return (start) => start === null || !inDays(start, today, dayAfter);
+    case 'list_week': {
+      const weekAfter = startOfDay(now, 7).getTime();
+      return (start) => start !== null && inDays(start, today, weekAfter);
+    }
     default:
-      return true;
+      return () => true;
   }
 }

@@ -192,6 +192,56 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       expect((await fresh.store.queryRecord('x-line', { jobId: 'j1' })).get('quoteId')).toBe('q1');
     });
 
+    it.each<[string, string, string[], Record<string, unknown>]>([
+      ['a reference, with another field', 'jobId', ['j1', '7', 'j9', 'j1'], { status: 'open' }],
+      ['a number reference by its text', 'taxCategoryId', ['1', '2'], {}],
+      ['the id', 'id', ['l3', 'l9', 'l1'], { status: 'open' }],
+      ['a field that is no reference', 'status', ['open', 'done'], { jobId: 'j1' }],
+    ])('queries each value of %s as its own query does, reading them together', async (_case, field, values, where) => {
+      const { fresh } = await lines();
+      const database = fresh.adapter.database;
+      const reads = ['getRecord', 'getRecords', 'getRecordsOfType', 'getRecordsByReference', 'getRecordsByReferences'] as const;
+      const spies = Object.fromEntries(reads.map((name) => [name, vi.spyOn(database, name)]));
+      const each = await fresh.store.queryEach('x-line', field, values, where);
+      const readsMade = reads.filter((name) => spies[name].mock.calls.length > 0).map((name) => [name, spies[name].mock.calls.length]);
+      const alone = await Promise.all(values.map((value) => fresh.store.query('x-line', { ...where, [field]: value })));
+      expect([...each.keys()]).toEqual([...new Set(values)]);
+      expect(values.map((value) => each.get(value)!.map((r) => r.id))).toEqual(alone.map((found) => found.map((r) => r.id)));
+      const oneRead = { id: 'getRecords', status: 'getRecordsOfType' }[field] ?? 'getRecordsByReferences';
+      expect(readsMade).toEqual([[oneRead, 1]]);
+    });
+
+    it('finds a reference field the type does not declare through the index, given as a text or a number', async () => {
+      const { store, fresh } = await lines();
+      const quote = store.createRecord('x-job');
+      quote.setUndeclared('previousJobId', 'j1');
+      const numbered = store.createRecord('x-job');
+      numbered.setUndeclared('previousJobId', 12);
+      await Promise.all([store.save(quote), store.save(numbered), store.save(store.createRecord('x-job'))]);
+      const whole = vi.spyOn(fresh.adapter.database, 'getRecordsOfType');
+      expect((await fresh.store.queryUndeclared('x-job', { previousJobId: 'j1' })).map((r) => r.id)).toEqual([quote.id]);
+      expect((await fresh.store.queryUndeclared('x-job', { previousJobId: '12' })).map((r) => r.id)).toEqual([numbered.id]);
+      expect((await fresh.store.queryUndeclared('x-job', { previousJobId: 12 })).map((r) => r.id)).toEqual([numbered.id]);
+      expect(whole).not.toHaveBeenCalled();
+      // A value that is no text or number is compared on every record of the type.
+      expect(await fresh.store.queryUndeclared('x-job', { previousJobId: true })).toEqual([]);
+      expect(whole).toHaveBeenCalledTimes(1);
+    });
+
+    it('looks several records up at once: one this page holds unsaved from memory, the others read together, the missing left out', async () => {
+      const { fresh } = await lines();
+      const inMemory = await fresh.store.findRecord('x-line', 'l2');
+      const unsaved = fresh.store.createRecord('x-line', { jobId: 'j5' });
+      const getRecords = vi.spyOn(fresh.adapter.database, 'getRecords');
+      const found = await fresh.store.findRecords('x-line', ['l1', 'l2', 'l9', unsaved.id, 'l1']);
+      expect([...found.keys()].sort()).toEqual(['l1', 'l2', unsaved.id].sort());
+      // Read again, a record already in memory is the same object, holding what the device holds.
+      expect(found.get('l2')).toBe(inMemory);
+      expect(found.get(unsaved.id)).toBe(unsaved);
+      expect(found.get('l1')?.get('jobId')).toBe('j1');
+      expect(getRecords.mock.calls).toEqual([['x-line', ['l1', 'l2', 'l9']]]);
+    });
+
     it('follows saves, deletions and deliveries, and a delivery that failed or met a local change', async () => {
       const { store, db } = await lines();
       const found = async (where: Record<string, unknown>) => (await store.query('x-line', where)).map((r) => r.id).sort();

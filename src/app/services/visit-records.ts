@@ -5,8 +5,9 @@
  * Parts give for it; a screen shows it as its Part says (a fatal or an error alert, or another of
  * its Part's texts chosen by `step`).
  */
+import { errorMessage } from '../../platform/errors/index.ts';
 import { NotFoundError, type StoreRecord } from '../../platform/store/index.ts';
-import { currentTaxRate, type PricedLine } from '../utils/pricing.ts';
+import { currentTaxRate, totalsOf, type PricedLine, type Totals } from '../utils/pricing.ts';
 import type {
   RecordTypeName,
   Address,
@@ -21,6 +22,7 @@ import type {
   QuoteItem,
   SalesOrder,
   SalesOrderItem,
+  TaxCategoryRate,
   JobItem,
   JobTestItemResult,
   WorkOrderImage,
@@ -57,6 +59,8 @@ export const VISIT_MESSAGES = {
   salesOrderNotFound: 'Could not find sales order.',
   notForAContract: 'The appointment is not for a contract.',
   contractNotFound: (visitId: string) => `Could not find contract for assignment ID ${visitId}.`,
+  jobItemsNotLoaded: 'Could not load all job items.',
+  jobTotalTooLarge: "The job's total cannot be worked out: a price or a quantity is too large.",
 } as const;
 
 /** Which lookup failed. */
@@ -224,6 +228,24 @@ function parties(company: Company | null, contact: Contact | null): { modelName:
   ];
 }
 
+type PartyRelationType = 'erp-email-address-relation' | 'erp-phone-number-relation';
+
+/**
+ * The relations of each party (in the parties' order), each party's as its own query gives them:
+ * those of both parties read together.
+ */
+async function relationsOfParties<N extends PartyRelationType>(
+  store: AppStore,
+  type: N,
+  company: Company | null,
+  contact: Contact | null,
+): Promise<AppRecord<N>[][]> {
+  const named = parties(company, contact);
+  if (named.length === 0) return [];
+  const byId = await store.queryEach(type, 'modelId', named.map((p) => p.modelId));
+  return named.map(({ modelName, modelId }) => (byId.get(modelId) ?? []).filter((relation) => relation.get('modelName') === modelName) as AppRecord<N>[]);
+}
+
 /**
  * The customer's e-mail address: the first found of the company's primary ones, all the company's,
  * the contact's primary ones and all the contact's (each relation's `erp-email-address`), or null.
@@ -231,12 +253,9 @@ function parties(company: Company | null, contact: Contact | null): { modelName:
  */
 export function customerEmailAddress(store: AppStore, company: Company | null, contact: Contact | null): Promise<EmailAddress | null> {
   return step('email-addresses', VISIT_MESSAGES.emailAddressesNotLoaded, async () => {
-    for (const party of parties(company, contact)) {
-      for (const where of [{ ...party, primary: true }, party]) {
-        for (const relation of await store.query('erp-email-address-relation', where)) {
-          return store.findRecord('erp-email-address', relation.get('emailAddressId') ?? '');
-        }
-      }
+    for (const relations of await relationsOfParties(store, 'erp-email-address-relation', company, contact)) {
+      const first = relations.find((relation) => relation.get('primary') === true) ?? relations[0];
+      if (first) return store.findRecord('erp-email-address', first.get('emailAddressId') ?? '');
     }
     return null;
   });
@@ -244,38 +263,133 @@ export function customerEmailAddress(store: AppStore, company: Company | null, c
 
 /**
  * The customer's first landline and first mobile number, the company's relations before the
- * contact's, each in the order the query returns them; a query or lookup that fails is skipped.
+ * contact's, each in the order the query returns them; relations or numbers that cannot be read
+ * are skipped.
  */
 export async function customerPhoneNumbers(
   store: AppStore,
   company: Company | null,
   contact: Contact | null,
 ): Promise<{ landline: PhoneNumber | null; mobile: PhoneNumber | null }> {
-  const numbers: PhoneNumber[] = [];
-  for (const party of parties(company, contact)) {
-    const relations = await store.query('erp-phone-number-relation', party).catch(() => []);
-    const found = await Promise.all(
-      relations.map((relation) => store.findRecord('erp-phone-number', relation.get('phoneNumberId') ?? '').catch(() => null)),
-    );
-    numbers.push(...found.filter((n): n is PhoneNumber => n !== null));
-  }
+  const relations = (
+    await relationsOfParties(store, 'erp-phone-number-relation', company, contact).catch((error: unknown) => {
+      console.warn(`The customer's phone numbers could not be read: ${errorMessage(error)}`);
+      return [];
+    })
+  ).flat();
+  const found = await foundOrNone('phone numbers', () => store.findRecords('erp-phone-number', idsOf(relations.map((r) => r.get('phoneNumberId')))));
+  const numbers = relations.map((relation) => found.get(relation.get('phoneNumberId') ?? '')).filter((n): n is PhoneNumber => n !== undefined);
   const first = (type: string) => numbers.find((n) => n.get('type') === type) ?? null;
   return { landline: first('landline'), mobile: first('mobile') };
 }
 
+// Many visits at once (the assignment list): each record type read together for all of them.
+
+/** A visit's work order as a list of visits shows it, of whatever type its appointment names. */
+export interface ListedWorkOrder {
+  /** The type name the appointment gives (`workOrderModelName`). */
+  readonly kind: string;
+  readonly workOrder: WorkOrder;
+}
+
+/** The texts and numbers of the ids given, each once, the empty ones left out. */
+function idsOf(values: Iterable<string | number | null | undefined>): string[] {
+  const ids = new Set<string>();
+  for (const value of values) if (value !== null && value !== undefined && value !== '') ids.add(String(value));
+  return [...ids];
+}
+
 /**
- * The customer's first phone number of any type: the company's relations before the contact's,
- * each in the order the query returns them; a query or lookup that fails is skipped.
+ * A read of many records that counts as finding none of them when it fails: as for one lookup, a
+ * read that fails leaves out what it would have given.
  */
-export async function firstPhoneNumber(store: AppStore, company: Company | null, contact: Contact | null): Promise<PhoneNumber | null> {
-  for (const party of parties(company, contact)) {
-    const relations = await store.query('erp-phone-number-relation', party).catch(() => []);
-    for (const relation of relations) {
-      const number = await store.findRecord('erp-phone-number', relation.get('phoneNumberId') ?? '').catch(() => null);
-      if (number) return number;
-    }
+async function foundOrNone<K, V>(what: string, read: () => Promise<Map<K, V>>): Promise<Map<K, V>> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn(`The ${what} could not be read: ${errorMessage(error)}`);
+    return new Map();
   }
-  return null;
+}
+
+/**
+ * Each visit's work order, by visit id: the visits' appointments read together, then the work
+ * orders of each type they name. A visit whose appointment or work order is not on the device, or
+ * names a type the device does not know, is left out.
+ */
+export async function workOrdersOfVisits(store: AppStore, visits: readonly Visit[]): Promise<Map<string, ListedWorkOrder>> {
+  const appointments = await foundOrNone('appointments', () => store.findRecords('ordermanagement-appointment', idsOf(visits.map((v) => v.get('appointmentId')))));
+  const kinds = new Map<string, Appointment[]>();
+  for (const appointment of appointments.values()) {
+    const kind = appointment.get('workOrderModelName') ?? '';
+    kinds.set(kind, [...(kinds.get(kind) ?? []), appointment]);
+  }
+  const byKind = new Map(
+    await Promise.all(
+      [...kinds].map(async ([kind, named]) => {
+        const read = () => store.findRecords(kind as RecordTypeName, idsOf(named.map((a) => a.get('workOrderModelId')))) as unknown as Promise<Map<string, WorkOrder>>;
+        return [kind, await foundOrNone(`work orders (${kind})`, read)] as const;
+      }),
+    ),
+  );
+  const listed = new Map<string, ListedWorkOrder>();
+  for (const visit of visits) {
+    const appointment = appointments.get(visit.get('appointmentId') ?? '');
+    if (!appointment) continue;
+    const kind = appointment.get('workOrderModelName') ?? '';
+    const workOrder = byKind.get(kind)?.get(appointment.get('workOrderModelId') ?? '');
+    if (workOrder) listed.set(visit.id, { kind, workOrder });
+  }
+  return listed;
+}
+
+/** A work order's customer as a list of visits shows it; null where none was found. */
+export interface ListedCustomer {
+  readonly company: Company | null;
+  readonly contact: Contact | null;
+  /** The address of the work order's site. */
+  readonly address: Address | null;
+  /** The first phone number found: the company's relations before the contact's, each in query order. */
+  readonly phoneNumber: PhoneNumber | null;
+}
+
+/**
+ * The customers of many work orders, each record type read together for all of them: companies,
+ * contacts, sites and the phone-number relations of both kinds of party; then the sites'
+ * addresses and the relations' numbers. A record that is not on the device, or a read that fails,
+ * leaves out what it would have given (a party without its record gives no phone number either).
+ */
+export async function customersOfWorkOrders(store: AppStore, workOrders: readonly CustomerWorkOrder[]): Promise<Map<CustomerWorkOrder, ListedCustomer>> {
+  const named = (field: 'companyId' | 'contactId' | 'siteId') => idsOf(workOrders.map((w) => w.get(field)));
+  const relationsOf = (modelName: string, ids: string[]) =>
+    foundOrNone(`phone number relations (${modelName})`, () => store.queryEach('erp-phone-number-relation', 'modelId', ids, { modelName }));
+  const [companies, contacts, sites, companyRelations, contactRelations] = await Promise.all([
+    foundOrNone('companies', () => store.findRecords('ordermanagement-company', named('companyId'))),
+    foundOrNone('contacts', () => store.findRecords('ordermanagement-contact', named('contactId'))),
+    foundOrNone('sites', () => store.findRecords('ordermanagement-site', named('siteId'))),
+    relationsOf('ordermanagement-company', named('companyId')),
+    relationsOf('ordermanagement-contact', named('contactId')),
+  ]);
+  const partiesOf = (workOrder: CustomerWorkOrder) => {
+    const company = companies.get(workOrder.get('companyId') ?? '') ?? null;
+    const contact = contacts.get(workOrder.get('contactId') ?? '') ?? null;
+    const relations = [...(company ? (companyRelations.get(company.id) ?? []) : []), ...(contact ? (contactRelations.get(contact.id) ?? []) : [])];
+    return { company, contact, relations };
+  };
+  const parties = workOrders.map(partiesOf);
+  const [addresses, numbers] = await Promise.all([
+    foundOrNone('addresses', () => store.findRecords('erp-address', idsOf([...sites.values()].map((site) => site.get('addressId'))))),
+    foundOrNone('phone numbers', () => store.findRecords('erp-phone-number', idsOf(parties.flatMap((p) => p.relations.map((r) => r.get('phoneNumberId')))))),
+  ]);
+  const customers = new Map<CustomerWorkOrder, ListedCustomer>();
+  workOrders.forEach((workOrder, i) => {
+    const { company, contact, relations } = parties[i];
+    const site = sites.get(workOrder.get('siteId') ?? '');
+    const address = (site && addresses.get(site.get('addressId') ?? '')) ?? null;
+    const phoneNumber = relations.map((r) => numbers.get(r.get('phoneNumberId') ?? '')).find((n) => n !== undefined) ?? null;
+    customers.set(workOrder, { company, contact, address, phoneNumber });
+  });
+  return customers;
 }
 
 /** The job's one sales order (by `modelName` "ordermanagement-job" and `modelId`). */
@@ -347,22 +461,39 @@ export function testItemsOf(store: AppStore, kind: TestHeaderKind, headerId: str
 export async function currentTaxRateOf(store: AppStore, taxCategoryId: string | null | undefined, now: Date): Promise<number | null> {
   if (taxCategoryId === null || taxCategoryId === undefined || taxCategoryId === '') return null;
   const rates = await store.query('brantelentity-tax-category-rate', { taxCategoryId });
-  return currentTaxRate(
+  return currentRateOf(rates, now);
+}
+
+const currentRateOf = (rates: readonly TaxCategoryRate[], now: Date) =>
+  currentTaxRate(
     rates.map((rate) => ({ startDate: rate.get('startDate'), rateMantissa: rate.get('rateMantissa') })),
     now,
   );
-}
 
 /**
- * The rate of a priced line: its own tax category, looked up, and that category's current rate
- * (null when it has none). Rejects when the line names no category or the category is not on the
- * device.
+ * The current tax rate at `now` of each of these categories, by id: the categories and their rate
+ * records read once for all of them. A category that is not on the device, has no rate records,
+ * or whose rates cannot be read, has none (it is not in the answer).
  */
-export async function lineTaxRateOf(store: AppStore, line: SalesOrderItem, now: Date): Promise<number | null> {
-  const id = line.get('taxCategoryId');
-  if (id === null || id === '') throw new Error(`The sales order item ${line.id} names no tax category.`);
-  const category = await store.findRecord('brantelentity-tax-category', String(id));
-  return currentTaxRateOf(store, category.id, now);
+export async function currentTaxRatesOf(store: AppStore, categoryIds: readonly string[], now: Date): Promise<Map<string, number>> {
+  const current = new Map<string, number>();
+  if (categoryIds.length === 0) return current;
+  let categories: Map<string, unknown>;
+  let rates: Map<string, TaxCategoryRate[]>;
+  try {
+    [categories, rates] = await Promise.all([
+      store.findRecords('brantelentity-tax-category', categoryIds),
+      store.queryEach('brantelentity-tax-category-rate', 'taxCategoryId', categoryIds),
+    ]);
+  } catch (error) {
+    console.warn(`The tax rates could not be read; their lines count at 0 %: ${errorMessage(error)}`);
+    return current;
+  }
+  for (const id of categoryIds) {
+    const rate = categories.has(id) ? currentRateOf(rates.get(id) ?? [], now) : null;
+    if (rate !== null) current.set(id, rate);
+  }
+  return current;
 }
 
 /** The job's items, in the order the device returns them. */
@@ -380,31 +511,82 @@ export function quoteItemsOf(store: AppStore, quoteId: string): Promise<QuoteIte
   return store.query('ordermanagement-quote-item', { quoteId });
 }
 
-/** A job item with its priced line and that line's current tax rate (null: its category has none). */
+/** A job item with its priced line (null: the device holds none) and that line's current tax rate (null: none). */
 export interface JobLine {
   readonly item: JobItem;
-  readonly line: SalesOrderItem;
+  readonly line: SalesOrderItem | null;
   readonly rate: number | null;
 }
 
+/** A job's items with their lines and rates, as the job panels and the customer's acceptance price them. */
+export interface JobLines {
+  readonly jobId: string;
+  /** Every item of the job, in the job item query's order. */
+  readonly entries: readonly JobLine[];
+  /** Set when the items' lines could not be read (no entry then has one): the job cannot be totalled. */
+  readonly linesFailure?: { readonly cause: unknown };
+}
+
 /**
- * Every item of the job with its priced line and rate, in the job item query's order. Rejects when
- * any item has no line, a line names no tax category, or anything cannot be read: a total missing
- * a line would show the job as cheaper than it is.
+ * Every item of the job with its line and rate: the items, then their lines together, then the
+ * lines' categories and rates together, each category's once. Rejects when the items cannot be
+ * read; a line that cannot be read leaves `linesFailure`, a rate that cannot be read leaves none.
  */
-export async function jobLinesOf(store: AppStore, jobId: string, now: Date): Promise<JobLine[]> {
+export async function jobLinesOf(store: AppStore, jobId: string, now: Date): Promise<JobLines> {
   const items = await jobItemsOf(store, jobId);
-  return Promise.all(
-    items.map(async (item) => {
-      const line = await salesOrderItemOf(store, item);
-      return { item, line, rate: await lineTaxRateOf(store, line, now) };
+  let lines: Map<string, SalesOrderItem[]>;
+  try {
+    lines = await store.queryEach('salesorder-sales-order-item', 'modelId', idsOf(items.map((item) => item.id)), { modelName: 'ordermanagement-job-item' });
+  } catch (cause) {
+    return { jobId, entries: items.map((item) => ({ item, line: null, rate: null })), linesFailure: { cause } };
+  }
+  const lineOf = (item: JobItem) => lines.get(item.id)?.[0] ?? null;
+  const rates = await currentTaxRatesOf(store, idsOf(items.map((item) => lineOf(item)?.get('taxCategoryId'))), now);
+  return {
+    jobId,
+    entries: items.map((item) => {
+      const line = lineOf(item);
+      const category = line?.get('taxCategoryId');
+      return { item, line, rate: category === null || category === undefined ? null : (rates.get(String(category)) ?? null) };
     }),
-  );
+  };
 }
 
 /** A job line as the money rules price it: its own price, quantity, rate and VAT branch. */
 export function pricedLine({ line, rate }: { line: SalesOrderItem; rate: number | null }): PricedLine {
   return { unitPrice: line.get('unitPrice'), quantity: line.get('quantity'), rate, isIncVat: line.get('isIncVat') };
+}
+
+const isZeroOrEmpty = (value: unknown) => value === null || value === undefined || value === '' || value === 0 || value === '0';
+
+/**
+ * Whether a job line counts in the job's totals: its line was found, and its unit price, quantity
+ * and tax category are all set and not zero. Its rate may be none: it then counts at 0 %.
+ */
+export function countsInJobTotals(entry: JobLine): entry is JobLine & { readonly line: SalesOrderItem } {
+  const line = entry.line;
+  return line !== null && !isZeroOrEmpty(line.get('unitPrice')) && !isZeroOrEmpty(line.get('quantity')) && !isZeroOrEmpty(line.get('taxCategoryId'));
+}
+
+/** Why a job's totals cannot be worked out; the message is the text to show. */
+export class JobTotalsError extends Error {
+  constructor(message: string, options: { cause?: unknown } = {}) {
+    super(message, options);
+    this.name = 'JobTotalsError';
+  }
+}
+
+/**
+ * The job's totals exclusive and inclusive of VAT: the lines that count (`countsInJobTotals`),
+ * each priced by its own category's rate. The job panel and the customer's acceptance both total
+ * a job so, so one job never shows two totals. Throws a `JobTotalsError` when the lines could not
+ * be read, or a total is no finite number (a price or quantity too large to add up).
+ */
+export function jobTotalsOf(lines: JobLines): Totals {
+  if (lines.linesFailure) throw new JobTotalsError(VISIT_MESSAGES.jobItemsNotLoaded, { cause: lines.linesFailure.cause });
+  const totals = totalsOf(lines.entries.filter(countsInJobTotals).map(pricedLine));
+  if (!Number.isFinite(totals.totalExcVat) || !Number.isFinite(totals.totalIncVat)) throw new JobTotalsError(VISIT_MESSAGES.jobTotalTooLarge);
+  return totals;
 }
 
 /**

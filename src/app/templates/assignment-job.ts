@@ -24,8 +24,8 @@ export function assignmentJobTemplate(route: AssignmentJobRoute) {
     route,
     html`<div class="job-hub">
       ${summaryPanels(registry, assignment)}
-      <assignment-job-detail-panel .registry=${registry} .assignment=${assignment}></assignment-job-detail-panel>
-      <assignment-job-item-list-panel .registry=${registry} .assignment=${assignment}></assignment-job-item-list-panel>
+      <assignment-job-detail-panel .registry=${registry} .assignment=${assignment} .jobLines=${model.jobLines}></assignment-job-detail-panel>
+      <assignment-job-item-list-panel .registry=${registry} .assignment=${assignment} .jobLines=${model.jobLines}></assignment-job-item-list-panel>
       <vadidaruzezadezava-job-test-item-list-panel .registry=${registry} .assignment=${assignment}></vadidaruzezadezava-job-test-item-list-panel>
       ${model.isSwimmingPoolLeakDetectionJob
         ? html`<vadidaruzezadezava-job-test-detail-panel .registry=${registry} .assignment=${assignment}></vadidaruzezadezava-job-test-detail-panel>`

@@ -216,4 +216,28 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
       expect((await database.getRecord('x-line', 'c'))?.data).toEqual({ jobId: 'j2' });
     });
   });
+
+  it('reads records by id together: one answer per id, in their order, none for an id the type does not hold', async () => {
+    const database = open();
+    await database.storeDelivered('x-line', slicesOf([[line('a', { jobId: 'j1' }), line('b', { jobId: 'j2' })]]));
+    await database.storeDelivered('x-other', slicesOf([[{ type: 'x-other', id: 'c', data: {} }]]));
+    const found = await database.getRecords('x-line', ['b', 'c', 'a', 'b']);
+    expect(found.map((r) => r && [r.id, r.data.jobId])).toEqual([['b', 'j2'], undefined, ['a', 'j1'], ['b', 'j2']]);
+    expect(await database.getRecords('x-line', [])).toEqual([]);
+  });
+
+  it('reads several reference keys together, each answered as a read of that key alone', async () => {
+    const database = open();
+    await database.storeDelivered(
+      'x-line',
+      slicesOf([[line('c', { jobId: 'j1', quoteId: 'q1' }), line('a', { jobId: 'j1' }), line('b', { jobId: 7, quoteId: 'j1' }), line('d', { createUserId: 'j1' })]]),
+    );
+    await database.storeDelivered('x-other', slicesOf([[{ type: 'x-other', id: 'e', data: { jobId: 'j1' } }]]));
+    const keys = [['jobId', 'j1'], ['quoteId', 'q1'], ['jobId', '7'], ['jobId', 'j9'], ['createUserId', 'j1'], ['jobId', 'j1']] as const;
+    const together = await database.getRecordsByReferences('x-line', keys);
+    const alone = await Promise.all(keys.map(([field, value]) => database.getRecordsByReference('x-line', field, value)));
+    expect(together).toEqual(alone);
+    expect(together.map((found) => found.map((r) => r.id).sort())).toEqual([['a', 'c'], ['c'], ['b'], [], [], ['a', 'c']]);
+    expect(await database.getRecordsByReferences('x-line', [])).toEqual([]);
+  });
 });

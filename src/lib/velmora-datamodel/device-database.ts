@@ -134,6 +134,9 @@ export function isIndexedReference(name: string): boolean {
   return name.length > 2 && name.endsWith('Id') && !UNINDEXED.has(name);
 }
 
+/** A reference field and a value of it as text: one key of the reference index. */
+export type Reference = readonly [field: string, value: string];
+
 /**
  * A record's index keys: each reference field that holds a value, with that value as text, which
  * is how a query compares a text or number field (the number 7 and the text "7" are one key).
@@ -174,6 +177,16 @@ export interface DeviceDatabase {
    * IndexedDB and SQLite).
    */
   getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]>;
+  /**
+   * The records of these ids, read together (one transaction): one answer per id, in the ids'
+   * order, undefined where the type has no record of that id.
+   */
+  getRecords(type: string, ids: readonly string[]): Promise<(StoredRecord | undefined)[]>;
+  /**
+   * `getRecordsByReference` of several [field, value] keys, read together (one transaction): one
+   * list per key, in the keys' order, each in the order of the type's whole read.
+   */
+  getRecordsByReferences(type: string, keys: readonly Reference[]): Promise<StoredRecord[][]>;
   /**
    * Local saves of several records in one transaction: all of them, or, when any fails, none.
    * Each entry's `decide` gets the record as stored at that moment and its queued changes, and

@@ -10,6 +10,7 @@ export type {
   NewChange,
   TakenChange,
   RecordSlices,
+  Reference,
 } from './device-database.ts';
 export { isIndexedReference, referencesOf, writeOne } from './device-database.ts';
 export { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type MemoryDatabaseOptions } from './memory-database.ts';

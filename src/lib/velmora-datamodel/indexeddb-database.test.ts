@@ -13,6 +13,48 @@ const settle = (request: IDBRequest | IDBOpenDBRequest) =>
   });
 
 describe('device database on IndexedDB', () => {
+  it('makes the reads asked for side by side in one transaction, each answered as it is alone', async () => {
+    const database = new IndexedDbDatabase(`test-batch-${crypto.randomUUID()}`);
+    const line = (id: string, jobId: string) => ({ type: 'x-line', id, data: { jobId } });
+    const lines = [line('a', 'j1'), line('b', 'j1'), line('c', 'j2')];
+    let handed = false;
+    await database.storeDelivered('x-line', () => (handed ? undefined : ((handed = true), lines)));
+    const reads = () =>
+      Promise.all([
+        database.getRecord('x-line', 'b'),
+        database.getRecords('x-line', ['c', 'z']),
+        database.getRecordsOfType('x-line'),
+        database.getRecordsByReference('x-line', 'jobId', 'j1'),
+        database.getRecordsByReferences('x-line', [['jobId', 'j2'], ['jobId', 'j9']]),
+      ]);
+    const alone = [
+      await database.getRecord('x-line', 'b'),
+      await database.getRecords('x-line', ['c', 'z']),
+      await database.getRecordsOfType('x-line'),
+      await database.getRecordsByReference('x-line', 'jobId', 'j1'),
+      await database.getRecordsByReferences('x-line', [['jobId', 'j2'], ['jobId', 'j9']]),
+    ];
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const together = await reads();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(together).toEqual(alone);
+    expect(together.map((answer) => JSON.stringify(answer).length > 2)).toEqual([true, true, true, true, true]);
+    transactions.mockRestore();
+    await database.close();
+  });
+
+  it('fails a read whose key IndexedDB refuses alone, the reads beside it answered', async () => {
+    const database = new IndexedDbDatabase(`test-batch-${crypto.randomUUID()}`);
+    const [refused, answered] = await Promise.allSettled([
+      database.getRecord('x-line', undefined as unknown as string),
+      database.getRecordsOfType('x-line'),
+    ]);
+    expect(refused).toMatchObject({ status: 'rejected', reason: { name: 'DataError' } });
+    expect(answered).toEqual({ status: 'fulfilled', value: [] });
+    await database.close();
+  });
+
+
   it('opens again on the next operation after an opening failed, instead of failing for good', async () => {
     const name = `test-open-${crypto.randomUUID()}`;
     // A database of a newer version under the same name makes the opening fail (VersionError).

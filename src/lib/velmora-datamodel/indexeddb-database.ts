@@ -12,9 +12,16 @@ import {
   type NewChange,
   type QueuedChange,
   type RecordSlices,
+  type Reference,
   type StoredRecord,
   type TakenChange,
 } from './device-database.ts';
+
+/** A read waiting for its transaction: it makes its requests there, or fails without one. */
+interface BatchedRead {
+  issue(records: IDBObjectStore): void;
+  fail(error: unknown): void;
+}
 
 /** A record as IndexedDB keeps it: with its index keys, [type, field, value] per reference it holds. */
 type IndexedRecord = StoredRecord & { readonly refs?: readonly ReferenceKey[] };
@@ -84,6 +91,8 @@ export const SCHEMA_VERSION = UPGRADES.length;
 export class IndexedDbDatabase implements DeviceDatabase {
   private readonly name: string;
   private opening: Promise<Database> | undefined;
+  /** Record reads waiting for the transaction they will share. */
+  private batch: BatchedRead[] | undefined;
 
   constructor(name: string = DEFAULT_DATABASE_NAME) {
     this.name = name;
@@ -136,15 +145,102 @@ export class IndexedDbDatabase implements DeviceDatabase {
   }
 
   async getRecord(type: string, id: string): Promise<StoredRecord | undefined> {
-    return (await this.db()).get('records', [type, id]);
+    const [record] = await this.read<StoredRecord | undefined>((records) => [records.get([type, id])]);
+    return record;
   }
 
   async getRecordsOfType(type: string): Promise<StoredRecord[]> {
-    return (await this.db()).getAll('records', ofType(type));
+    const [records] = await this.read<StoredRecord[]>((records) => [records.getAll(ofType(type))]);
+    return records;
   }
 
   async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
-    return (await this.db()).getAllFromIndex('records', 'refs', [type, field, value]);
+    const [records] = await this.read<StoredRecord[]>((records) => [records.index('refs').getAll([type, field, value])]);
+    return records;
+  }
+
+  async getRecords(type: string, ids: readonly string[]): Promise<(StoredRecord | undefined)[]> {
+    if (ids.length === 0) return [];
+    return this.read<StoredRecord | undefined>((records) => ids.map((id) => records.get([type, id])));
+  }
+
+  async getRecordsByReferences(type: string, keys: readonly Reference[]): Promise<StoredRecord[][]> {
+    if (keys.length === 0) return [];
+    return this.read<StoredRecord[]>((records) => {
+      const index = records.index('refs');
+      return keys.map(([field, value]) => index.getAll([type, field, value]));
+    });
+  }
+
+  /**
+   * Record reads asked for in one turn (a screen's lookups started side by side) share one
+   * read-only transaction, made once that turn's code has run: each transaction costs the page
+   * more than the reads in it. A read that fails fails alone; the others in its transaction go on.
+   */
+  private read<T>(issue: (records: IDBObjectStore) => IDBRequest[]): Promise<T[]> {
+    return new Promise<T[]>((resolve, reject) => {
+      const read: BatchedRead = {
+        fail: reject,
+        issue: (records) => {
+          const requests = issue(records);
+          const results: T[] = new Array<T>(requests.length);
+          let open = requests.length;
+          if (open === 0) resolve(results);
+          requests.forEach((request, i) => {
+            request.onsuccess = () => {
+              results[i] = request.result as T;
+              if (--open === 0) resolve(results);
+            };
+            request.onerror = (event) => {
+              // Handled here, so the transaction and the other reads in it go on.
+              event.preventDefault();
+              event.stopPropagation();
+              reject(request.error ?? new DOMException('The read failed.', 'UnknownError'));
+            };
+          });
+        },
+      };
+      if (this.batch) this.batch.push(read);
+      else {
+        this.batch = [read];
+        queueMicrotask(() => void this.readBatch());
+      }
+    });
+  }
+
+  private async readBatch(): Promise<void> {
+    let db: IDBDatabase;
+    try {
+      db = unwrap(await this.db());
+    } catch (error) {
+      for (const read of this.takeBatch()) read.fail(error);
+      return;
+    }
+    // Reads asked for while the connection was opening join too.
+    const reads = this.takeBatch();
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction('records', 'readonly');
+    } catch (error) {
+      // The connection closed meanwhile (another page upgrades the database): the next read opens it again.
+      for (const read of reads) read.fail(error);
+      return;
+    }
+    const records = tx.objectStore('records');
+    for (const read of reads) {
+      try {
+        read.issue(records);
+      } catch (error) {
+        // A key IndexedDB refuses throws before its request is made: that read fails alone.
+        read.fail(error);
+      }
+    }
+  }
+
+  private takeBatch(): BatchedRead[] {
+    const reads = this.batch ?? [];
+    this.batch = undefined;
+    return reads;
   }
 
   /**

@@ -37,6 +37,15 @@ export interface LocalAdapterOptions {
 
 type Where = Readonly<Record<string, unknown>>;
 
+/** One field a query compares: its declaration (none for a field the type does not declare) and its key. */
+interface Wanted {
+  readonly name: string;
+  readonly field: FieldDeclaration | undefined;
+  readonly key: string | null;
+  /** Its candidates can be read through the reference index. */
+  readonly indexed: boolean;
+}
+
 /** Snapshots handed over in one list are stored this many at a time. */
 const SLICE_RECORDS = 500;
 
@@ -65,6 +74,11 @@ export class LocalAdapter implements BatchAdapter {
     return this.database.getRecordsOfType(type.name);
   }
 
+  /** The stored records of these ids, read together; those the device does not hold are left out. */
+  async findMany(_store: Store, type: ResolvedRecordType, ids: readonly string[]): Promise<StoredRecord[]> {
+    return (await this.database.getRecords(type.name, ids)).filter((record) => record !== undefined);
+  }
+
   /**
    * Compares on the encoded form of each field (see `LocalSerializer.queryKey`). The id is kept
    * beside the fields, not among them, so it is compared as the record's own. The database reads
@@ -72,31 +86,79 @@ export class LocalAdapter implements BatchAdapter {
    * field's value through its index, else the whole type; every given field is then compared.
    */
   async query(_store: Store, type: ResolvedRecordType, where: Where): Promise<StoredRecord[]> {
-    const wanted = Object.entries(where).map(([name, value]) => {
-      const field = type.fieldsByName.get(name);
-      return { name, field, key: this.serializer.queryKey(field, value) };
-    });
+    const wanted = this.wanted(type, where);
     if (wanted.length === 0) return this.database.getRecordsOfType(type.name);
     const candidates = await this.candidates(type, wanted);
-    const valueOf = (record: StoredRecord, name: string) => (name === 'id' ? record.id : record.data[name]);
-    return candidates.filter((record) =>
-      wanted.every(({ name, field, key }) => this.serializer.storedKey(field, valueOf(record, name)) === key),
-    );
+    return candidates.filter((record) => this.matches(record, wanted));
   }
 
-  private async candidates(
-    type: ResolvedRecordType,
-    wanted: readonly { name: string; field: FieldDeclaration | undefined; key: string | null }[],
-  ): Promise<StoredRecord[]> {
+  /**
+   * `query` once for each value of `field` (the other fields of `where` compared too), with the
+   * candidates of every value read together: by id, through the reference index, or in one whole
+   * read of the type. One list of matches per value, in the values' order.
+   */
+  async queryEach(_store: Store, type: ResolvedRecordType, field: string, values: readonly string[], where: Where): Promise<StoredRecord[][]> {
+    const others = this.wanted(type, where).filter((w) => w.name !== field);
+    const own = values.map((value) => this.wantedField(type, field, value));
+    const candidates = await this.candidatesOfEach(type, own);
+    return candidates.map((records, i) => records.filter((record) => this.matches(record, [own[i], ...others])));
+  }
+
+  /** The candidates of each of one field's wanted values, read together. */
+  private async candidatesOfEach(type: ResolvedRecordType, own: readonly Wanted[]): Promise<StoredRecord[][]> {
+    const answers = own.map((): StoredRecord[] => []);
+    const ids: number[] = [];
+    const references: number[] = [];
+    const wholeRead: number[] = [];
+    own.forEach((w, i) => {
+      if (w.name === 'id') {
+        if (w.key !== null) ids.push(i);
+      } else (w.indexed ? references : wholeRead).push(i);
+    });
+    const keyOf = (i: number) => own[i].key!;
+    await Promise.all([
+      ids.length > 0 &&
+        this.database.getRecords(type.name, ids.map(keyOf)).then((found) =>
+          found.forEach((record, n) => {
+            if (record) answers[ids[n]] = [record];
+          }),
+        ),
+      references.length > 0 &&
+        this.database
+          .getRecordsByReferences(type.name, references.map((i) => [own[i].name, keyOf(i)] as const))
+          .then((found) => found.forEach((records, n) => (answers[references[n]] = records))),
+      wholeRead.length > 0 && this.database.getRecordsOfType(type.name).then((all) => wholeRead.forEach((i) => (answers[i] = all))),
+    ]);
+    return answers;
+  }
+
+  private wanted(type: ResolvedRecordType, where: Where): Wanted[] {
+    return Object.entries(where).map(([name, value]) => this.wantedField(type, name, value));
+  }
+
+  /**
+   * What a query asks of one field. A field is read through the reference index when its key is
+   * the value as text: a declared text or number field, or one the type does not declare, stored
+   * as it was given, asked for by a text or a number.
+   */
+  private wantedField(type: ResolvedRecordType, name: string, value: unknown): Wanted {
+    const field = type.fieldsByName.get(name);
+    const key = this.serializer.queryKey(field, value);
+    const keyedAsText = field ? field.encoding === 'string' || field.encoding === 'number' : typeof value === 'string' || typeof value === 'number';
+    return { name, field, key, indexed: key !== null && keyedAsText && isIndexedReference(name) };
+  }
+
+  private matches(record: StoredRecord, wanted: readonly Wanted[]): boolean {
+    return wanted.every(({ name, field, key }) => this.serializer.storedKey(field, name === 'id' ? record.id : record.data[name]) === key);
+  }
+
+  private async candidates(type: ResolvedRecordType, wanted: readonly Wanted[]): Promise<StoredRecord[]> {
     const byId = wanted.find((w) => w.name === 'id');
     if (byId) {
       const record = byId.key === null ? undefined : await this.database.getRecord(type.name, byId.key);
       return record ? [record] : [];
     }
-    // A text or number field compares by its stored value as text, which is the index's key.
-    const indexed = wanted.find(
-      (w) => w.key !== null && w.field !== undefined && (w.field.encoding === 'string' || w.field.encoding === 'number') && isIndexedReference(w.name),
-    );
+    const indexed = wanted.find((w) => w.indexed);
     if (indexed) return this.database.getRecordsByReference(type.name, indexed.name, indexed.key!);
     return this.database.getRecordsOfType(type.name);
   }

@@ -10,6 +10,7 @@ import {
   type DeviceDatabase,
   type QueuedChange,
   type RecordSlices,
+  type Reference,
   type StoredRecord,
   type TakenChange,
 } from './device-database.ts';
@@ -76,6 +77,26 @@ export class MemoryDatabase implements DeviceDatabase {
     return [...this.state.records.values()].filter(
       (r) => r.type === type && referencesOf(r.data).some(([f, v]) => f === field && v === value),
     );
+  }
+
+  async getRecords(type: string, ids: readonly string[]): Promise<(StoredRecord | undefined)[]> {
+    return ids.map((id) => this.state.records.get(keyOf(type, id)));
+  }
+
+  /** One pass through the type's records for all the keys, each answer in whole-read order. */
+  async getRecordsByReferences(type: string, keys: readonly Reference[]): Promise<StoredRecord[][]> {
+    const answers = keys.map((): StoredRecord[] => []);
+    // Where each key's answers go: a key asked for twice gets its matches twice.
+    const askedAt = new Map<string, number[]>();
+    keys.forEach(([field, value], i) => {
+      const key = keyOf(field, value);
+      askedAt.set(key, [...(askedAt.get(key) ?? []), i]);
+    });
+    for (const record of this.state.records.values()) {
+      if (record.type !== type) continue;
+      for (const [field, value] of referencesOf(record.data)) for (const i of askedAt.get(keyOf(field, value)) ?? []) answers[i].push(record);
+    }
+    return answers;
   }
 
   /** Decided on the state as it is, written only once every entry has been decided and checked. */

@@ -12,6 +12,7 @@ import {
   type LocalWrite,
   type QueuedChange,
   type RecordSlices,
+  type Reference,
   type StoredRecord,
   type TakenChange,
 } from './device-database.ts';
@@ -57,6 +58,13 @@ const UPGRADES: readonly (string | ((db: Database) => void))[] = [
 ];
 
 type Row = Record<string, unknown>;
+
+/** The records of a type whose reference field holds a value, in the order of the type's whole read. */
+const BY_REFERENCE = `SELECT r.type, r.id, r.data FROM record_refs x JOIN records r ON r.type = x.type AND r.id = x.id
+  WHERE x.type = ? AND x.field = ? AND x.value = ? ORDER BY r.id`;
+
+/** Ids bound in one statement: well below the smallest limit SQLite builds have (999). */
+const SQL_PARAMETERS = 500;
 
 /**
  * The device database on SQLite (sql.js): the same records and change queue as the IndexedDB
@@ -109,9 +117,24 @@ export class SqliteDatabase implements DeviceDatabase {
   }
 
   async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
-    const sql = `SELECT r.type, r.id, r.data FROM record_refs x JOIN records r ON r.type = x.type AND r.id = x.id
-      WHERE x.type = ? AND x.field = ? AND x.value = ? ORDER BY r.id`;
-    return rows(await this.db(), sql, [type, field, value]).map(toRecord);
+    return rows(await this.db(), BY_REFERENCE, [type, field, value]).map(toRecord);
+  }
+
+  /** sql.js is synchronous: the reads run one after the other with nothing written between them. */
+  async getRecords(type: string, ids: readonly string[]): Promise<(StoredRecord | undefined)[]> {
+    const db = await this.db();
+    const found = new Map<string, StoredRecord>();
+    for (let at = 0; at < ids.length; at += SQL_PARAMETERS) {
+      const part = ids.slice(at, at + SQL_PARAMETERS);
+      const sql = `SELECT type, id, data FROM records WHERE type = ? AND id IN (${part.map(() => '?').join(', ')})`;
+      for (const row of rows(db, sql, [type, ...part])) found.set(String(row.id), toRecord(row));
+    }
+    return ids.map((id) => found.get(id));
+  }
+
+  async getRecordsByReferences(type: string, keys: readonly Reference[]): Promise<StoredRecord[][]> {
+    const db = await this.db();
+    return keys.map(([field, value]) => rows(db, BY_REFERENCE, [type, field, value]).map(toRecord));
   }
 
   /** sql.js is synchronous: the whole batch is decided and written between BEGIN and COMMIT. */

@@ -17,6 +17,7 @@ import {
 } from './model.ts';
 import type {
   CheckboxFieldOptions,
+  ImageValue,
   CurrencyFieldOptions,
   LinkFieldOptions,
   NumberFieldOptions,
@@ -40,6 +41,8 @@ export interface FieldHost {
   isReadonly(path: string): boolean;
   fieldEvent(kind: 'focus' | 'blur' | 'change', path: string, event: Event): void;
   chooseImage(path: string, node: FieldNode, file: File): void;
+  /** The address a picture is shown from (null: it cannot be shown). */
+  pictureUrl(image: ImageValue): string | null;
   tableAction(path: string, action: RowAction, index: number): void;
   actionEnabled(node: FieldNode, action: RowAction): boolean;
   /** Draws a child field (of a group or a table row) with its label. */
@@ -339,20 +342,16 @@ const image: FieldRenderer = {
         @blur=${events(ctx).blur}
       />
       ${raw?.pending ? html`<div class="form-text">Preparing the picture…</div>` : nothing}
-      ${imagePreview(raw)}`;
+      ${imagePreview(ctx)}`;
   },
-  display: (ctx) => imagePreview(ctx.host.raw(ctx.path) as ImageRaw | null) || plain(''),
+  display: (ctx) => imagePreview(ctx) || plain(''),
 };
 
-function imagePreview(raw: ImageRaw | null): TemplateResult | '' {
-  const value = raw?.value;
-  if (!value) return '';
-  return html`<img
-    class="img-thumbnail mt-2 d-block"
-    style="max-height: 240px"
-    alt=${value.filename}
-    src="data:${value.mimeType};base64,${value.fileContents}"
-  />`;
+function imagePreview(ctx: FieldContext): TemplateResult | '' {
+  const value = (ctx.host.raw(ctx.path) as ImageRaw | null)?.value;
+  const url = value ? ctx.host.pictureUrl(value) : null;
+  if (!value || !url) return '';
+  return html`<img class="img-thumbnail mt-2 d-block" style="max-height: 240px" alt=${value.filename} src=${url} />`;
 }
 
 const signature: FieldRenderer = {

@@ -432,3 +432,45 @@ describe('schema-form on a phone', () => {
     ]);
   });
 });
+
+describe('schema-form pictures', () => {
+  const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const pictures = (rows: { reference: string; fileContents: string }[]): FormConfig => ({
+    data: rows.map(({ reference, fileContents }) => ({ reference, file: { filename: `${reference}.png`, mimeType: 'image/png', fileContents } })),
+    schema: { type: 'array', items: { type: 'object', properties: { reference: { type: 'string' }, file: { type: 'object' } } } },
+    options: { type: 'table', items: { fields: { reference: { type: 'text', label: 'Reference' }, file: { type: 'image', label: 'Image' } } }, focus: false },
+    view: 'edit-view',
+  });
+  const sources = (form: SchemaForm) => [...form.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it("shows each picture from an object URL of its bytes, made once however often the form is drawn, and released when the form leaves the page", async () => {
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const released = vi.spyOn(URL, 'revokeObjectURL');
+    const form = await draw(pictures([{ reference: 'Kitchen', fileContents: PIXEL }, { reference: 'Hall', fileContents: PIXEL }]));
+    const [first, second] = sources(form);
+    expect([first, second].every((src) => src?.startsWith('blob:'))).toBe(true);
+    expect(first).not.toBe(second);
+    const blob = made.mock.calls[0][0] as Blob;
+    expect([blob.type, blob.size]).toEqual(['image/png', atob(PIXEL).length]);
+
+    const input = form.querySelector('input') as HTMLInputElement;
+    input.value = 'Kitchen 2';
+    input.dispatchEvent(new Event('input'));
+    await form.updateComplete;
+    expect(sources(form)).toEqual([first, second]);
+    expect(made).toHaveBeenCalledTimes(2);
+    expect(released).not.toHaveBeenCalled();
+
+    form.remove();
+    expect(released.mock.calls.map(([url]) => url).sort()).toEqual([first, second].sort());
+    document.body.append(form);
+    await form.updateComplete;
+    expect(sources(form).filter((src) => src === first || src === second)).toEqual([]);
+    expect(made).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows no picture for contents that are no base64', async () => {
+    const form = await draw(pictures([{ reference: 'Broken', fileContents: '%%%not base64%%%' }]));
+    expect(form.querySelector('img')).toBeNull();
+  });
+});

@@ -6,7 +6,7 @@
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { errorMessage } from '../errors/index.ts';
 import { FIELD_RENDERERS, type FieldHost } from './fields.ts';
-import { readImageFile, ImageRefusedError, DEFAULT_IMAGE_BOX } from './image.ts';
+import { readImageFile, ImageRefusedError, DEFAULT_IMAGE_BOX, pictureBlob } from './image.ts';
 import {
   buildRoot,
   dateMessageOf,
@@ -22,7 +22,7 @@ import {
   type ImageRaw,
 } from './model.ts';
 import { resolveView, type ResolvedView } from './views.ts';
-import type { FieldControl, FormApi, FormButton, FormConfig, ImageFieldOptions, RowAction, TableFieldOptions } from './types.ts';
+import type { FieldControl, FormApi, FormButton, FormConfig, ImageFieldOptions, ImageValue, RowAction, TableFieldOptions } from './types.ts';
 import './signature.ts';
 import './forms.css';
 import { defineElement } from '../ui/elements.ts';
@@ -47,6 +47,12 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
   private refusedEntries = new Set<string>();
   private view: ResolvedView = resolveView(undefined);
   private drawnOnce = false;
+  /**
+   * The object URL a picture shows from, made once per picture from its bytes: a data URL of its
+   * contents would be a text of half a megabyte built again at every drawing. Released when the
+   * form leaves the page, or drops the picture.
+   */
+  private readonly pictureUrls = new Map<ImageValue, string | null>();
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -54,6 +60,17 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
 
   protected override willUpdate(changed: PropertyValues<this>): void {
     if (changed.has('config')) this.reset();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Put back on the page: its pictures' URLs were released, so they are drawn from new ones.
+    if (this.hasUpdated) this.requestUpdate();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.releasePictures();
   }
 
   /** Starts afresh from the config: its data, no messages, buttons enabled. */
@@ -69,6 +86,12 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
     this.refusedEntries = new Set();
     this.view = resolveView(config?.view);
     this.drawnOnce = false;
+    this.releasePictures();
+  }
+
+  private releasePictures(): void {
+    for (const url of this.pictureUrls.values()) if (url) URL.revokeObjectURL(url);
+    this.pictureUrls.clear();
   }
 
   protected override updated(): void {
@@ -200,7 +223,10 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
     this.setRaw(path, { value: previous, error: null, pending: true } satisfies ImageRaw);
     const box = { width: options.maxWidth ?? DEFAULT_IMAGE_BOX.width, height: options.maxHeight ?? DEFAULT_IMAGE_BOX.height };
     readImageFile(file, box).then(
-      (value) => this.setRaw(path, { value, error: null, pending: false } satisfies ImageRaw),
+      (value) => {
+        this.setRaw(path, { value, error: null, pending: false } satisfies ImageRaw);
+        if (previous) this.dropPicture(previous);
+      },
       (error: unknown) => {
         // A refused file leaves the picture chosen before in place, with the reason beside it.
         const message = error instanceof ImageRefusedError ? error.message : `The picture could not be prepared: ${String(error)}`;
@@ -208,6 +234,22 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
         this.setRaw(path, { value: previous, error: message, pending: false } satisfies ImageRaw);
       },
     );
+  }
+
+  pictureUrl(image: ImageValue): string | null {
+    let url = this.pictureUrls.get(image);
+    if (url === undefined) {
+      const blob = pictureBlob(image);
+      url = blob ? URL.createObjectURL(blob) : null;
+      this.pictureUrls.set(image, url);
+    }
+    return url;
+  }
+
+  private dropPicture(image: ImageValue): void {
+    const url = this.pictureUrls.get(image);
+    if (url) URL.revokeObjectURL(url);
+    this.pictureUrls.delete(image);
   }
 
   tableAction(path: string, action: RowAction, index: number): void {

@@ -59,3 +59,21 @@ function renamed(name: string, from: string, to: string): string {
   const base = name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : name;
   return `${base}.${EXTENSIONS[to]}`;
 }
+
+/**
+ * The bytes of a picture as a blob of its type, from its base64 contents; null for contents that
+ * are no base64 (nothing can be shown of them).
+ */
+export function pictureBlob(image: Pick<ImageValue, 'mimeType' | 'fileContents'>): Blob | null {
+  let text: string;
+  try {
+    text = atob(image.fileContents);
+  } catch (error) {
+    // Checked by its name: not every DOM gives its own DOMException class to the script.
+    if (error instanceof Error && error.name === 'InvalidCharacterError') return null;
+    throw error;
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type: image.mimeType });
+}

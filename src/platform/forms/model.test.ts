@@ -30,6 +30,10 @@ describe('field checks', () => {
     ['empty optional number', { type: 'number', minimum: 5 }, { type: 'number' }, '', null],
     ['negative amount refused', { type: 'number' }, { type: 'currency' }, '-2.00', MESSAGES.negative],
     ['negative amount allowed', { type: 'number' }, { type: 'currency', allowNegative: true }, '-2.00', null],
+    ['an amount too large to be a number', { type: 'number' }, { type: 'currency' }, `1${'0'.repeat(400)}`, MESSAGES.number],
+    ['an amount whose minor units are too many to be a number', { type: 'number' }, { type: 'currency', minorUnits: true }, `1${'0'.repeat(307)}`, MESSAGES.number],
+    ['a large amount that is still a number', { type: 'number' }, { type: 'currency' }, `1${'0'.repeat(300)}`, null],
+    ['a number too large to be a number', { type: 'number' }, { type: 'html5number' }, '1e400', MESSAGES.number],
     ['date not in its pattern', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '2024-02-03', 'Please enter a date as DD/MM/YYYY.'],
     ['date that does not exist', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '30/02/2024', 'Please enter a date as DD/MM/YYYY.'],
     ['date-time in its pattern', { type: 'string' }, { type: 'datetime', dateFormat: 'DD/MM/YYYY HH:mm' }, '03/02/2024 09:05', null],
@@ -89,6 +93,17 @@ describe('values in and out', () => {
     const raw = toRaw(root, config.data) as Record<string, unknown>;
     expect(raw).toMatchObject({ when: '01/02/2024 10:00', price: '12.50', pence: '12.30', answered: null, count: '1' });
     expect(fromRaw(root, raw)).toEqual({ when: '01/02/2024 10:00', price: 12.5, pence: 1230, answered: null, count: 1, extra: 'kept' });
+  });
+
+  it.each([
+    ['an amount', 'price', Number.POSITIVE_INFINITY],
+    ['an amount in minor units', 'pence', Number.NaN],
+    ['a number', 'count', Number.NEGATIVE_INFINITY],
+  ])('refuses %s given as no finite number, rather than emptying it', (_case, field, value) => {
+    const root = buildRoot(config);
+    const raw = toRaw(root, { ...(config.data as object), [field]: value }) as Record<string, unknown>;
+    expect(raw[field]).toBe(String(value));
+    expect(validateTree(root, raw, noForm).get(field)).toBe(MESSAGES.number);
   });
 
   it('shows a date value in the field pattern', () => {

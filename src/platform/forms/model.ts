@@ -149,14 +149,16 @@ export function formatCurrency(value: unknown, options: CurrencyFieldOptions): s
   return amount.toFixed(decimals);
 }
 
-/** Reads what a currency input holds; undefined for text that is not an amount. */
+/**
+ * Reads what a currency input holds; undefined for text that is not an amount, also for one too
+ * large to be held as a number (hundreds of digits): it would add up to no total at all.
+ */
 export function parseCurrency(text: string, options: CurrencyFieldOptions): number | null | undefined {
   const cleaned = text.replace(options.prefix ?? '', '').replace(/[\s,]/g, '');
   if (cleaned === '') return null;
   if (!/^-?(\d+\.?\d*|\.\d+)$/.test(cleaned)) return undefined;
-  const amount = Number(cleaned);
-  if (!options.minorUnits) return amount;
-  return Math.round(amount * 10 ** decimalsOf(options));
+  const amount = options.minorUnits ? Math.round(Number(cleaned) * 10 ** decimalsOf(options)) : Number(cleaned);
+  return Number.isFinite(amount) ? amount : undefined;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -192,7 +194,9 @@ export function toRaw(node: FieldNode, value: unknown): unknown {
     case 'integer':
       return numberText(given);
     case 'currency':
-      return formatCurrency(given, node.options as CurrencyFieldOptions);
+      // A value that is no finite number keeps its text, which the field's check refuses, rather
+      // than showing as an empty field that hands out nothing.
+      return typeof given === 'number' && !Number.isFinite(given) ? String(given) : formatCurrency(given, node.options as CurrencyFieldOptions);
     case 'date':
     case 'time':
     case 'datetime':

@@ -30,6 +30,13 @@ export interface StoreAdapter {
   findRecord(store: StoreContext, type: ResolvedRecordType, id: string, snapshot?: Snapshot): Promise<unknown>;
   findAll(store: StoreContext, type: ResolvedRecordType): Promise<unknown>;
   query(store: StoreContext, type: ResolvedRecordType, where: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** Several records by id, read together: those found, in any order. Without it, one `findRecord` each. */
+  findMany?(store: StoreContext, type: ResolvedRecordType, ids: readonly string[]): Promise<unknown>;
+  /**
+   * `query` once for each value of `field` (the fields of `where` as well), read together: one
+   * list of matches per value, in the values' order. Without it, one `query` each.
+   */
+  queryEach?(store: StoreContext, type: ResolvedRecordType, field: string, values: readonly string[], where: Readonly<Record<string, unknown>>): Promise<unknown>;
   createRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
   updateRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
   deleteRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
@@ -224,6 +231,51 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     const type = this.modelFor(typeName);
     const raws = await this.adapterFor(typeName).query(this, type, where);
     return this.materializeAll(typeName, raws) as unknown as RecordOf<Types, N>[];
+  }
+
+  /**
+   * `record lookup` of several records of a type at once: the stored records of these ids, by id;
+   * an id the adapter holds no record of is not in the answer. Records in memory are taken from
+   * there, the others read from the adapter together.
+   */
+  async findRecords<N extends TypeName<Types>>(typeName: N, ids: readonly string[]): Promise<Map<string, RecordOf<Types, N>>> {
+    const type = this.modelFor(typeName);
+    const found = new Map<string, RecordOf<Types, N>>();
+    const missing: string[] = [];
+    for (const id of new Set(ids.map(String))) {
+      const inMemory = this.memory(typeName).get(id);
+      // As `findRecord`: what this page holds unsaved is its own, anything else is read again.
+      if (inMemory && !inMemory.isDeleted && inMemory.hasChanges) found.set(id, inMemory as unknown as RecordOf<Types, N>);
+      else missing.push(id);
+    }
+    if (missing.length === 0) return found;
+    const adapter = this.adapterFor(typeName);
+    const raws = adapter.findMany
+      ? await adapter.findMany(this, type, missing)
+      : (await Promise.all(missing.map((id) => adapter.findRecord(this, type, id).catch(absentWhenNotFound)))).filter((raw) => raw !== undefined && raw !== null);
+    for (const record of this.materializeAll(typeName, raws)) found.set(record.id, record as unknown as RecordOf<Types, N>);
+    return found;
+  }
+
+  /**
+   * `record query` once for each value of `field`, every other field of `where` equal too: the
+   * matches of each value, in the order its query gives, under the value (a value without any
+   * under an empty list). The adapter reads them together where it can.
+   */
+  async queryEach<N extends TypeName<Types>>(
+    typeName: N,
+    field: keyof FieldsOf<Types, N> & string,
+    values: readonly string[],
+    where: QueryWhere<FieldsOf<Types, N>> = {},
+  ): Promise<Map<string, RecordOf<Types, N>[]>> {
+    const type = this.modelFor(typeName);
+    const distinct = [...new Set(values.map(String))];
+    const adapter = this.adapterFor(typeName);
+    const answers = adapter.queryEach
+      ? await adapter.queryEach(this, type, field, distinct, where)
+      : await Promise.all(distinct.map((value) => adapter.query(this, type, { ...where, [field]: value })));
+    if (!Array.isArray(answers) || answers.length !== distinct.length) throw new Error(`The ${typeName} adapter did not answer one list per value.`);
+    return new Map(distinct.map((value, i) => [value, this.materializeAll(typeName, answers[i]) as unknown as RecordOf<Types, N>[]]));
   }
 
   /** `single-record query`: the first match; rejects with NotFoundError when none matches. */
@@ -435,23 +487,42 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
 
   private materializeAll(typeName: string, raws: unknown): StoreRecord[] {
     if (!Array.isArray(raws)) throw new Error(`The ${typeName} adapter did not answer a list.`);
-    return raws.map((raw) => this.materialize(typeName, raw));
+    // The type's declaration, serializer and records in memory found once for all of them.
+    const materialize = this.materializer(typeName);
+    return raws.map(materialize);
   }
 
   /** A stored record as a live one; a record already in memory is that record. */
   private materialize(typeName: string, raw: unknown): StoreRecord {
-    const { id, source } = this.sourceOf(typeName, raw);
+    return this.materializer(typeName)(raw);
+  }
+
+  private materializer(typeName: string): (raw: unknown) => StoreRecord {
+    const type = this.modelFor(typeName);
+    const serializer = this.serializerFor(typeName);
     const memory = this.memory(typeName);
-    const existing = memory.get(id);
-    if (existing) {
-      // Read again: a record with nothing unsaved takes what the device holds now (another page
-      // may have saved it); one with unsaved changes keeps them.
-      if (!existing.hasChanges) existing.replaceSource(source);
-      return existing;
-    }
-    const record = new StoreRecord(this.contextFor(typeName), id, { isNew: false, source });
-    memory.set(id, record);
-    return record;
+    const context = this.contextFor(typeName);
+    return (raw) => {
+      let id: string;
+      let source: AttributeSource;
+      if (serializer.sourceFor) {
+        ({ id, source } = serializer.sourceFor(type, raw));
+      } else {
+        const { data } = serializer.normalize(type, raw);
+        id = data.id;
+        source = plainSource(data.attributes);
+      }
+      const existing = memory.get(id);
+      if (existing) {
+        // Read again: a record with nothing unsaved takes what the device holds now (another page
+        // may have saved it); one with unsaved changes keeps them.
+        if (!existing.hasChanges) existing.replaceSource(source);
+        return existing;
+      }
+      const record = new StoreRecord(context, id, { isNew: false, source });
+      memory.set(id, record);
+      return record;
+    };
   }
 
   private sourceOf(typeName: string, raw: unknown): { id: string; source: AttributeSource } {
@@ -491,4 +562,10 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
   private missing(kind: string, name: string): Error {
     return new Error(`No ${kind} is registered as "${name}" or "${this.options.defaultAdapter}".`);
   }
+}
+
+/** A lookup that found nothing, as a batch of lookups counts it: absent, not a failure. */
+function absentWhenNotFound(error: unknown): undefined {
+  if (error instanceof NotFoundError) return undefined;
+  throw error;
 }
