@@ -6,6 +6,7 @@ import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 import type { Visit } from '../models/records.ts';
+import type { ScreenName } from '../screens.ts';
 import { dayRange, dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
@@ -34,7 +35,7 @@ const DEFAULT_START_FORMAT = 'YYYY-MM-DD HH:mm:ss';
  * opens the visit through the dispatcher. Assignments of cancelled jobs and of won or lost quotes
  * are left out, and the technician's `appAssignmentsView` picks the days shown.
  */
-export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel | { title: string; errors: [] }> {
+export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel | { title: string; errors: [] }, ScreenName> {
   override signInGuard = true;
 
   private get store(): AppStore {

@@ -6,7 +6,7 @@
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { AppRecord, FieldsOf, Job, Visit } from '../../models/records.ts';
 import { jobOf, jobRecordOf, VISIT_MESSAGES, VisitLookupError, type JobRecordType } from '../../services/visit-records.ts';
-import { SaveFailure, type StepSaves } from '../form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const JOB_SCREEN_MESSAGES = {

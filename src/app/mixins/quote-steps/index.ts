@@ -11,7 +11,7 @@ import type { FormConfig } from '../../../platform/forms/index.ts';
 import type { Transition, TransitionOutcome } from '../../../platform/router/index.ts';
 import type { Quote, Visit } from '../../models/records.ts';
 import { quoteOf, VisitLookupError } from '../../services/visit-records.ts';
-import { SaveFailure, type StepSaves } from '../form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const QUOTE_OUTCOME_MESSAGES = {
