@@ -5,8 +5,12 @@
 import type { DeviceDatabase } from '../src/lib/velmora-datamodel/index.ts';
 import { ofType } from './idb.ts';
 
-/** One read of the records store: a record by key, a type's range, or an index key of the references. */
-export type Read = readonly ['record', string, string] | readonly ['type', string] | readonly ['reference', string, string, string];
+/** One read of the records store: a record by key, a type's range, an index key of the references, or a range of index keys. */
+export type Read =
+  | readonly ['record', string, string]
+  | readonly ['type', string]
+  | readonly ['reference', string, string, string]
+  | readonly ['range', string, string, string, string];
 
 /** The database, recording every record read into `reads`; `calls` counts the reads it was asked for (each its own transaction). */
 export function recordingReads(database: DeviceDatabase): { database: DeviceDatabase; reads: Read[]; calls: () => number } {
@@ -32,6 +36,11 @@ export function recordingReads(database: DeviceDatabase): { database: DeviceData
       calls++;
       reads.push(['reference', type, field, value]);
       return database.getRecordsByReference(type, field, value);
+    },
+    getRecordsInRange: (type, field, from, before) => {
+      calls++;
+      reads.push(['range', type, field, from, before]);
+      return database.getRecordsInRange(type, field, from, before);
     },
     getRecordsByReferences: (type, keys) => {
       calls++;
@@ -66,7 +75,8 @@ export function replayInOneTransaction(db: IDBDatabase, reads: readonly Read[]):
     for (const read of reads) {
       if (read[0] === 'record') take(records.get([read[1], read[2]]));
       else if (read[0] === 'type') take(records.getAll(ofType(read[1])));
-      else take(refs.getAll([read[1], read[2], read[3]]));
+      else if (read[0] === 'reference') take(refs.getAll([read[1], read[2], read[3]]));
+      else take(refs.getAll(IDBKeyRange.bound([read[1], read[2], read[3]], [read[1], read[2], read[4]], false, true)));
     }
     tx.oncomplete = () => ok(answered);
     tx.onabort = () => fail(tx.error);

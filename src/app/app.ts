@@ -65,7 +65,8 @@ export class App {
       rootURL: setup.config.rootURL,
       signInScreen: 'login',
       onError: (error, screen) => this.reportScreenFailure(error, screen),
-      prepare: (screen) => (screenReadsRecords(screen) ? this.loadRecordLayer() : undefined),
+      // Every entry of a screen that reads records reads them from the device afresh, once.
+      prepare: (screen) => (screenReadsRecords(screen) ? this.loadRecordLayer().then(() => this.registry.require('service:store').beginEntry()) : undefined),
     });
     registry.register('service:router', this.router);
     for (const register of REGISTRATIONS) register(registry);

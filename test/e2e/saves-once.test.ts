@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppHookPage } from './support/served-test-page.ts';
-import { backendRecords, deviceRecords, failDeviceWriteNumber, openVisitScreen, screenShown, signInAndSync, signOnPad, syncData } from './support/visit.ts';
+import { backendRecords, deviceRecords, failDeviceWriteNumber, goToVisitScreen, openVisitScreen, screenShown, signInAndSync, signOnPad, syncData } from './support/visit.ts';
 
 // The back end keeps what each test uploads: each test works on a visit of its own.
 const served = useAppHookPage();
@@ -149,13 +149,18 @@ describe('two tabs of one visit', () => {
   it('keep the set-off and arrival of one tab when the other saves its observations, on the device and after Sync Data', async () => {
     const VISIT = 'assignment-riverside-pool';
     const a = await signedIn();
-    await openVisitScreen(a, 'assignment-observations', VISIT);
+    await openVisitScreen(a, 'assignment-job', VISIT);
+    await steps(a).getByRole('link', { name: 'Travelling to Customer Site', exact: true }).waitFor();
     const b = await secondTab(a);
     for (const screen of ['assignment-set-off', 'assignment-arrived']) {
       await openVisitScreen(b, screen, VISIT);
       await save(b);
       await b.waitForSelector('main[data-screen="assignment-job"]');
     }
+    // The first tab, entering its screens again without loading the page, shows the other's saves.
+    await goToVisitScreen(a, 'assignment-job', VISIT);
+    await steps(a).getByRole('button', { name: 'Travelling to Customer Site', exact: true }).waitFor();
+    await goToVisitScreen(a, 'assignment-observations', VISIT);
 
     await a.getByLabel('Observations Upon Arrival').fill('Water visible behind the main drain cover.');
     await save(a);

@@ -229,18 +229,22 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       expect(whole).toHaveBeenCalledTimes(1);
     });
 
-    it('looks several records up at once: one this page holds unsaved from memory, the others read together, the missing left out', async () => {
+    it('looks several records up at once: those read in this screen entry or unsaved from memory, the others read together, the missing left out', async () => {
       const { fresh } = await lines();
       const inMemory = await fresh.store.findRecord('x-line', 'l2');
       const unsaved = fresh.store.createRecord('x-line', { jobId: 'j5' });
       const getRecords = vi.spyOn(fresh.adapter.database, 'getRecords');
       const found = await fresh.store.findRecords('x-line', ['l1', 'l2', 'l9', unsaved.id, 'l1']);
       expect([...found.keys()].sort()).toEqual(['l1', 'l2', unsaved.id].sort());
-      // Read again, a record already in memory is the same object, holding what the device holds.
       expect(found.get('l2')).toBe(inMemory);
       expect(found.get(unsaved.id)).toBe(unsaved);
       expect(found.get('l1')?.get('jobId')).toBe('j1');
-      expect(getRecords.mock.calls).toEqual([['x-line', ['l1', 'l2', 'l9']]]);
+      expect(getRecords.mock.calls).toEqual([['x-line', ['l1', 'l9']]]);
+      // The next screen entry reads them again, as the same objects; the unsaved one stays this page's.
+      fresh.store.beginEntry();
+      const again = await fresh.store.findRecords('x-line', ['l1', 'l2', unsaved.id]);
+      expect(getRecords.mock.calls.at(-1)).toEqual(['x-line', ['l1', 'l2']]);
+      expect([again.get('l1'), again.get('l2'), again.get(unsaved.id)]).toEqual([found.get('l1'), inMemory, unsaved]);
     });
 
     it('follows saves, deletions and deliveries, and a delivery that failed or met a local change', async () => {
@@ -506,10 +510,12 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       await first.save(visit);
       const stored = (await open().adapter.database.getRecord('x-visit', visit.id))!.data;
       expect([stored.status, stored.setOffDatetime, stored.code]).toEqual(['traveling', '2024-06-10 11:00:00', 5]);
-      // Its copy now reads what the device holds; and a page reading again sees the other's save.
+      // Its copy now reads what the device holds; and a screen entered again sees the other's save.
       expect(visit.get('status')).toBe('traveling');
       there.set('quantity', 3);
       await second.store.save(there);
+      expect((await first.findRecord('x-visit', visit.id)).get('quantity')).toBe(1);
+      first.beginEntry();
       expect((await first.findRecord('x-visit', visit.id)).get('quantity')).toBe(3);
     });
 

@@ -152,6 +152,9 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
   private readonly contexts = new Map<string, RecordContext>();
   private readonly transforms = new Map<string, Transform>();
   private readonly saving = new WeakMap<StoreRecord, Promise<unknown>>();
+  /** The screen entry the app is in (`beginEntry`), and the entry in which each record was last read or written. */
+  private entry = 0;
+  private readonly readIn = new WeakMap<StoreRecord, number>();
 
   constructor(registry: Registry, options: StoreOptions) {
     this.registry = registry;
@@ -206,14 +209,31 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     return record as unknown as RecordOf<Types, N>;
   }
 
+  /**
+   * A screen is being entered: each record it looks up is read from the device again, once in the
+   * entry, so a save another page made since shows, while the screen's panels that look up the same
+   * records do not read them again.
+   */
+  beginEntry(): void {
+    this.entry += 1;
+  }
+
+  /**
+   * The record held in memory that a lookup answers without reading: one this page holds unsaved
+   * (a new record, changes not written yet), or one read or written in this screen entry.
+   */
+  private current(typeName: string, id: string): StoreRecord | undefined {
+    const inMemory = this.memory(typeName).get(id);
+    if (!inMemory || inMemory.isDeleted) return undefined;
+    return inMemory.hasChanges || this.readIn.get(inMemory) === this.entry ? inMemory : undefined;
+  }
+
   /** `record lookup`: rejects with NotFoundError when there is no such record. */
   async findRecord<N extends TypeName<Types>>(typeName: N, id: string): Promise<RecordOf<Types, N>> {
     const type = this.modelFor(typeName);
     const key = String(id);
-    const inMemory = this.memory(typeName).get(key);
-    // What this page holds unsaved (a new record, changes not written yet) is its own; anything
-    // else is read again, so a save made in another page since shows.
-    if (inMemory && !inMemory.isDeleted && inMemory.hasChanges) return inMemory as unknown as RecordOf<Types, N>;
+    const inMemory = this.current(typeName, key);
+    if (inMemory) return inMemory as unknown as RecordOf<Types, N>;
     const raw = await this.adapterFor(typeName).findRecord(this, type, key);
     if (raw === undefined || raw === null) throw new NotFoundError(`No ${typeName} record with id "${key}".`);
     return this.materialize(typeName, raw) as unknown as RecordOf<Types, N>;
@@ -248,9 +268,8 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     const found = new Map<string, RecordOf<Types, N>>();
     const missing: string[] = [];
     for (const id of new Set(ids.map(String))) {
-      const inMemory = this.memory(typeName).get(id);
-      // As `findRecord`: what this page holds unsaved is its own, anything else is read again.
-      if (inMemory && !inMemory.isDeleted && inMemory.hasChanges) found.set(id, inMemory as unknown as RecordOf<Types, N>);
+      const inMemory = this.current(typeName, id);
+      if (inMemory) found.set(id, inMemory as unknown as RecordOf<Types, N>);
       else missing.push(id);
     }
     if (missing.length === 0) return found;
@@ -417,6 +436,7 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     }
     record.commit(snapshot);
     if (result.stored !== undefined) record.replaceSource(this.sourceOf(record.type, result.stored).source);
+    this.readIn.set(record, this.entry);
   }
 
   /** The one adapter of the operations' types, which must write batches. */
@@ -542,10 +562,12 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
         // Read again: a record with nothing unsaved takes what the device holds now (another page
         // may have saved it); one with unsaved changes keeps them.
         if (!existing.hasChanges) existing.replaceSource(source);
+        this.readIn.set(existing, this.entry);
         return existing;
       }
       const record = new StoreRecord(context, id, { isNew: false, source });
       memory.set(id, record);
+      this.readIn.set(record, this.entry);
       return record;
     };
   }
