@@ -7,7 +7,8 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { JOB_TYPE, jobTotalsOf, JobTotalsError, personOnSiteNameOf, salesOrderOf, VISIT_MESSAGES } from '../services/visit-records.ts';
+import { JobTotalsError, jobTotalsOf, personOnSiteNameOf, salesOrderOf, VISIT_MESSAGES } from '../services/visit-records.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 import type { Totals } from '../utils/pricing.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import { JobLinesPanel } from './job-lines-panel.ts';

@@ -12,11 +12,11 @@ import {
   jobLinesOf,
   jobOf,
   jobRecordOf,
-  POOL_JOB,
   VISIT_MESSAGES,
   VisitLookupError,
   type JobRecordType,
 } from '../services/visit-records.ts';
+import { POOL_JOB } from '../models/work-orders.ts';
 
 export const JOB_HUB_MESSAGES = {
   pageFailed: 'This page cannot be displayed',

@@ -4,7 +4,8 @@ import type { StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
-import { QUOTE_TYPE, VisitLookupError, workOrderOf, type VisitWorkOrder } from '../services/visit-records.ts';
+import { VisitLookupError, workOrderOf, type VisitWorkOrder } from '../services/visit-records.ts';
+import { QUOTE_TYPE } from '../models/work-orders.ts';
 
 export const CANCEL_MESSAGES = {
   workOrderNotLoaded: 'Failed to load quote record.',

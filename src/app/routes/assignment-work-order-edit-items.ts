@@ -4,17 +4,8 @@ import type { StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Appointment, Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import {
-  anyWorkOrderOf,
-  appointmentOf,
-  JOB_TYPE,
-  jobItemsOf,
-  QUOTE_TYPE,
-  quoteItemsOf,
-  salesOrderItemOf,
-  VISIT_MESSAGES,
-  type AnyWorkOrder,
-} from '../services/visit-records.ts';
+import { anyWorkOrderOf, appointmentOf, jobItemsOf, quoteItemsOf, salesOrderItemOf, VISIT_MESSAGES, type AnyWorkOrder } from '../services/visit-records.ts';
+import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 import { ITEM_MESSAGES, ItemWrites, type ItemEntry, type ItemRow, type PricedWorkOrder } from '../services/work-order-items.ts';
 import { PRICED_COLUMNS } from './assignment-work-order-add-items.ts';
 

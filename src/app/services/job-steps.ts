@@ -3,7 +3,7 @@
  * say: which steps can be done now, which one is next, and which buttons are drawn at all. Pure
  * rules, no records: the hub gathers the facts, this module decides.
  */
-import { PIPEWORK_JOB, POOL_JOB } from './visit-records.ts';
+import { PIPEWORK_JOB, POOL_JOB } from '../models/work-orders.ts';
 
 /** What the hub knows of the visit and its job when it draws its buttons. */
 export interface JobVisitFacts {

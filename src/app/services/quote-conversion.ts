@@ -11,7 +11,8 @@ import type { StoreRecord } from '../../platform/store/index.ts';
 import type { Job, Quote, Visit } from '../models/records.ts';
 import type { DisplayFormats } from './session-data.ts';
 import type { AppStore } from './store.ts';
-import { companyOf, contactOf, JOB_TYPE, ownershipOf, quoteItemsOf } from './visit-records.ts';
+import { companyOf, contactOf, ownershipOf, quoteItemsOf } from './visit-records.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const CONVERSION_FAILED = 'An error occured while creating the job.';
 export const CONVERTED_ALREADY = 'This quote has already been converted into a job. Go back to the visit to carry on.';

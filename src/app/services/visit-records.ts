@@ -35,10 +35,8 @@ import type {
   FieldsOf,
   RiskAssessmentQuestion,
 } from '../models/records.ts';
+import { CONTRACT_TYPE, JOB_TYPE, PIPEWORK_JOB, POOL_JOB, QUOTE_TYPE } from '../models/work-orders.ts';
 import type { AppStore } from './store.ts';
-
-export const JOB_TYPE = 'ordermanagement-job';
-export const QUOTE_TYPE = 'ordermanagement-quote';
 
 /** The texts of failed lookups, as the Parts give them. */
 export const VISIT_MESSAGES = {
@@ -431,10 +429,6 @@ export function ownershipOf(record: StoreRecord<Ownership>): Ownership {
   };
 }
 
-/** The work types of the two kinds of leak-detection job. */
-export const POOL_JOB = 'swimming_pool_leak_detection';
-export const PIPEWORK_JOB = 'pipework_leak_detection';
-
 /** A job's test header of each kind, and the field by which its test items name it. */
 export const TEST_HEADERS = {
   [POOL_JOB]: { type: 'vadidaruzezadezava-job-pool-test-result', reference: 'jobPoolTestResultId' },
@@ -625,8 +619,6 @@ export async function followUpQuotesOf(store: AppStore, job: Job): Promise<Quote
   for (const quote of [...byUndeclared, ...byDeclared]) quotes.set(quote.id, quote);
   return [...quotes.values()];
 }
-
-export const CONTRACT_TYPE = 'ordermanagement-contract';
 
 /** The visit's contract: the appointment must name an `ordermanagement-contract`. */
 export async function contractOf(store: AppStore, visit: Visit): Promise<{ appointment: Appointment; contract: Contract }> {
