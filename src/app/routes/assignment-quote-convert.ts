@@ -4,7 +4,8 @@ import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { QuoteStepRoute } from '../mixins/quote-steps/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
-import { bookingTimes, CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';
+import { bookingTimes } from '../services/booking-times.ts';
+import { CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';
 import { VISIT_MESSAGES } from '../services/visit-records.ts';
 
 interface Booking {
