@@ -9,7 +9,6 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import { NotFoundError, type StoreRecord } from '../../platform/store/index.ts';
 import { currentTaxRate, totalsOf, type PricedLine, type Totals } from '../utils/pricing.ts';
 import type {
-  RecordTypeName,
   Address,
   Appointment,
   Company,
@@ -37,6 +36,7 @@ import type {
 } from '../models/records.ts';
 import { CONTRACT_TYPE, JOB_TYPE, PIPEWORK_JOB, POOL_JOB, QUOTE_TYPE } from '../models/work-orders.ts';
 import type { AppStore } from './store.ts';
+import { referencedType } from '../data/references.ts';
 
 /** The texts of failed lookups, as the Parts give them. */
 export const VISIT_MESSAGES = {
@@ -144,8 +144,8 @@ export async function anyWorkOrderOf(store: AppStore, visit: Visit): Promise<Any
   const appointment = await appointmentOf(store, visit);
   const kind = appointment.get('workOrderModelName') ?? '';
   if (kind === JOB_TYPE || kind === QUOTE_TYPE) return workOrderNamedBy(store, appointment);
-  const workOrder = await step('work-order', VISIT_MESSAGES.workOrderNotFound, async () =>
-    (await store.findRecord(kind as RecordTypeName, appointment.get('workOrderModelId') ?? '')) as unknown as StoreRecord,
+  const workOrder = await step('work-order', VISIT_MESSAGES.workOrderNotFound, () =>
+    store.findRecord(referencedType(store.catalog, kind), appointment.get('workOrderModelId') ?? ''),
   );
   return { appointment, kind: 'other', workOrder };
 }
@@ -325,7 +325,7 @@ export async function workOrdersOfVisits(store: AppStore, visits: readonly Visit
   const byKind = new Map(
     await Promise.all(
       [...kinds].map(async ([kind, named]) => {
-        const read = () => store.findRecords(kind as RecordTypeName, idsOf(named.map((a) => a.get('workOrderModelId')))) as unknown as Promise<Map<string, WorkOrder>>;
+        const read = (): Promise<Map<string, WorkOrder>> => store.findRecords(referencedType(store.catalog, kind), idsOf(named.map((a) => a.get('workOrderModelId'))));
         return [kind, await foundOrNone(`work orders (${kind})`, read)] as const;
       }),
     ),
@@ -588,11 +588,8 @@ export function jobTotalsOf(lines: JobLines): Totals {
  * `personOnSiteModelId` name); null when it names none. Rejects when that record cannot be read.
  */
 export async function personOnSiteNameOf(store: AppStore, workOrder: WorkOrder): Promise<string | null> {
-  const type = workOrder.get('personOnSiteModelName');
-  const id = workOrder.get('personOnSiteModelId');
-  if (type === null || type === '' || id === null || id === '') return null;
-  const person = (await store.findRecord(type as RecordTypeName, id)) as StoreRecord<{ displayName: string | null }>;
-  return person.get('displayName');
+  const person = await personOnSiteRecordOf(store, workOrder);
+  return person ? person.get('displayName') : null;
 }
 
 /** The photographs of the job's photographic evidence. */
@@ -643,11 +640,16 @@ export type PersonNames = StoreRecord<{ honorific: string | null; firstName: str
  * The record a work order's person on site names (`personOnSiteModelName`, `personOnSiteModelId`);
  * null when it names no one. Rejects when that record cannot be read.
  */
-export async function personOnSiteOf(store: AppStore, record: PersonOnSite): Promise<PersonNames | null> {
+export function personOnSiteOf(store: AppStore, record: PersonOnSite): Promise<PersonNames | null> {
+  return personOnSiteRecordOf(store, record);
+}
+
+/** The record of whatever type the person-on-site reference names; null when it names none. */
+async function personOnSiteRecordOf(store: AppStore, record: PersonOnSite) {
   const type = record.get('personOnSiteModelName');
   const id = record.get('personOnSiteModelId');
   if (type === null || type === '' || id === null || id === '') return null;
-  return (await store.findRecord(type as RecordTypeName, id)) as unknown as PersonNames;
+  return store.findRecord(referencedType(store.catalog, type), id);
 }
 
 /**
