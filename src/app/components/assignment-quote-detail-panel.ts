@@ -6,7 +6,8 @@
 import type { CurrencyFieldOptions, FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { QuoteItem, Visit } from '../models/records.ts';
-import { appointmentOf, currentTaxRateOf, personOnSiteNameOf, quoteItemsOf } from '../services/visit-records.ts';
+import { currentTaxRateOf, personOnSiteNameOf, quoteItemsOf } from '../services/visit-records.ts';
+import { appointmentOf } from '../data/visit.ts';
 import { QUOTE_TYPE } from '../models/work-orders.ts';
 import type { Currency } from '../services/session-data.ts';
 import { totalsOf, type PricedLine } from '../utils/pricing.ts';

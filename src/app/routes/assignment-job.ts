@@ -12,10 +12,9 @@ import {
   jobLinesOf,
   jobOf,
   jobRecordOf,
-  VISIT_MESSAGES,
-  VisitLookupError,
   type JobRecordType,
 } from '../services/visit-records.ts';
+import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
 import { POOL_JOB } from '../models/work-orders.ts';
 
 export const JOB_HUB_MESSAGES = {

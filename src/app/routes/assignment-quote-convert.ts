@@ -6,7 +6,7 @@ import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { bookingTimes } from '../services/booking-times.ts';
 import { CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';
-import { VISIT_MESSAGES } from '../services/visit-records.ts';
+import { VISIT_MESSAGES } from '../data/lookup.ts';
 
 interface Booking {
   startDatetime: string | null;

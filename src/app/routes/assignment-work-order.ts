@@ -3,7 +3,8 @@ import type { Params } from '../../platform/router/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import { VISIT_PARAM, VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
-import { appointmentOf, VISIT_MESSAGES, VisitLookupError } from '../services/visit-records.ts';
+import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
+import { appointmentOf } from '../data/visit.ts';
 import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 
 const HUBS: Readonly<Record<string, string>> = { [JOB_TYPE]: 'assignment-job', [QUOTE_TYPE]: 'assignment-quote' };

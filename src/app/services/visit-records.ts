@@ -36,125 +36,16 @@ import type {
 } from '../models/records.ts';
 import { CONTRACT_TYPE, JOB_TYPE, PIPEWORK_JOB, POOL_JOB, QUOTE_TYPE } from '../models/work-orders.ts';
 import type { AppStore } from './store.ts';
+import { lookupStep, VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
+import { foundOrNone, idsOf } from '../data/read-many.ts';
 import { referencedType } from '../data/references.ts';
-
-/** The texts of failed lookups, as the Parts give them. */
-export const VISIT_MESSAGES = {
-  visitNotFound: (visitId: string) => `Could not find assignment ID ${visitId}.`,
-  appointmentNotFound: (visitId: string) => `Could not find appointment for assignment ID ${visitId}.`,
-  unknownWorkOrderType: 'The assignment is for an unknown work order type.',
-  workOrderNotFound: 'Could not find work order.',
-  notForAJob: 'The appointment is not for a job.',
-  jobNotFound: (visitId: string) => `Could not find job for assignment ID ${visitId}.`,
-  notForAQuote: 'The appointment is not for a quote.',
-  quoteNotFound: (visitId: string) => `Could not find quote for assignment ID ${visitId}.`,
-  companyNotLoaded: 'Failed to load company record.',
-  contactNotLoaded: 'Failed to load contact record.',
-  nationalAccountNotLoaded: 'Failed to load national account record.',
-  siteNotLoaded: 'Failed to load site record.',
-  addressNotLoaded: 'Failed to load address record.',
-  emailAddressesNotLoaded: "The customer's e-mail addresses could not be read.",
-  salesOrderNotFound: 'Could not find sales order.',
-  notForAContract: 'The appointment is not for a contract.',
-  contractNotFound: (visitId: string) => `Could not find contract for assignment ID ${visitId}.`,
-  jobItemsNotLoaded: 'Could not load all job items.',
-  jobTotalTooLarge: "The job's total cannot be worked out: a price or a quantity is too large.",
-} as const;
-
-/** Which lookup failed. */
-export type VisitLookupStep =
-  | 'appointment'
-  | 'work-order-type'
-  | 'work-order'
-  | 'not-a-job'
-  | 'job'
-  | 'not-a-quote'
-  | 'quote'
-  | 'company'
-  | 'contact'
-  | 'national-account'
-  | 'site'
-  | 'address'
-  | 'email-addresses'
-  | 'sales-order'
-  | 'not-a-contract'
-  | 'contract';
-
-export class VisitLookupError extends Error {
-  constructor(
-    readonly step: VisitLookupStep,
-    message: string,
-    options: { cause?: unknown } = {},
-  ) {
-    super(message, options);
-    this.name = 'VisitLookupError';
-  }
-}
-
-/** Runs a lookup; any failure of it becomes the step's error with the step's text. */
-async function step<T>(name: VisitLookupStep, message: string, lookup: () => Promise<T>): Promise<T> {
-  try {
-    return await lookup();
-  } catch (cause) {
-    if (cause instanceof VisitLookupError) throw cause;
-    throw new VisitLookupError(name, message, { cause });
-  }
-}
-
-/** The model load of a visit screen: the visit the address names (rejects when it is not on the device). */
-export function findVisit(store: AppStore, id: string): Promise<Visit> {
-  return store.findRecord('ordermanagement-assignment', id);
-}
-
-/** The visit's appointment, named by its `appointmentId`. */
-export function appointmentOf(store: AppStore, visit: Visit): Promise<Appointment> {
-  return step('appointment', VISIT_MESSAGES.appointmentNotFound(visit.id), () =>
-    store.findRecord('ordermanagement-appointment', visit.get('appointmentId') ?? ''),
-  );
-}
-
-export type VisitWorkOrder =
-  | { readonly appointment: Appointment; readonly kind: typeof JOB_TYPE; readonly workOrder: Job }
-  | { readonly appointment: Appointment; readonly kind: typeof QUOTE_TYPE; readonly workOrder: Quote };
-
-/** The visit's work order, a job or a quote, as its appointment names it. */
-export async function workOrderOf(store: AppStore, visit: Visit): Promise<VisitWorkOrder> {
-  return workOrderNamedBy(store, await appointmentOf(store, visit));
-}
-
-async function workOrderNamedBy(store: AppStore, appointment: Appointment): Promise<VisitWorkOrder> {
-  const kind = appointment.get('workOrderModelName');
-  const id = appointment.get('workOrderModelId') ?? '';
-  const find = <N extends typeof JOB_TYPE | typeof QUOTE_TYPE>(type: N) =>
-    step('work-order', VISIT_MESSAGES.workOrderNotFound, () => store.findRecord(type, id));
-  if (kind === JOB_TYPE) return { appointment, kind, workOrder: await find(JOB_TYPE) };
-  if (kind === QUOTE_TYPE) return { appointment, kind, workOrder: await find(QUOTE_TYPE) };
-  throw new VisitLookupError('work-order-type', VISIT_MESSAGES.unknownWorkOrderType);
-}
-
-/** The visit's work order of any type, as its appointment names it; a job or a quote typed as such. */
-export type AnyWorkOrder = VisitWorkOrder | { readonly appointment: Appointment; readonly kind: 'other'; readonly workOrder: StoreRecord };
-
-/**
- * The visit's work order whatever its type (a contract too): the record of the type and id the
- * appointment names. A type the device does not know, or a record it does not hold, fails as
- * 'work-order'.
- */
-export async function anyWorkOrderOf(store: AppStore, visit: Visit): Promise<AnyWorkOrder> {
-  const appointment = await appointmentOf(store, visit);
-  const kind = appointment.get('workOrderModelName') ?? '';
-  if (kind === JOB_TYPE || kind === QUOTE_TYPE) return workOrderNamedBy(store, appointment);
-  const workOrder = await step('work-order', VISIT_MESSAGES.workOrderNotFound, () =>
-    store.findRecord(referencedType(store.catalog, kind), appointment.get('workOrderModelId') ?? ''),
-  );
-  return { appointment, kind: 'other', workOrder };
-}
+import { appointmentOf } from '../data/visit.ts';
 
 /** The visit's job: the appointment must name an `ordermanagement-job`. */
 export async function jobOf(store: AppStore, visit: Visit): Promise<{ appointment: Appointment; job: Job }> {
   const appointment = await appointmentOf(store, visit);
   if (appointment.get('workOrderModelName') !== JOB_TYPE) throw new VisitLookupError('not-a-job', VISIT_MESSAGES.notForAJob);
-  const job = await step('job', VISIT_MESSAGES.jobNotFound(visit.id), () =>
+  const job = await lookupStep('job', VISIT_MESSAGES.jobNotFound(visit.id), () =>
     store.findRecord(JOB_TYPE, appointment.get('workOrderModelId') ?? ''),
   );
   return { appointment, job };
@@ -164,7 +55,7 @@ export async function jobOf(store: AppStore, visit: Visit): Promise<{ appointmen
 export async function quoteOf(store: AppStore, visit: Visit): Promise<{ appointment: Appointment; quote: Quote }> {
   const appointment = await appointmentOf(store, visit);
   if (appointment.get('workOrderModelName') !== QUOTE_TYPE) throw new VisitLookupError('not-a-quote', VISIT_MESSAGES.notForAQuote);
-  const quote = await step('quote', VISIT_MESSAGES.quoteNotFound(visit.id), () =>
+  const quote = await lookupStep('quote', VISIT_MESSAGES.quoteNotFound(visit.id), () =>
     store.findRecord(QUOTE_TYPE, appointment.get('workOrderModelId') ?? ''),
   );
   return { appointment, quote };
@@ -181,28 +72,28 @@ export async function customerWorkOrderOf(store: AppStore, visit: Visit): Promis
   const appointment = await appointmentOf(store, visit);
   const type = appointment.get('workOrderModelName');
   if (type !== JOB_TYPE && type !== QUOTE_TYPE && type !== CONTRACT_TYPE) throw new VisitLookupError('work-order-type', VISIT_MESSAGES.unknownWorkOrderType);
-  return step('work-order', VISIT_MESSAGES.workOrderNotFound, () => store.findRecord(type, appointment.get('workOrderModelId') ?? ''));
+  return lookupStep('work-order', VISIT_MESSAGES.workOrderNotFound, () => store.findRecord(type, appointment.get('workOrderModelId') ?? ''));
 }
 
 /** The work order's company; null when it names none. */
 export function companyOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<Company | null> {
   const id = workOrder.get('companyId');
   if (id === null || id === '') return Promise.resolve(null);
-  return step('company', VISIT_MESSAGES.companyNotLoaded, () => store.findRecord('ordermanagement-company', id));
+  return lookupStep('company', VISIT_MESSAGES.companyNotLoaded, () => store.findRecord('ordermanagement-company', id));
 }
 
 /** The work order's contact; null when it names none. */
 export function contactOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<Contact | null> {
   const id = workOrder.get('contactId');
   if (id === null || id === '') return Promise.resolve(null);
-  return step('contact', VISIT_MESSAGES.contactNotLoaded, () => store.findRecord('ordermanagement-contact', id));
+  return lookupStep('contact', VISIT_MESSAGES.contactNotLoaded, () => store.findRecord('ordermanagement-contact', id));
 }
 
 /** The work order's national account; null when it names none. */
 export function nationalAccountOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<NationalAccount | null> {
   const id = workOrder.get('nationalAccountId');
   if (id === null || id === '') return Promise.resolve(null);
-  return step('national-account', VISIT_MESSAGES.nationalAccountNotLoaded, () => store.findRecord('ordermanagement-national-account', id));
+  return lookupStep('national-account', VISIT_MESSAGES.nationalAccountNotLoaded, () => store.findRecord('ordermanagement-national-account', id));
 }
 
 /**
@@ -212,10 +103,10 @@ export function nationalAccountOf(store: AppStore, workOrder: CustomerWorkOrder)
 export async function siteAddressOf(store: AppStore, workOrder: CustomerWorkOrder): Promise<Address | null> {
   const siteId = workOrder.get('siteId');
   if (siteId === null || siteId === '') return null;
-  const site: Site = await step('site', VISIT_MESSAGES.siteNotLoaded, () => store.findRecord('ordermanagement-site', siteId));
+  const site: Site = await lookupStep('site', VISIT_MESSAGES.siteNotLoaded, () => store.findRecord('ordermanagement-site', siteId));
   const addressId = site.get('addressId');
   if (addressId === null || addressId === '') return null;
-  return step('address', VISIT_MESSAGES.addressNotLoaded, () => store.findRecord('erp-address', addressId));
+  return lookupStep('address', VISIT_MESSAGES.addressNotLoaded, () => store.findRecord('erp-address', addressId));
 }
 
 /** The two parties a customer's contact details hang on, in the order they are searched. */
@@ -250,7 +141,7 @@ async function relationsOfParties<N extends PartyRelationType>(
  * Any query or lookup that fails fails the search.
  */
 export function customerEmailAddress(store: AppStore, company: Company | null, contact: Contact | null): Promise<EmailAddress | null> {
-  return step('email-addresses', VISIT_MESSAGES.emailAddressesNotLoaded, async () => {
+  return lookupStep('email-addresses', VISIT_MESSAGES.emailAddressesNotLoaded, async () => {
     for (const relations of await relationsOfParties(store, 'erp-email-address-relation', company, contact)) {
       const first = relations.find((relation) => relation.get('primary') === true) ?? relations[0];
       if (first) return store.findRecord('erp-email-address', first.get('emailAddressId') ?? '');
@@ -279,66 +170,6 @@ export async function customerPhoneNumbers(
   const numbers = relations.map((relation) => found.get(relation.get('phoneNumberId') ?? '')).filter((n): n is PhoneNumber => n !== undefined);
   const first = (type: string) => numbers.find((n) => n.get('type') === type) ?? null;
   return { landline: first('landline'), mobile: first('mobile') };
-}
-
-// Many visits at once (the assignment list): each record type read together for all of them.
-
-/** A visit's work order as a list of visits shows it, of whatever type its appointment names. */
-export interface ListedWorkOrder {
-  /** The type name the appointment gives (`workOrderModelName`). */
-  readonly kind: string;
-  readonly workOrder: WorkOrder;
-}
-
-/** The texts and numbers of the ids given, each once, the empty ones left out. */
-function idsOf(values: Iterable<string | number | null | undefined>): string[] {
-  const ids = new Set<string>();
-  for (const value of values) if (value !== null && value !== undefined && value !== '') ids.add(String(value));
-  return [...ids];
-}
-
-/**
- * A read of many records that counts as finding none of them when it fails: as for one lookup, a
- * read that fails leaves out what it would have given.
- */
-async function foundOrNone<K, V>(what: string, read: () => Promise<Map<K, V>>): Promise<Map<K, V>> {
-  try {
-    return await read();
-  } catch (error) {
-    console.warn(`The ${what} could not be read: ${errorMessage(error)}`);
-    return new Map();
-  }
-}
-
-/**
- * Each visit's work order, by visit id: the visits' appointments read together, then the work
- * orders of each type they name. A visit whose appointment or work order is not on the device, or
- * names a type the device does not know, is left out.
- */
-export async function workOrdersOfVisits(store: AppStore, visits: readonly Visit[]): Promise<Map<string, ListedWorkOrder>> {
-  const appointments = await foundOrNone('appointments', () => store.findRecords('ordermanagement-appointment', idsOf(visits.map((v) => v.get('appointmentId')))));
-  const kinds = new Map<string, Appointment[]>();
-  for (const appointment of appointments.values()) {
-    const kind = appointment.get('workOrderModelName') ?? '';
-    kinds.set(kind, [...(kinds.get(kind) ?? []), appointment]);
-  }
-  const byKind = new Map(
-    await Promise.all(
-      [...kinds].map(async ([kind, named]) => {
-        const read = (): Promise<Map<string, WorkOrder>> => store.findRecords(referencedType(store.catalog, kind), idsOf(named.map((a) => a.get('workOrderModelId'))));
-        return [kind, await foundOrNone(`work orders (${kind})`, read)] as const;
-      }),
-    ),
-  );
-  const listed = new Map<string, ListedWorkOrder>();
-  for (const visit of visits) {
-    const appointment = appointments.get(visit.get('appointmentId') ?? '');
-    if (!appointment) continue;
-    const kind = appointment.get('workOrderModelName') ?? '';
-    const workOrder = byKind.get(kind)?.get(appointment.get('workOrderModelId') ?? '');
-    if (workOrder) listed.set(visit.id, { kind, workOrder });
-  }
-  return listed;
 }
 
 /** A work order's customer as a list of visits shows it; null where none was found. */
@@ -392,7 +223,7 @@ export async function customersOfWorkOrders(store: AppStore, workOrders: readonl
 
 /** The job's one sales order (by `modelName` "ordermanagement-job" and `modelId`). */
 export function salesOrderOf(store: AppStore, job: Job): Promise<SalesOrder> {
-  return step('sales-order', VISIT_MESSAGES.salesOrderNotFound, () =>
+  return lookupStep('sales-order', VISIT_MESSAGES.salesOrderNotFound, () =>
     store.queryRecord('salesorder-sales-order', { modelName: JOB_TYPE, modelId: job.id }),
   );
 }
@@ -416,17 +247,6 @@ export async function jobRecordOf<N extends JobRecordType>(store: AppStore, type
     if (error instanceof NotFoundError) return null;
     throw error;
   }
-}
-
-type Ownership = { assignedTeamId: string | null; assignedModelName: string | null; assignedModelId: string | null };
-
-/** The ownership fields of a record, which a record created for it copies. */
-export function ownershipOf(record: StoreRecord<Ownership>): Ownership {
-  return {
-    assignedTeamId: record.get('assignedTeamId'),
-    assignedModelName: record.get('assignedModelName'),
-    assignedModelId: record.get('assignedModelId'),
-  };
 }
 
 /** A job's test header of each kind, and the field by which its test items name it. */
@@ -562,6 +382,12 @@ export function countsInJobTotals(entry: JobLine): entry is JobLine & { readonly
   return line !== null && !isZeroOrEmpty(line.get('unitPrice')) && !isZeroOrEmpty(line.get('quantity')) && !isZeroOrEmpty(line.get('taxCategoryId'));
 }
 
+/** Why a job cannot be totalled, as the job panel and the customer's acceptance show it. */
+export const JOB_TOTALS_MESSAGES = {
+  jobItemsNotLoaded: 'Could not load all job items.',
+  jobTotalTooLarge: "The job's total cannot be worked out: a price or a quantity is too large.",
+} as const;
+
 /** Why a job's totals cannot be worked out; the message is the text to show. */
 export class JobTotalsError extends Error {
   constructor(message: string, options: { cause?: unknown } = {}) {
@@ -577,9 +403,9 @@ export class JobTotalsError extends Error {
  * be read, or a total is no finite number (a price or quantity too large to add up).
  */
 export function jobTotalsOf(lines: JobLines): Totals {
-  if (lines.linesFailure) throw new JobTotalsError(VISIT_MESSAGES.jobItemsNotLoaded, { cause: lines.linesFailure.cause });
+  if (lines.linesFailure) throw new JobTotalsError(JOB_TOTALS_MESSAGES.jobItemsNotLoaded, { cause: lines.linesFailure.cause });
   const totals = totalsOf(lines.entries.filter(countsInJobTotals).map(pricedLine));
-  if (!Number.isFinite(totals.totalExcVat) || !Number.isFinite(totals.totalIncVat)) throw new JobTotalsError(VISIT_MESSAGES.jobTotalTooLarge);
+  if (!Number.isFinite(totals.totalExcVat) || !Number.isFinite(totals.totalIncVat)) throw new JobTotalsError(JOB_TOTALS_MESSAGES.jobTotalTooLarge);
   return totals;
 }
 
@@ -621,7 +447,7 @@ export async function followUpQuotesOf(store: AppStore, job: Job): Promise<Quote
 export async function contractOf(store: AppStore, visit: Visit): Promise<{ appointment: Appointment; contract: Contract }> {
   const appointment = await appointmentOf(store, visit);
   if (appointment.get('workOrderModelName') !== CONTRACT_TYPE) throw new VisitLookupError('not-a-contract', VISIT_MESSAGES.notForAContract);
-  const contract = await step('contract', VISIT_MESSAGES.contractNotFound(visit.id), () =>
+  const contract = await lookupStep('contract', VISIT_MESSAGES.contractNotFound(visit.id), () =>
     store.findRecord(CONTRACT_TYPE, appointment.get('workOrderModelId') ?? ''),
   );
   return { appointment, contract };

@@ -21,7 +21,7 @@ import { pickFields } from '../../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
 import type { TranslationKey } from '../../locales/index.ts';
-import { findVisit } from '../../services/visit-records.ts';
+import { findVisit } from '../../data/visit.ts';
 import { cancelForm, saveForm, StepSaves, type FailureAlert } from '../form-save/index.ts';
 
 /** The address segment of every visit screen: the visit's (assignment's) id. */
