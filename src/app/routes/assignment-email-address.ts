@@ -3,7 +3,7 @@ import type { FormConfig } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { AppRecord, Company, Contact, Visit } from '../models/records.ts';
-import { companyOf, contactOf } from '../services/visit-records.ts';
+import { companyOf, contactOf } from '../data/customer.ts';
 import { VisitLookupError } from '../data/lookup.ts';
 import { workOrderOf } from '../data/visit.ts';
 

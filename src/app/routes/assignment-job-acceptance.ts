@@ -5,8 +5,10 @@ import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.t
 import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit } from '../models/records.ts';
-import { contactOf, JOB_TOTALS_MESSAGES, jobLinesOf, jobOf, JobTotalsError, jobTotalsOf, personOnSiteOf, type JobLines, type PersonNames } from '../services/visit-records.ts';
+import { JOB_TOTALS_MESSAGES, jobLinesOf, jobOf, JobTotalsError, jobTotalsOf, type JobLines } from '../services/visit-records.ts';
+import { contactOf } from '../data/customer.ts';
 import { ownershipOf } from '../data/ownership.ts';
+import { personOnSiteOf, type PersonNames } from '../data/person-on-site.ts';
 
 export const ACCEPTANCE_MESSAGES = {
   jobNotFound: 'Could not find job.',

@@ -3,17 +3,8 @@ import type { SharedJobLines } from '../components/job-lines-panel.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { EmailAddress, Job, Visit } from '../models/records.ts';
 import { jobStepButtons, type ButtonsConfig } from '../services/job-steps.ts';
-import {
-  companyOf,
-  contactOf,
-  customerEmailAddress,
-  followUpQuotesOf,
-  jobImagesOf,
-  jobLinesOf,
-  jobOf,
-  jobRecordOf,
-  type JobRecordType,
-} from '../services/visit-records.ts';
+import { followUpQuotesOf, jobImagesOf, jobLinesOf, jobOf, jobRecordOf, type JobRecordType } from '../services/visit-records.ts';
+import { companyOf, contactOf, customerEmailAddress } from '../data/customer.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
 import { POOL_JOB } from '../models/work-orders.ts';
 

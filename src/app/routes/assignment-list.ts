@@ -9,7 +9,7 @@ import type { Technician, Visit } from '../models/records.ts';
 import { dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
-import { customersOfWorkOrders } from '../services/visit-records.ts';
+import { customersOfWorkOrders } from '../data/customer.ts';
 import { workOrdersOfVisits, type ListedWorkOrder } from '../data/visit.ts';
 import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 
