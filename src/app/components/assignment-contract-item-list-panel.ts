@@ -7,7 +7,7 @@ import { formatDuration } from '../../platform/dates/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickColumns } from '../services/form-generator.ts';
-import { contractItemsOf } from '../services/visit-records.ts';
+import { contractItemsOf } from '../data/contract.ts';
 import { appointmentOf } from '../data/visit.ts';
 import { CONTRACT_TYPE } from '../models/work-orders.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';

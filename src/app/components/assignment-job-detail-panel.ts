@@ -7,7 +7,8 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { JOB_TOTALS_MESSAGES, JobTotalsError, jobTotalsOf, salesOrderOf } from '../services/visit-records.ts';
+import { JOB_TOTALS_MESSAGES, JobTotalsError, jobTotalsOf } from '../data/job-lines.ts';
+import { salesOrderOf } from '../data/job.ts';
 import { personOnSiteNameOf } from '../data/person-on-site.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';
 import type { Totals } from '../utils/pricing.ts';

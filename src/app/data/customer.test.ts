@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lookupFailure as failure, visitOnDevice } from '../../../test/support/lookup-device.ts';
 import { companyOf, contactOf, customerEmailAddress, customerPhoneNumbers } from './customer.ts';
-import { jobOf } from '../services/visit-records.ts';
+import { jobOf } from './job.ts';
 
 const onDevice = visitOnDevice();
 

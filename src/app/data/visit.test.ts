@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { lookupFailure as failure, visitOnDevice } from '../../../test/support/lookup-device.ts';
 import type { VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
-import { jobOf, quoteOf } from '../services/visit-records.ts';
+import { jobOf } from './job.ts';
+import { quoteOf } from './quote.ts';
 import { workOrderOf } from './visit.ts';
 
 const onDevice = visitOnDevice();

@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
-import { contractItemsOf, contractOf } from '../services/visit-records.ts';
+import { contractItemsOf, contractOf } from '../data/contract.ts';
 import { buttonsConfig, type ButtonsConfig } from '../templates/step-buttons.ts';
 
 export const CONTRACT_HUB_MESSAGES = {

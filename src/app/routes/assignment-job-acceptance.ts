@@ -5,8 +5,9 @@ import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.t
 import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit } from '../models/records.ts';
-import { JOB_TOTALS_MESSAGES, jobLinesOf, jobOf, JobTotalsError, jobTotalsOf, type JobLines } from '../services/visit-records.ts';
 import { contactOf } from '../data/customer.ts';
+import { JOB_TOTALS_MESSAGES, jobLinesOf, JobTotalsError, jobTotalsOf, type JobLines } from '../data/job-lines.ts';
+import { jobOf } from '../data/job.ts';
 import { ownershipOf } from '../data/ownership.ts';
 import { personOnSiteOf, type PersonNames } from '../data/person-on-site.ts';
 

@@ -5,7 +5,7 @@ import type { StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { AppRecord, Job, Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
-import { jobOf } from '../services/visit-records.ts';
+import { jobOf } from '../data/job.ts';
 import { ownershipOf } from '../data/ownership.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';
 

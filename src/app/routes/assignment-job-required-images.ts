@@ -5,7 +5,7 @@ import type { StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit, WorkOrderImage } from '../models/records.ts';
 import { requiredImages } from '../services/job-steps.ts';
-import { jobImagesOf, jobOf } from '../services/visit-records.ts';
+import { jobImagesOf, jobOf } from '../data/job.ts';
 import { VisitLookupError } from '../data/lookup.ts';
 import { type AnyWorkOrder } from '../data/visit.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';

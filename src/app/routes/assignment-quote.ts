@@ -1,8 +1,8 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Quote, Visit } from '../models/records.ts';
-import { quoteItemsOf, quoteOf } from '../services/visit-records.ts';
 import { VisitLookupError } from '../data/lookup.ts';
+import { quoteItemsOf, quoteOf } from '../data/quote.ts';
 import { buttonsConfig, withPrimary, type ButtonsConfig } from '../templates/step-buttons.ts';
 
 export const QUOTE_HUB_MESSAGES = {

@@ -7,8 +7,8 @@ import type { StepSaves } from '../mixins/form-save/index.ts';
 import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, RiskAssessmentQuestion, Visit } from '../models/records.ts';
-import { riskAssessmentQuestionsOf } from '../services/visit-records.ts';
 import { ownershipOf } from '../data/ownership.ts';
+import { riskAssessmentQuestionsOf } from '../data/risk-assessment.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const RISK_ASSESSMENT_MESSAGES = {

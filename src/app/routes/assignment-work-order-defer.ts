@@ -4,7 +4,7 @@ import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
-import { jobOf } from '../services/visit-records.ts';
+import { jobOf } from '../data/job.ts';
 import { VisitLookupError } from '../data/lookup.ts';
 
 type Deferral = { completionDatetime: string; furtherWorkRequired: FieldsOf<'ordermanagement-assignment'>['furtherWorkRequired'] };

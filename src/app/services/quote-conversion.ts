@@ -10,9 +10,9 @@ import type { StoreRecord } from '../../platform/store/index.ts';
 import type { Job, Quote, Visit } from '../models/records.ts';
 import { startsWithinHalfAnHour } from './booking-times.ts';
 import type { AppStore } from './store.ts';
-import { quoteItemsOf } from './visit-records.ts';
 import { companyOf, contactOf } from '../data/customer.ts';
 import { ownershipOf } from '../data/ownership.ts';
+import { quoteItemsOf } from '../data/quote.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const CONVERSION_FAILED = 'An error occured while creating the job.';

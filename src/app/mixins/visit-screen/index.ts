@@ -9,8 +9,8 @@
  *   save protocol through `write` and a `StepSaves` of the entry, then goes back to the hub.
  * - `VisitRoute`: any other visit screen (a hub, the dispatcher): `prepare` builds its screen model.
  *
- * The lookups from the visit to its appointment, work order and customer are in
- * services/visit-records.ts.
+ * The lookups from the visit to its appointment, work order and customer are in app/data, one
+ * module per topic (visit.ts, customer.ts, job.ts …).
  */
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import type { Params, RouteInit, Transition, TransitionOptions, TransitionOutcome } from '../../../platform/router/index.ts';

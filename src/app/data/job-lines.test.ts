@@ -1,51 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
-import { jobLines, joinDeviceRecords, taxCategory, visitFixture, withRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
-import { followUpQuotesOf, jobLinesOf, jobOf, jobRecordOf, JobTotalsError, jobTotalsOf, salesOrderOf, type JobLines } from './visit-records.ts';
-import { VisitLookupError } from '../data/lookup.ts';
-import { ownershipOf } from '../data/ownership.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { visitOnDevice } from '../../../test/support/lookup-device.ts';
+import { jobLines, joinDeviceRecords, taxCategory } from '../../../test/support/visit-fixtures.ts';
+import { jobLinesOf, JobTotalsError, jobTotalsOf, type JobLines } from './job-lines.ts';
+import { jobOf } from './job.ts';
 
-let harness: ScreenHarness | undefined;
-afterEach(() => harness?.close());
+const onDevice = visitOnDevice();
 
-async function onDevice(options: VisitFixtureOptions, more = {}) {
-  const fixture = visitFixture(options);
-  harness = await screenHarness({ records: withRecords(fixture.records, more) });
-  const visit = await harness.store.findRecord('ordermanagement-assignment', fixture.visitId);
-  return { store: harness.store, visit, fixture };
-}
-
-const failure = (promise: Promise<unknown>) =>
-  promise.then(
-    () => 'no failure',
-    (error: unknown) => (error instanceof VisitLookupError ? [error.step, error.message] : error),
-  );
-
-describe("the job's own records", () => {
-  it("finds the job's sales order and step records, none where the device holds none, and copies ownership", async () => {
-    const { store, visit } = await onDevice(
-      {},
-      {
-        'salesorder-sales-order': [{ id: 'so-1', modelName: 'ordermanagement-job', modelId: 'work-order-1' }],
-        'vadidaruzezadezava-job-pool': [{ id: 'pool-1', jobId: 'work-order-1' }],
-      },
-    );
-    const { job } = await jobOf(store, visit);
-    expect((await salesOrderOf(store, job)).id).toBe('so-1');
-    expect((await jobRecordOf(store, 'vadidaruzezadezava-job-pool', job))?.id).toBe('pool-1');
-    expect(await jobRecordOf(store, 'vadidaruzezadezava-job-repair', job)).toBeNull();
-    expect(ownershipOf(job)).toEqual({ assignedTeamId: 'team-1', assignedModelName: null, assignedModelId: null });
-  });
-
-  it('fails with "Could not find sales order." for a job without one', async () => {
-    const { store, visit } = await onDevice({});
-    const { job } = await jobOf(store, visit);
-    expect(await failure(salesOrderOf(store, job))).toEqual(['sales-order', 'Could not find sales order.']);
-  });
-});
-
-describe("the job's priced lines and follow-up quotes", () => {
+describe("the job's priced lines", () => {
   const now = new Date(2026, 2, 16, 10, 0, 0);
 
   it("gives each job item its line and the current rate of the line's own category, none where it has no line or category", async () => {
@@ -94,16 +56,16 @@ describe("the job's priced lines and follow-up quotes", () => {
 
   it('leaves every line without a rate when the rates cannot be read, and marks the lines unread when they cannot be', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { store, visit } = await onDevice({}, joinDeviceRecords(jobLines('work-order-1', [{ key: 'a', unitPrice: 10 }]), taxCategory('tax-standard', [['2011-01-04', 2000]])));
+    const { store, visit, harness } = await onDevice({}, joinDeviceRecords(jobLines('work-order-1', [{ key: 'a', unitPrice: 10 }]), taxCategory('tax-standard', [['2011-01-04', 2000]])));
     const { job } = await jobOf(store, visit);
-    harness!.faults.failNextReads(1, 'brantelentity-tax-category-rate');
+    harness.faults.failNextReads(1, 'brantelentity-tax-category-rate');
     const unrated = await jobLinesOf(store, job.id, now);
     expect([unrated.entries.map((l) => [l.line?.id, l.rate]), unrated.linesFailure]).toEqual([[['line-a', null]], undefined]);
-    harness!.faults.failNextReads(1, 'salesorder-sales-order-item');
+    harness.faults.failNextReads(1, 'salesorder-sales-order-item');
     const unread = await jobLinesOf(store, job.id, now);
     expect(unread.entries.map((l) => [l.item.id, l.line])).toEqual([['job-item-a', null]]);
     expect(unread.linesFailure?.cause).toMatchObject({ message: 'The device could not read its records.' });
-    harness!.faults.failNextReads(1, 'ordermanagement-job-item');
+    harness.faults.failNextReads(1, 'ordermanagement-job-item');
     await expect(jobLinesOf(store, job.id, now)).rejects.toThrow('The device could not read its records.');
   });
 
@@ -134,25 +96,5 @@ describe("the job's priced lines and follow-up quotes", () => {
 
   it('totals no job whose lines could not be read', () => {
     expect(() => jobTotalsOf({ jobId: 'work-order-1', entries: [], linesFailure: { cause: new Error('gone') } })).toThrow('Could not load all job items.');
-  });
-
-  it('finds follow-up quotes by either field that names the job, each once', async () => {
-    const quote = (id: string, fields: Record<string, unknown>) => ({ id, status: 'lost', ...fields });
-    const { store, visit } = await onDevice(
-      {},
-      {
-        'ordermanagement-quote': [
-          quote('quote-both', { previousJobModelId: 'work-order-1', previousJobId: 'work-order-1' }),
-          quote('quote-declared', { previousJobModelId: 'work-order-1' }),
-          quote('quote-other-job', { previousJobModelId: 'work-order-2' }),
-        ],
-      },
-    );
-    const { job } = await jobOf(store, visit);
-    // Written on the device: only the undeclared field, as an older screen may have left it.
-    const local = store.createRecord('ordermanagement-quote', {});
-    local.setUndeclared('previousJobId', job.id);
-    await store.save(local);
-    expect((await followUpQuotesOf(store, job)).map((q) => q.id).sort()).toEqual(['quote-both', 'quote-declared', local.id].sort());
   });
 });
