@@ -7,17 +7,16 @@ import { NotFoundError } from '../../platform/store/index.ts';
 import type { AppRecord, Appointment, Job, JobTestItemResult, SalesOrder, Visit, WorkOrderImage } from '../models/records.ts';
 import { JOB_TYPE, PIPEWORK_JOB, POOL_JOB } from '../models/work-orders.ts';
 import type { AppStore } from '../services/store.ts';
-import { lookupStep, VISIT_MESSAGES, VisitLookupError } from './lookup.ts';
-import { appointmentOf } from './visit.ts';
+import { lookupStep, VISIT_MESSAGES } from './lookup.ts';
+import { workOrderOfType } from './visit.ts';
 
 /** The visit's job: the appointment must name an `ordermanagement-job`. */
 export async function jobOf(store: AppStore, visit: Visit): Promise<{ appointment: Appointment; job: Job }> {
-  const appointment = await appointmentOf(store, visit);
-  if (appointment.get('workOrderModelName') !== JOB_TYPE) throw new VisitLookupError('not-a-job', VISIT_MESSAGES.notForAJob);
-  const job = await lookupStep('job', VISIT_MESSAGES.jobNotFound(visit.id), () =>
-    store.findRecord(JOB_TYPE, appointment.get('workOrderModelId') ?? ''),
-  );
-  return { appointment, job };
+  const { appointment, workOrder } = await workOrderOfType(store, visit, JOB_TYPE, {
+    notNamed: ['not-a-job', VISIT_MESSAGES.notForAJob],
+    notFound: ['job', VISIT_MESSAGES.jobNotFound(visit.id)],
+  });
+  return { appointment, job: workOrder };
 }
 
 /** The job's one sales order (by `modelName` "ordermanagement-job" and `modelId`). */

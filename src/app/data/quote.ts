@@ -2,17 +2,16 @@
 import type { Appointment, Job, Quote, QuoteItem, Visit } from '../models/records.ts';
 import { QUOTE_TYPE } from '../models/work-orders.ts';
 import type { AppStore } from '../services/store.ts';
-import { lookupStep, VISIT_MESSAGES, VisitLookupError } from './lookup.ts';
-import { appointmentOf } from './visit.ts';
+import { VISIT_MESSAGES } from './lookup.ts';
+import { workOrderOfType } from './visit.ts';
 
 /** The visit's quote: the appointment must name an `ordermanagement-quote`. */
 export async function quoteOf(store: AppStore, visit: Visit): Promise<{ appointment: Appointment; quote: Quote }> {
-  const appointment = await appointmentOf(store, visit);
-  if (appointment.get('workOrderModelName') !== QUOTE_TYPE) throw new VisitLookupError('not-a-quote', VISIT_MESSAGES.notForAQuote);
-  const quote = await lookupStep('quote', VISIT_MESSAGES.quoteNotFound(visit.id), () =>
-    store.findRecord(QUOTE_TYPE, appointment.get('workOrderModelId') ?? ''),
-  );
-  return { appointment, quote };
+  const { appointment, workOrder } = await workOrderOfType(store, visit, QUOTE_TYPE, {
+    notNamed: ['not-a-quote', VISIT_MESSAGES.notForAQuote],
+    notFound: ['quote', VISIT_MESSAGES.quoteNotFound(visit.id)],
+  });
+  return { appointment, quote: workOrder };
 }
 
 /** The quote's items, in the order the device returns them. */

@@ -3,10 +3,10 @@
  * appointment names: for one visit, as its screens look it up, or for many, as the list reads them.
  */
 import type { StoreRecord } from '../../platform/store/index.ts';
-import type { Appointment, Job, Quote, Visit, WorkOrder } from '../models/records.ts';
-import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
+import type { AppRecord, Appointment, Job, Quote, Visit, WorkOrder } from '../models/records.ts';
+import { CONTRACT_TYPE, JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 import type { AppStore } from '../services/store.ts';
-import { lookupStep, VISIT_MESSAGES, VisitLookupError } from './lookup.ts';
+import { lookupStep, VISIT_MESSAGES, VisitLookupError, type VisitLookupStep } from './lookup.ts';
 import { foundOrNone, idsOf } from './read-many.ts';
 import { referencedType } from './references.ts';
 
@@ -39,6 +39,25 @@ async function workOrderNamedBy(store: AppStore, appointment: Appointment): Prom
   if (kind === JOB_TYPE) return { appointment, kind, workOrder: await find(JOB_TYPE) };
   if (kind === QUOTE_TYPE) return { appointment, kind, workOrder: await find(QUOTE_TYPE) };
   throw new VisitLookupError('work-order-type', VISIT_MESSAGES.unknownWorkOrderType);
+}
+
+/** How a lookup of a work order of one type fails: its step and text. */
+type LookupFailure = readonly [step: VisitLookupStep, message: string];
+
+/**
+ * The visit's work order of one type (the job of a job visit, …): the appointment must name that
+ * type, else `notNamed`, and the record it names must be on the device, else `notFound`.
+ */
+export async function workOrderOfType<N extends typeof JOB_TYPE | typeof QUOTE_TYPE | typeof CONTRACT_TYPE>(
+  store: AppStore,
+  visit: Visit,
+  type: N,
+  { notNamed, notFound }: { readonly notNamed: LookupFailure; readonly notFound: LookupFailure },
+): Promise<{ appointment: Appointment; workOrder: AppRecord<N> }> {
+  const appointment = await appointmentOf(store, visit);
+  if (appointment.get('workOrderModelName') !== type) throw new VisitLookupError(...notNamed);
+  const workOrder = await lookupStep(...notFound, () => store.findRecord(type, appointment.get('workOrderModelId') ?? ''));
+  return { appointment, workOrder };
 }
 
 /** The visit's work order of any type, as its appointment names it; a job or a quote typed as such. */
