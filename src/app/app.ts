@@ -15,6 +15,7 @@ import logoUrl from './assets/logo.svg?no-inline';
 import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
 import { registerAlerts } from './mixins/route-error/index.ts';
 import { loadRecordRegistrations, REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
+import { SYNC_CHAIN } from './services/sync-chain.ts';
 import { TOAST_CONTAINER_TAG, type ToastContainer } from './services/toast-container.ts';
 import { createRouteMap } from './router.ts';
 import { screenReadsRecords } from './screens.ts';
@@ -23,7 +24,7 @@ export const APP_TITLE = 'Orvel Leak Detection App';
 
 const MENU = [
   { caption: 'Assignments', screen: 'home' },
-  { caption: 'Sync Data', screen: 'upload-data' },
+  { caption: 'Sync Data', screen: SYNC_CHAIN[0] },
   { caption: 'Log Out', screen: 'logout' },
 ] as const;
 

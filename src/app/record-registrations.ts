@@ -1,12 +1,8 @@
 /**
  * What only the screens past sign-in use: the record-type declarations, the form framework built
- * on them, the panels of the hubs, the sync services. Loaded as a chunk of its own once the first
+ * on them, the sync services, the page of the quote's e-mail to the customer. Loaded as a chunk of its own once the first
  * screen shows, or before a screen that reads records (registrations.ts, `App.loadRecordLayer`).
  */
-import { registerJobPanels } from './components/job-panels.ts';
-import { registerContractPanels } from './components/contract-panels.ts';
-import { registerQuotePanels } from './components/quote-panels.ts';
-import { registerSummaryPanels } from './components/summary-panels.ts';
 import { registerRecordTypes } from './models/index.ts';
 import type { Registration } from './registrations.ts';
 import { registerAssignmentsDownload } from './services/assignments-download.ts';
@@ -14,6 +10,7 @@ import { registerFormFieldHints } from './services/form-field-hints.ts';
 import { registerFormFramework } from './services/form-generator-registration.ts';
 import { registerMakerServices } from './services/maker-services.ts';
 import { registerSyncUpload } from './services/sync-upload.ts';
+import { registerQuoteCustomerEmailNotification } from './templates/assignment-quote-customer-email-notification.ts';
 
 export const RECORD_REGISTRATIONS: readonly Registration[] = [
   registerRecordTypes,
@@ -21,10 +18,7 @@ export const RECORD_REGISTRATIONS: readonly Registration[] = [
   registerMakerServices,
   registerSyncUpload,
   registerAssignmentsDownload,
-  registerJobPanels,
-  registerContractPanels,
-  registerQuotePanels,
+  registerQuoteCustomerEmailNotification,
   registerFormFieldHints,
-  registerSummaryPanels,
   // Add registrations of the screens past sign-in here.
 ];

@@ -16,17 +16,6 @@ import type {
 import type { DynamicForm, FieldHints, FormRoute } from '../lib/velmora-viewmodel/index.ts';
 import type { SchemaForm } from '../platform/forms/index.ts';
 import type { LiveSyncAdapter, LocalStoreAdapter } from './adapters/index.ts';
-import type { AssignmentContractDetailPanel } from './components/assignment-contract-detail-panel.ts';
-import type { AssignmentContractItemListPanel } from './components/assignment-contract-item-list-panel.ts';
-import type { AssignmentJobDetailPanel } from './components/assignment-job-detail-panel.ts';
-import type { AssignmentJobItemListPanel } from './components/assignment-job-item-list-panel.ts';
-import type { AssignmentAddressDetailPanel } from './components/assignment-address-detail-panel.ts';
-import type { AssignmentCustomerDetailPanel } from './components/assignment-customer-detail-panel.ts';
-import type { AssignmentDetailPanel } from './components/assignment-detail-panel.ts';
-import type { FormGridPanel } from './components/form-grid-panel.ts';
-import type { JobTestDetailPanel } from './components/vadidaruzezadezava-job-test-detail-panel.ts';
-import type { JobTestItemListPanel } from './components/vadidaruzezadezava-job-test-item-list-panel.ts';
-import type { FormPanel, formPanelPage } from './components/form-panel.ts';
 import type { Environment } from './config/environment.ts';
 import type { DownloadRunner } from './services/assignments-download.ts';
 import type { AppTranslations } from './locales/index.ts';
@@ -57,20 +46,9 @@ declare module '../platform/registry/index.ts' {
     'serializer:restapi': RestSerializer;
     'serializer:sqlite': SqliteSerializer;
     'serializer:live-sync': LocalSerializer;
+    /** The view-model library's form component, basic form component and form screen class under the app's names. */
     'component:dynamic-form': typeof DynamicForm;
     'component:basic-form': typeof SchemaForm;
-    'component:form-panel': typeof FormPanel;
-    'component:form-grid-panel': typeof FormGridPanel;
     'component:form-route': typeof FormRoute;
-    'component:assignment-detail-panel': typeof AssignmentDetailPanel;
-    'component:assignment-address-detail-panel': typeof AssignmentAddressDetailPanel;
-    'component:assignment-customer-detail-panel': typeof AssignmentCustomerDetailPanel;
-    'template:form-panel': typeof formPanelPage;
-    'component:assignment-job-detail-panel': typeof AssignmentJobDetailPanel;
-    'component:assignment-job-item-list-panel': typeof AssignmentJobItemListPanel;
-    'component:vadidaruzezadezava-job-test-item-list-panel': typeof JobTestItemListPanel;
-    'component:vadidaruzezadezava-job-test-detail-panel': typeof JobTestDetailPanel;
-    'component:assignment-contract-detail-panel': typeof AssignmentContractDetailPanel;
-    'component:assignment-contract-item-list-panel': typeof AssignmentContractItemListPanel;
   }
 }

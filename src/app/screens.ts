@@ -11,11 +11,14 @@
  *
  * To add a screen: its class in routes/<name>.ts (default export), its template (templates/<name>.ts
  * through `templateIn`, or `formPanelPage`, or null for a screen that shows nothing of its own),
- * and one line here.
+ * and one line here; then `npm run screens:names` writes the names' type (screen-names.ts) again,
+ * which `transitionTo` and the hubs' step tables take. The type check refuses a table that names
+ * other screens than that type.
  */
 import type { Registry } from '../platform/registry/index.ts';
 import type { LoadedScreen, Route, RouteInit, Template } from '../platform/router/index.ts';
 import { formPanelPage } from './components/form-panel.ts';
+import type { ScreenName } from './screen-names.ts';
 // The screens of a first start ship with the start page, so the login form shows without waiting
 // for a chunk after the page's own script.
 import LoginRoute from './routes/login.ts';
@@ -127,7 +130,19 @@ export const SCREENS = {
 
   // The root address "/": nothing of its own; it sends the user on to `home` or `login`.
   index: screen('/', async () => IndexRoute, null, BEFORE_RECORDS),
-} as const satisfies Readonly<Record<string, ScreenEntry>>;
+} as const satisfies Readonly<Record<ScreenName, ScreenEntry>>;
+
+export type { ScreenName };
+
+/** Whether a text from outside the code (the configuration) names a screen of the table. */
+export function isScreenName(text: string): text is ScreenName {
+  return Object.hasOwn(SCREENS, text);
+}
+
+/** Whether the screen's address takes a visit (a visit screen), so a move to it hands the visit on. */
+export function takesVisit(name: ScreenName): boolean {
+  return SCREENS[name].path.endsWith(VISIT);
+}
 
 /** Whether the screen waits for the record layer; any name outside the table does. */
 export function screenReadsRecords(name: string): boolean {

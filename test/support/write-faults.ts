@@ -77,9 +77,15 @@ export class WriteFaults {
       if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
       return database.getRecordsByReferences(type, keys);
     };
+    // A read by a range of a field reads its matches through the index too.
+    const getRecordsInRange: DeviceDatabase['getRecordsInRange'] = async (type, field, from, before) => {
+      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
+      return database.getRecordsInRange(type, field, from, before);
+    };
     return new Proxy(database, {
       get: (target, property, receiver) => {
         if (property === 'writeBatch') return writeBatch;
+        if (property === 'getRecordsInRange') return getRecordsInRange;
         if (property === 'getRecordsOfType') return getRecordsOfType;
         if (property === 'getRecordsByReference') return getRecordsByReference;
         if (property === 'getRecordsByReferences') return getRecordsByReferences;

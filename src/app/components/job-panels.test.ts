@@ -11,7 +11,10 @@ import {
   type VisitFixtureOptions,
 } from '../../../test/support/visit-fixtures.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
-import './job-panels.ts';
+import './assignment-job-detail-panel.ts';
+import './assignment-job-item-list-panel.ts';
+import './vadidaruzezadezava-job-test-item-list-panel.ts';
+import './vadidaruzezadezava-job-test-detail-panel.ts';
 import type { VisitPanel } from './visit-panel.ts';
 
 let h: ScreenHarness;

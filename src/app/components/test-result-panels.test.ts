@@ -2,7 +2,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
-import './job-panels.ts';
+import './assignment-job-detail-panel.ts';
+import './assignment-job-item-list-panel.ts';
+import './vadidaruzezadezava-job-test-item-list-panel.ts';
+import './vadidaruzezadezava-job-test-detail-panel.ts';
 import type { VisitPanel } from './visit-panel.ts';
 
 let h: ScreenHarness;

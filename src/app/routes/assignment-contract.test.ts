@@ -4,10 +4,12 @@ import { mountPanel, screenHarness, type ScreenHarness } from '../../../test/sup
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { VisitPanel } from '../components/visit-panel.ts';
 import type { Visit } from '../models/records.ts';
-import '../components/contract-panels.ts';
+import '../components/assignment-contract-detail-panel.ts';
+import '../components/assignment-contract-item-list-panel.ts';
 import '../components/summary-panels.ts';
 import type AssignmentContractRoute from './assignment-contract.ts';
-import { contractSteps, type ContractStepKey } from './assignment-contract.ts';
+import { contractStepButtons, type ContractStepKey } from '../services/contract-hub-steps.ts';
+import { contractFactsOf } from './assignment-contract.ts';
 
 const HUB = 'assignment-contract';
 const CONTRACT = 'ordermanagement-contract';
@@ -47,6 +49,8 @@ const messages = (panel: VisitPanel) => panel.errors.map((e) => e.message);
 
 /** A visit with these times set (any time will do). */
 const visitWith = (...set: string[]) => ({ get: (field: string) => (set.includes(field) ? new Date(2026, 2, 16, 9) : null) }) as unknown as Visit;
+/** The hub's rules for a visit, through the facts the hub reads from it. */
+const contractSteps = (visit: Visit) => contractStepButtons(contractFactsOf(visit));
 const shownSteps = (steps: ReturnType<typeof contractSteps>) =>
   Object.entries(steps).map(([key, b]) => `${key}${b.enabled ? (b.primary ? '*' : '+') : '-'}`).join(' ');
 

@@ -1,6 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { AppRecord, Company, Contact, Visit } from '../models/records.ts';
 import { companyOf, contactOf } from '../data/customer.ts';
@@ -45,7 +45,6 @@ export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAdd
   }
 
   override async getFormConfig(): Promise<FormConfig> {
-    const base = await super.getFormConfig(this.visit, this);
     const choice = this.company !== null && this.contact !== null;
     return {
       data: {},
@@ -72,7 +71,7 @@ export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAdd
               }
             : {}),
         },
-        form: base.options?.form,
+        form: this.formButtons(this.visit),
         focus: false,
       },
       view: 'create-horizontal-view',

@@ -11,7 +11,10 @@ import {
   type VisitFixtureOptions,
 } from '../../../test/support/visit-fixtures.ts';
 import type { CurrencyFieldOptions, FormApi, ObjectFieldOptions, SignatureFieldOptions } from '../../platform/forms/index.ts';
-import '../components/job-panels.ts';
+import '../components/assignment-job-detail-panel.ts';
+import '../components/assignment-job-item-list-panel.ts';
+import '../components/vadidaruzezadezava-job-test-item-list-panel.ts';
+import '../components/vadidaruzezadezava-job-test-detail-panel.ts';
 import type { VisitPanel } from '../components/visit-panel.ts';
 
 let h: ScreenHarness;

@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { FieldOptions, FormApi, FormConfig, ObjectFieldOptions, PropertySchema } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit } from '../models/records.ts';
 import { contactOf } from '../data/customer.ts';

@@ -1,7 +1,7 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import { jobNotReached } from '../mixins/job-screen/index.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Quote, QuoteItem } from '../models/records.ts';
 import { jobOf } from '../data/job.ts';

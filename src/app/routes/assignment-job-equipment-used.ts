@@ -1,4 +1,4 @@
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { JobRecordFormRoute } from '../mixins/job-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 

@@ -1,7 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
-import { SaveFailure } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { JOB_SCREEN_MESSAGES, reachJob } from '../mixins/job-screen/index.ts';
 import { itemFieldsOf, testItemFields, type TestItemRow } from '../mixins/job-screen/test-item-table.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
@@ -41,14 +40,13 @@ export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRo
   }
 
   override async getFormConfig(_visit: Visit): Promise<FormConfig> {
-    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
     const generated = this.registry.require('service:form-generator').getConfig('vadidaruzezadezava-job-test-item-result', 'edit');
     const { properties, fields } = testItemFields(generated, PRESSURE_TEST_TYPES, PRESSURE_TEST_TYPES[0]);
     const names = ['type', 'number', 'pressure', 'duration', 'result'];
     return {
       data: {},
       schema: { type: 'object', properties: Object.fromEntries(names.map((n) => [n, properties[n]])) },
-      options: { fields: Object.fromEntries(names.map((n) => [n, fields[n]])), form: buttons, focus: false },
+      options: { fields: Object.fromEntries(names.map((n) => [n, fields[n]])), form: this.formButtons(this.visit), focus: false },
     };
   }
 

@@ -1,7 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit, WorkOrderImage } from '../models/records.ts';
 import { requiredImages } from '../services/job-steps.ts';

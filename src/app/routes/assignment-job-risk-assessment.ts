@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig, GridScreenModel } from '../components/form-grid-panel.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { RiskAssessmentQuestion } from '../models/records.ts';

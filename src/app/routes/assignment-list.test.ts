@@ -117,11 +117,13 @@ describe('assignment list', () => {
     const past = Array.from({ length: 30 }, (_, n): DayVisit => ({ key: `past-${n}`, start: `2026-02-${String(n % 28 + 1).padStart(2, '0')} 09:00:00`, workOrder: customerOf(n) }));
     const thisWeek = Array.from({ length: 4 }, (_, n): DayVisit => ({ key: `week-${n}`, start: `2026-03-${17 + n} 09:00:00`, workOrder: customerOf(n) }));
     h = await screenHarness({ records: withRecords(withRecords(visitsFixture([...past, ...thisWeek]), technician('list_week')), customer) });
-    const reads = (['findRecord', 'findRecords', 'query', 'queryEach'] as const).map((name) => [name, vi.spyOn(h.store, name)] as const);
+    const reads = (['findRecord', 'findRecords', 'query', 'queryEach', 'queryRange'] as const).map((name) => [name, vi.spyOn(h.store, name)] as const);
     expect(await h.open('assignment-list')).toBe('entered');
     const calls = Object.fromEntries(reads.map(([name, spy]) => [name, spy.mock.calls.map(([type, ...rest]) => [type, ...rest])]));
     expect(calls.findRecord).toEqual([['ordermanagement-technician', 'technician-sam-taylor']]);
-    expect(calls.query).toEqual([['ordermanagement-assignment', { technicianId: 'technician-sam-taylor' }]]);
+    // The week's visits alone are read, through their start.
+    expect(calls.query).toEqual([]);
+    expect(calls.queryRange).toEqual([['ordermanagement-assignment', 'startDatetime', { from: new Date(2026, 2, 16), before: new Date(2026, 2, 23) }]]);
     expect(calls.findRecords.map(([type, ids]) => [type, (ids as string[]).length])).toEqual([
       ['ordermanagement-appointment', 4],
       ['ordermanagement-job', 4],

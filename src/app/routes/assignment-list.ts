@@ -5,8 +5,9 @@ import { NotFoundError } from '../../platform/store/index.ts';
 import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
-import type { Technician, Visit } from '../models/records.ts';
-import { dayRule, sortByStart } from '../services/assignment-days.ts';
+import type { Visit } from '../models/records.ts';
+import type { ScreenName } from '../screens.ts';
+import { dayRange, dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
 import { customersOfWorkOrders } from '../data/customer.ts';
@@ -36,7 +37,7 @@ const DEFAULT_START_FORMAT = 'YYYY-MM-DD HH:mm:ss';
  * opens the visit through the dispatcher. Assignments of cancelled jobs and of won or lost quotes
  * are left out, and the technician's `appAssignmentsView` picks the days shown.
  */
-export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel | { title: string; errors: [] }> {
+export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel | { title: string; errors: [] }, ScreenName> {
   override signInGuard = true;
 
   private get store(): AppStore {
@@ -49,38 +50,46 @@ export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel
 
   override async afterModel(): Promise<void> {
     const technicianId = technicianSession(this.registry).technicianId ?? '';
-    const [technician, visits] = await Promise.allSettled([
-      this.store.findRecord('ordermanagement-technician', technicianId),
-      this.store.query('ordermanagement-assignment', { technicianId }),
-    ]);
-    if (visits.status === 'rejected') {
-      console.error(`The assignments could not be read: ${errorMessage(visits.reason)}`);
-      this.showErrorAlert(`Your assignments could not be read from the device: ${errorMessage(visits.reason)}`);
+    const now = this.registry.require('service:clock').now();
+    const technician = await this.store.findRecord('ordermanagement-technician', technicianId).then(
+      (record) => ({ record }),
+      (error: unknown) => ({ error }),
+    );
+    const view = 'record' in technician ? technician.record.get('appAssignmentsView') : null;
+    let visits: Visit[];
+    try {
+      visits = await this.visitsOf(technicianId, dayRange(view, now));
+    } catch (error) {
+      console.error(`The assignments could not be read: ${errorMessage(error)}`);
+      this.showErrorAlert(`Your assignments could not be read from the device: ${errorMessage(error)}`);
       this.currentModel = { title: 'Assignment List', errors: [] };
       return;
     }
-    const view = this.dayView(technician, technicianId);
+    if ('error' in technician) this.technicianNotRead(technician.error, technicianId);
     // The day rule goes first, so only the visits it keeps have their records read.
-    const now = this.registry.require('service:clock').now();
     const keeps = dayRule(view, now);
-    const kept = visits.value.filter((visit) => keeps(visit.get('startDatetime')));
+    const kept = visits.filter((visit) => keeps(visit.get('startDatetime')));
     const config = this.tableConfig();
     const format = startFormat(config);
     config.data = (await rowsOf(this.store, sortByStart(kept, (v) => v.get('startDatetime')))).map((row) => rowOf(row, format));
     this.currentModel = { title: 'Assignment List', errors: [], formConfig: config };
   }
 
-  /** The technician's setting; with no readable technician record, an alert and no day rule. */
-  private dayView(technician: PromiseSettledResult<Technician>, technicianId: string): string | null {
-    if (technician.status === 'fulfilled') return technician.value.get('appAssignmentsView');
-    const reason = technician.reason;
+  /** The technician's visits: of a view of one range of days only that range's, not every visit of the year. */
+  private async visitsOf(technicianId: string, range: ReturnType<typeof dayRange>): Promise<Visit[]> {
+    if (!range) return this.store.query('ordermanagement-assignment', { technicianId });
+    const inRange = await this.store.queryRange('ordermanagement-assignment', 'startDatetime', range);
+    return inRange.filter((visit) => visit.get('technicianId') === technicianId);
+  }
+
+  /** Without a readable technician record there is no day rule: an alert says so. */
+  private technicianNotRead(reason: unknown, technicianId: string): void {
     console.error(`The technician record could not be read: ${errorMessage(reason)}`);
     this.showErrorAlert(
       reason instanceof NotFoundError
         ? `Could not find technician ID ${technicianId} on the device: every assignment is listed.`
         : `Could not read technician ID ${technicianId} (${errorMessage(reason)}): every assignment is listed.`,
     );
-    return null;
   }
 
   /** The table: the link, the start as the assignment's list form shows it, customer, address, phone. */

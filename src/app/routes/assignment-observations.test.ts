@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_WRITE_MESSAGE } from '../../../test/support/write-faults.ts';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture } from '../../../test/support/visit-fixtures.ts';
-import { SAVE_FAILED } from '../mixins/form-save/index.ts';
+import { SAVE_FAILED } from '../../lib/velmora-viewmodel/index.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());

@@ -1,6 +1,6 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { QuoteStepRoute } from '../mixins/quote-steps/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';

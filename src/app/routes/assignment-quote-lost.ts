@@ -1,4 +1,4 @@
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { QUOTE_OUTCOME_MESSAGES, QuoteOutcomeRoute, type Completion } from '../mixins/quote-steps/index.ts';
 
 /**

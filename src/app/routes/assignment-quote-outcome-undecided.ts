@@ -1,4 +1,4 @@
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { QuoteOutcomeRoute, type Completion } from '../mixins/quote-steps/index.ts';
 
 /** "Submit Quote": the quote awaits the customer's approval, unchanged; the visit is complete. */

@@ -3,9 +3,10 @@ import type { FieldOptions, FormConfig, PropertySchema, SelectFieldOptions } fro
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig } from '../components/form-grid-panel.ts';
 import { ordermanagementSettings, type OrdermanagementSettings } from '../config/ordermanagement-settings.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { isScreenName } from '../screens.ts';
 import type { Job, RiskAssessmentQuestion, Visit } from '../models/records.ts';
 import { ownershipOf } from '../data/ownership.ts';
 import { riskAssessmentQuestionsOf } from '../data/risk-assessment.ts';
@@ -119,7 +120,10 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
   }
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    return this.transitionTo(this.next?.screen ?? 'assignment-job', this.visit, { replace: true });
+    const screen = this.next?.screen ?? 'assignment-job';
+    // The deferral screen is named by the configuration, so only now is it known to be a screen.
+    if (!isScreenName(screen)) throw new Error(`The deferral screen "${screen}" is no screen of the app.`);
+    return this.transitionTo(screen, this.visit, { replace: true });
   }
 
   protected override afterCancel(): Promise<TransitionOutcome> {

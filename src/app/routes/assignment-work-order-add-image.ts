@@ -1,7 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
-import { SaveFailure, type StepSaves } from '../mixins/form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { anyWorkOrderOf, type AnyWorkOrder } from '../data/visit.ts';

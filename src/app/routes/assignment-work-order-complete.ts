@@ -1,6 +1,6 @@
 import type { DateFieldOptions, FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 import { completionText, readCompletion } from '../services/completion-time.ts';

@@ -1,6 +1,6 @@
 import { NotFoundError } from '../../platform/store/index.ts';
 import type { FieldOptions, PropertySchema } from '../../platform/forms/index.ts';
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Appointment, Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';

@@ -3,11 +3,12 @@ import type { Params } from '../../platform/router/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import { VISIT_PARAM, VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
+import type { ScreenName } from '../screens.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
 import { appointmentOf } from '../data/visit.ts';
 import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 
-const HUBS: Readonly<Record<string, string>> = { [JOB_TYPE]: 'assignment-job', [QUOTE_TYPE]: 'assignment-quote' };
+const HUBS: Readonly<Record<string, ScreenName>> = { [JOB_TYPE]: 'assignment-job', [QUOTE_TYPE]: 'assignment-quote' };
 
 /**
  * The visit dispatcher: shows nothing of its own and opens the job hub or the quote hub for the
@@ -28,7 +29,7 @@ export default class AssignmentWorkOrderRoute extends VisitRoute {
   }
 
   protected override async prepare(visit: Visit): Promise<undefined> {
-    let hub: string | undefined;
+    let hub: ScreenName | undefined;
     try {
       hub = HUBS[(await appointmentOf(this.store, visit)).get('workOrderModelName') ?? ''];
     } catch (error) {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FAILED_WRITE_MESSAGE } from '../../../test/support/write-faults.ts';
 import { HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import type { FlatRecord } from '../../platform/store/index.ts';
-import { SAVE_FAILED } from '../mixins/form-save/index.ts';
+import { SAVE_FAILED } from '../../lib/velmora-viewmodel/index.ts';
 
 const DAY_FORMS = ['start-of-day', 'end-of-day'];
 const TECHNICIAN = 'technician-sam-taylor';

@@ -1,4 +1,5 @@
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { nextInSyncChain } from '../services/sync-chain.ts';
 import { technicianSession } from '../services/session-data.ts';
 
 export interface DownloadDataModel {
@@ -36,7 +37,7 @@ export default class DownloadDataRoute extends SyncStepRoute<DownloadDataModel> 
     if (!this.isActive) return;
     model.downloading = false;
     this.rerender();
-    if (outcome.succeeded) await this.transitionTo('home');
+    if (outcome.succeeded) await this.transitionTo(nextInSyncChain('download-data'));
   }
 
   cancel(): Promise<unknown> {

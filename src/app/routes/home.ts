@@ -2,6 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { ScreenName } from '../screens.ts';
 import { technicianSession } from '../services/session-data.ts';
 
 /**
@@ -9,7 +10,7 @@ import { technicianSession } from '../services/session-data.ts';
  * as the technician's setting `appAssignmentsView` asks. Before the first download the device has
  * no technician record, and the next assignment is shown.
  */
-export default class HomeRoute extends RouteErrorRoute<Record<string, never>> {
+export default class HomeRoute extends RouteErrorRoute<Record<string, never>, ScreenName> {
   /** Alerts hidden, then the screen's own session test. */
   override beforeModel(transition: Transition): void | Promise<unknown> {
     const check = super.beforeModel(transition);

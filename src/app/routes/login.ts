@@ -10,9 +10,9 @@ import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import type { SessionData } from '../../platform/session/index.ts';
 import type { RestAdapter } from '../../lib/velmora-datamodel/index.ts';
-import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
-import { saveForm } from '../mixins/form-save/index.ts';
+import { type FormScreenModel, saveForm } from '../../lib/velmora-viewmodel/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import type { ScreenName } from '../screens.ts';
 import { DeviceInUseError, takeOverDevice } from '../services/device-technician.ts';
 import { TechnicianSession } from '../services/session-data.ts';
 
@@ -23,7 +23,7 @@ interface Credentials {
   password: string;
 }
 
-export default class LoginRoute extends RouteErrorRoute<FormScreenModel> {
+export default class LoginRoute extends RouteErrorRoute<FormScreenModel, ScreenName> {
   private restAdapter: RestAdapter | undefined;
 
   override afterModel(_model: unknown, _transition: Transition): void {

@@ -1,13 +1,14 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import { Route } from '../../platform/router/index.ts';
 import { routeError } from '../mixins/route-error/index.ts';
+import type { ScreenName } from '../screens.ts';
 
 /**
  * Ends the session and opens `login` at once, without waiting for the end: the session layer runs
  * its operations in order, so a sign-in made right away lands after the sign-out. The records
  * and key-value items on the device stay. Unlike every other screen it keeps the alerts.
  */
-export default class LogoutRoute extends Route {
+export default class LogoutRoute extends Route<unknown, ScreenName> {
   override beforeModel(): Promise<unknown> {
     const session = this.registry.lookup('service:session');
     if (session?.isAuthenticated) {

@@ -3,6 +3,7 @@ import type { Transition } from '../../platform/router/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 import type { Visit } from '../models/records.ts';
+import type { ScreenName } from '../screens.ts';
 import { isDue, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 
@@ -18,7 +19,7 @@ export const NO_FURTHER_ASSIGNMENTS = 'You have no further assignments.  Please 
  * (today's or earlier, tomorrow's too from 19:00, one without a start) and not "complete"; it is
  * opened through the dispatcher. Only the assignment's own status counts, not its work order's.
  */
-export default class NextAssignmentRoute extends RouteErrorRoute<NextAssignmentModel> {
+export default class NextAssignmentRoute extends RouteErrorRoute<NextAssignmentModel, ScreenName> {
   /** Alerts hidden, then the screen's own session test. */
   override beforeModel(transition: Transition): void | Promise<unknown> {
     const check = super.beforeModel(transition);

@@ -1,4 +1,5 @@
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { nextInSyncChain } from '../services/sync-chain.ts';
 import { errorMessage } from '../../platform/errors/index.ts';
 
 /** The key-value item of notifications waiting to be sent; a missing item is an empty list. */
@@ -33,7 +34,7 @@ export default class SendNotificationsRoute extends SyncStepRoute<SendNotificati
     if (!this.isActive) return;
     model.sending = false;
     if (failure === null) {
-      await this.transitionTo('version-check');
+      await this.transitionTo(nextInSyncChain('send-notifications'));
       return;
     }
     this.showErrorAlert(failure);
@@ -42,6 +43,6 @@ export default class SendNotificationsRoute extends SyncStepRoute<SendNotificati
   }
 
   cancel(): Promise<unknown> {
-    return this.transitionTo('version-check');
+    return this.transitionTo(nextInSyncChain('send-notifications'));
   }
 }

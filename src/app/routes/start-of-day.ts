@@ -1,4 +1,4 @@
-import type { StepSaves } from '../mixins/form-save/index.ts';
+import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { DayFormRoute, type DayField } from '../mixins/day-form/index.ts';
 
 /**

@@ -1,4 +1,5 @@
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { nextInSyncChain } from '../services/sync-chain.ts';
 
 export interface UploadDataModel {
   uploading: boolean;
@@ -31,7 +32,7 @@ export default class UploadDataRoute extends SyncStepRoute<UploadDataModel> {
       return;
     }
     if (this.hasAlerts()) this.rerender();
-    else await this.transitionTo('send-notifications');
+    else await this.transitionTo(nextInSyncChain('upload-data'));
   }
 
   cancel(): Promise<unknown> {

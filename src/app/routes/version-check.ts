@@ -1,5 +1,6 @@
 import { BROWSER_PLATFORM, type AppStoreService, type DeviceInfo } from '../../lib/velmora-app-base/index.ts';
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { nextInSyncChain } from '../services/sync-chain.ts';
 
 export interface VersionCheckModel {
   checking: boolean;
@@ -27,7 +28,7 @@ export default class VersionCheckRoute extends SyncStepRoute<VersionCheckModel> 
       // check rather than leave the technician on a spinner for good.
       console.log('failed to check version', 'no device information');
       model.checking = false;
-      await this.transitionTo('download-data');
+      await this.transitionTo(nextInSyncChain('version-check'));
       return;
     }
     let result: Awaited<ReturnType<AppStoreService['checkVersion']>>;
@@ -36,7 +37,7 @@ export default class VersionCheckRoute extends SyncStepRoute<VersionCheckModel> 
     } catch (reason) {
       console.log('failed to check version', reason);
       model.checking = false;
-      await this.transitionTo('download-data');
+      await this.transitionTo(nextInSyncChain('version-check'));
       return;
     }
     console.log('version check response', result);
@@ -46,7 +47,7 @@ export default class VersionCheckRoute extends SyncStepRoute<VersionCheckModel> 
       this.rerender();
       return;
     }
-    await this.transitionTo('download-data');
+    await this.transitionTo(nextInSyncChain('version-check'));
   }
 
   get playStoreUrl(): string {
@@ -54,6 +55,6 @@ export default class VersionCheckRoute extends SyncStepRoute<VersionCheckModel> 
   }
 
   dismiss(): Promise<unknown> {
-    return this.transitionTo('download-data');
+    return this.transitionTo(nextInSyncChain('version-check'));
   }
 }

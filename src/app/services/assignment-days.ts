@@ -40,6 +40,14 @@ export function keptByDayRule(view: string | null | undefined, start: Date | nul
   return dayRule(view, now)(start);
 }
 
+/**
+ * The starts a view keeps, where they are one range ("list_week": from 00:00 today to before
+ * 00:00 seven days later), so the list reads only that range's visits; null for any other view.
+ */
+export function dayRange(view: string | null | undefined, now: Date): { readonly from: Date; readonly before: Date } | null {
+  return view === 'list_week' ? { from: startOfDay(now), before: startOfDay(now, 7) } : null;
+}
+
 /** `keptByDayRule` for one view and instant, its day bounds worked out once for every start it is asked about. */
 export function dayRule(view: string | null | undefined, now: Date): (start: Date | null) => boolean {
   const today = startOfDay(now).getTime();
@@ -52,8 +60,8 @@ export function dayRule(view: string | null | undefined, now: Date): (start: Dat
     case 'list_current_day_and_tomorrow':
       return (start) => start === null || !inDays(start, today, dayAfter);
     case 'list_week': {
-      const weekAfter = startOfDay(now, 7).getTime();
-      return (start) => start !== null && inDays(start, today, weekAfter);
+      const { from, before } = dayRange(view, now)!;
+      return (start) => start !== null && inDays(start, from.getTime(), before.getTime());
     }
     default:
       return () => true;

@@ -16,6 +16,7 @@ const TYPES = recordTypes`
   salesorder-sales-order-item | entity-logged-entity | modelName, modelId, quantity number = 1, rev
   x-job | entity-logged-entity | status = "draft", rev
   x-line | entity-logged-entity | jobId, quoteId, taxCategoryId number, status, [audit], rev
+  x-slot | entity-logged-entity | startDatetime datetime, endDatetime datetime
 `;
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
@@ -441,6 +442,17 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       expect(unload).toHaveBeenCalledTimes(2);
       expect((await adapter.database.getRecordsOfType('x-visit')).map((r) => r.id)).toEqual(['old']);
     });
+  });
+
+  it.each(['startDatetime', 'endDatetime'] as const)('reads the records whose %s lies in a range, earliest first, through the index or not', async (field) => {
+    const { store } = setup();
+    const at = (day: number, hour: number) => new Date(2026, 2, day, hour, 0, 0);
+    for (const [id, day, hour] of [['late', 22, 23], ['first', 16, 0], ['before', 15, 23], ['after', 23, 0], ['mid', 18, 9]] as const) {
+      await store.save(store.createRecord('x-slot', { id, [field]: at(day, hour) }));
+    }
+    await store.save(store.createRecord('x-slot', { id: 'none' }));
+    const found = await store.queryRange('x-slot', field, { from: at(16, 0), before: at(23, 0) });
+    expect(found.map((r) => r.id)).toEqual(['first', 'mid', 'late']);
   });
 
   describe('a batch of saves', () => {

@@ -7,18 +7,19 @@
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type AssignmentJobRoute from '../routes/assignment-job.ts';
-import { SUBMIT_SCREEN, type StepKey } from '../services/job-steps.ts';
 import { summaryPanels } from '../components/summary-panels.ts';
-import { stepButton } from './step-buttons.ts';
-// Defines the panels the page draws.
-import '../components/job-panels.ts';
+import { stepButtons } from './step-buttons.ts';
+// Each panel defines its element on import.
+import '../components/assignment-job-detail-panel.ts';
+import '../components/assignment-job-item-list-panel.ts';
+import '../components/vadidaruzezadezava-job-test-item-list-panel.ts';
+import '../components/vadidaruzezadezava-job-test-detail-panel.ts';
 
 export function assignmentJobTemplate(route: AssignmentJobRoute) {
   const model = route.currentModel;
   if (!model) return nothing;
   const { assignment, buttonsConfig } = model;
   const registry = route.registry;
-  const steps = Object.keys(buttonsConfig) as StepKey[];
   return keyed(
     route,
     html`<div class="job-hub">
@@ -29,12 +30,7 @@ export function assignmentJobTemplate(route: AssignmentJobRoute) {
       ${model.isSwimmingPoolLeakDetectionJob
         ? html`<vadidaruzezadezava-job-test-detail-panel .registry=${registry} .assignment=${assignment}></vadidaruzezadezava-job-test-detail-panel>`
         : nothing}
-      <div class="d-flex flex-wrap gap-2" role="group" aria-label="Visit steps">
-        ${steps.map((key) => {
-          const button = buttonsConfig[key]!;
-          return stepButton(route, assignment, button, button.screen, { withoutVisit: button.screen === SUBMIT_SCREEN });
-        })}
-      </div>
+      ${stepButtons(route, assignment, buttonsConfig)}
     </div>`,
   );
 }

@@ -5,9 +5,15 @@
  */
 import { html, nothing } from 'lit';
 import type { FormConfig } from '../../platform/forms/index.ts';
+import type { Registry } from '../../platform/registry/index.ts';
 // Defines <dynamic-form>, which the panel draws.
 import '../../lib/velmora-viewmodel/index.ts';
 import { panelHeading } from '../components/form-panel.ts';
+
+/** Registers the page under its screen's name, with no screen class: nothing opens it. */
+export function registerQuoteCustomerEmailNotification(registry: Registry): void {
+  registry.register('template:assignment-quote-customer-email-notification', quoteCustomerEmailNotificationTemplate);
+}
 
 export function quoteCustomerEmailNotificationTemplate(route: { currentModel: unknown }) {
   const formConfig = (route.currentModel as { formConfig?: FormConfig } | undefined)?.formConfig;

@@ -226,6 +226,21 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
     expect(await database.getRecords('x-line', [])).toEqual([]);
   });
 
+  it('reads the records whose start lies in a range, earliest first, the upper bound left out, and follows their saves', async () => {
+    const database = open();
+    const visit = (id: string, startDatetime: string | null, more: Record<string, unknown> = {}) => line(id, { startDatetime, ...more });
+    await database.storeDelivered(
+      'x-line',
+      slicesOf([[visit('c', '2026-03-17 09:00:00'), visit('a', '2026-03-16 00:00:00'), visit('b', '2026-03-23 00:00:00'), visit('d', null), visit('e', '2026-03-16 08:30:00')]]),
+    );
+    await database.storeDelivered('x-other', slicesOf([[{ type: 'x-other', id: 'f', data: { startDatetime: '2026-03-18 10:00:00' } }]]));
+    const week = async () => (await database.getRecordsInRange('x-line', 'startDatetime', '2026-03-16 00:00:00', '2026-03-23 00:00:00')).map((r) => r.id);
+    expect(await week()).toEqual(['a', 'e', 'c']);
+    await writeOne(database, 'x-line', 'c', () => ({ record: { put: visit('c', '2026-03-25 09:00:00') }, dropChanges: [], addChange: null }));
+    await writeOne(database, 'x-line', 'd', () => ({ record: { put: visit('d', '2026-03-20 07:00:00') }, dropChanges: [], addChange: null }));
+    expect(await week()).toEqual(['a', 'e', 'd']);
+  });
+
   it('reads several reference keys together, each answered as a read of that key alone', async () => {
     const database = open();
     await database.storeDelivered(

@@ -134,18 +134,33 @@ export function isIndexedReference(name: string): boolean {
   return name.length > 2 && name.endsWith('Id') && !UNINDEXED.has(name);
 }
 
+/**
+ * Fields kept in the same index in their order, so records are read by a range of them: the start
+ * of a visit or an appointment (the week a visit list shows). Stored as the fixed text
+ * "YYYY-MM-DD HH:mm:ss", they sort as the times do. Changing this needs a schema step as well.
+ */
+const RANGED: ReadonlySet<string> = new Set(['startDatetime']);
+
+/** Whether records are read by a range of this field (`getRecordsInRange`). */
+export function isRangedField(name: string): boolean {
+  return RANGED.has(name);
+}
+
 /** A reference field and a value of it as text: one key of the reference index. */
 export type Reference = readonly [field: string, value: string];
 
 /**
  * A record's index keys: each reference field that holds a value, with that value as text, which
- * is how a query compares a text or number field (the number 7 and the text "7" are one key).
+ * is how a query compares a text or number field (the number 7 and the text "7" are one key), and
+ * each ranged field's stored text.
  */
 export function referencesOf(data: Readonly<Record<string, unknown>>): [field: string, value: string][] {
   const keys: [string, string][] = [];
   for (const name in data) {
     const value = data[name];
-    if (value !== null && value !== undefined && isIndexedReference(name)) keys.push([name, String(value)]);
+    if (value === null || value === undefined) continue;
+    if (isIndexedReference(name)) keys.push([name, String(value)]);
+    else if (typeof value === 'string' && RANGED.has(name)) keys.push([name, value]);
   }
   return keys;
 }
@@ -187,6 +202,11 @@ export interface DeviceDatabase {
    * list per key, in the keys' order, each in the order of the type's whole read.
    */
   getRecordsByReferences(type: string, keys: readonly Reference[]): Promise<StoredRecord[][]>;
+  /**
+   * The records of the type whose ranged field (`isRangedField`) holds a text from `from` up to,
+   * not including, `before`, read through the index, in the order of that field.
+   */
+  getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]>;
   /**
    * Local saves of several records in one transaction: all of them, or, when any fails, none.
    * Each entry's `decide` gets the record as stored at that moment and its queued changes, and

@@ -103,6 +103,34 @@ function secondSchemaDatabase(name: string): Promise<void> {
   });
 }
 
+/** A database as the third schema left it: the reference index, without the starts in it. */
+async function thirdSchemaDatabase(name: string): Promise<void> {
+  const request = indexedDB.open(name, 3);
+  request.onupgradeneeded = () => {
+    const db = request.result;
+    const records = db.createObjectStore('records', { keyPath: ['type', 'id'] });
+    records.createIndex('refs', 'refs', { multiEntry: true });
+    const changes = db.createObjectStore('changes', { keyPath: 'seq', autoIncrement: true });
+    changes.createIndex('record', ['type', 'id']);
+    changes.createIndex('type', 'type');
+    records.put({ type: 'x-visit', id: 'v1', data: { startDatetime: '2026-03-17 09:00:00', jobId: 'j1' }, refs: [['x-visit', 'jobId', 'j1']] });
+    records.put({ type: 'x-visit', id: 'v2', data: { startDatetime: '2026-03-16 09:00:00' } });
+    records.put({ type: 'x-visit', id: 'v3', data: { startDatetime: null } });
+  };
+  await settle(request);
+}
+
+describe('upgrade of a device database of the third schema', () => {
+  it('keeps the starts of the records it holds in order, and their references as they were', async () => {
+    const name = `test-upgrade-3-${crypto.randomUUID()}`;
+    await thirdSchemaDatabase(name);
+    const database = new IndexedDbDatabase(name);
+    expect((await database.getRecordsInRange('x-visit', 'startDatetime', '2026-03-16 00:00:00', '2026-03-23 00:00:00')).map((r) => r.id)).toEqual(['v2', 'v1']);
+    expect((await database.getRecordsByReference('x-visit', 'jobId', 'j1')).map((r) => r.id)).toEqual(['v1']);
+    await database.close();
+  });
+});
+
 describe('upgrade of a device database of the second schema', () => {
   it('indexes the references of the records it holds, keeps records and queue as they were, and indexes what is written after', async () => {
     const name = `test-upgrade-2-${crypto.randomUUID()}`;

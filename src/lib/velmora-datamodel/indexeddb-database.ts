@@ -2,6 +2,7 @@ import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction,
 import { BatchError } from '../../platform/store/index.ts';
 import {
   checkDistinct,
+  isRangedField,
   outcomeOf,
   referencesOf,
   type BatchEntry,
@@ -80,6 +81,15 @@ const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction) => Promise<void
       if (record.refs) await cursor.update(record);
     }
   },
+  // 4: the start of a visit or an appointment joins the index keys (see `isRangedField`), so the
+  // records of a week are read by its range; built here for the records already stored.
+  async (_db, tx) => {
+    for (let cursor = await tx.objectStore('records').openCursor(); cursor; cursor = await cursor.continue()) {
+      const data = cursor.value.data;
+      if (!Object.keys(data).some((name) => isRangedField(name) && typeof data[name] === 'string')) continue;
+      await cursor.update(indexed(cursor.value));
+    }
+  },
 ];
 
 export const SCHEMA_VERSION = UPGRADES.length;
@@ -156,6 +166,12 @@ export class IndexedDbDatabase implements DeviceDatabase {
 
   async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
     const [records] = await this.read<StoredRecord[]>((records) => [records.index('refs').getAll([type, field, value])]);
+    return records;
+  }
+
+  async getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]> {
+    const range = IDBKeyRange.bound([type, field, from], [type, field, before], false, true);
+    const [records] = await this.read<StoredRecord[]>((store) => [store.index('refs').getAll(range)]);
     return records;
   }
 

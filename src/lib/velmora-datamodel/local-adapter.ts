@@ -16,6 +16,7 @@ import {
 import { isChangeUploader, type ChangeResult, type OutgoingChange, type UploadOutcome } from './changes.ts';
 import {
   isIndexedReference,
+  isRangedField,
   type BatchEntry,
   type DeviceDatabase,
   type LocalWrite,
@@ -77,6 +78,23 @@ export class LocalAdapter implements BatchAdapter {
   /** The stored records of these ids, read together; those the device does not hold are left out. */
   async findMany(_store: Store, type: ResolvedRecordType, ids: readonly string[]): Promise<StoredRecord[]> {
     return (await this.database.getRecords(type.name, ids)).filter((record) => record !== undefined);
+  }
+
+  /**
+   * Records by a range of a date or date-time field, compared on its stored text (which sorts as
+   * the times do): a ranged field (`isRangedField`) through the index, any other by a whole read.
+   */
+  async queryRange(_store: Store, type: ResolvedRecordType, field: string, from: Date, before: Date): Promise<StoredRecord[]> {
+    const declared = type.fieldsByName.get(field);
+    if (!declared) throw new Error(`"${type.name}" declares no field "${field}" to read a range of.`);
+    const [low, high] = [from, before].map((bound) => String(this.serializer.encode(declared, bound)));
+    if (isRangedField(field)) return this.database.getRecordsInRange(type.name, field, low, high);
+    const valueOf = (record: StoredRecord) => record.data[field];
+    const inRange = (await this.database.getRecordsOfType(type.name)).filter((record) => {
+      const value = valueOf(record);
+      return typeof value === 'string' && value >= low && value < high;
+    });
+    return inRange.sort((a, b) => (String(valueOf(a)) < String(valueOf(b)) ? -1 : String(valueOf(a)) > String(valueOf(b)) ? 1 : 0));
   }
 
   /**

@@ -99,6 +99,17 @@ export class MemoryDatabase implements DeviceDatabase {
     return answers;
   }
 
+  /** Read by going through the type's records, in the order of the field's text, then by id. */
+  async getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]> {
+    const inRange = [...this.state.records.values()].flatMap((record) => {
+      if (record.type !== type) return [];
+      const key = referencesOf(record.data).find(([f, v]) => f === field && v >= from && v < before);
+      return key ? [{ record, value: key[1] }] : [];
+    });
+    const order = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    return inRange.sort((a, b) => order(a.value, b.value) || order(a.record.id, b.record.id)).map(({ record }) => record);
+  }
+
   /** Decided on the state as it is, written only once every entry has been decided and checked. */
   async writeBatch(entries: readonly BatchEntry[], _options?: BatchOptions): Promise<BatchOutcome[]> {
     const targets = entries.map((entry) => {

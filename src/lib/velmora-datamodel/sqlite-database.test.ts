@@ -75,6 +75,7 @@ function secondSchemaFile(): Promise<Uint8Array> {
     INSERT INTO records VALUES ('x-line', 'l1', '{"jobId":"j1","taxCategoryId":1,"createUserId":"u1"}');
     INSERT INTO records VALUES ('x-line', 'l2', '{"jobId":"j1"}');
     INSERT INTO records VALUES ('x-line', 'l3', '{"jobId":"j2"}');
+    INSERT INTO records VALUES ('x-visit', 'v1', '{"startDatetime":"2026-03-16 09:00:00"}');
     INSERT INTO changes (change_id, kind, type, id, fields, sent) VALUES ('c1', 'update', 'x-line', 'l1', '["jobId"]', 0);
     PRAGMA user_version = 2;
   `);
@@ -89,6 +90,8 @@ describe('upgrade of a SQLite device database of the second schema', () => {
     expect(await ids(database, 'taxCategoryId', '1')).toEqual(['l1']);
     expect(await ids(database, 'createUserId', 'u1')).toEqual([]);
     expect((await database.listChanges()).map((c) => [c.changeId, c.sent])).toEqual([['c1', false]]);
+    // Its start is kept in order once, whichever steps the file has had.
+    expect((await database.getRecordsInRange('x-visit', 'startDatetime', '2026-03-16', '2026-03-17')).map((r) => r.id)).toEqual(['v1']);
     await writeOne(database, 'x-line', 'l3', () => ({
       record: { put: { type: 'x-line', id: 'l3', data: { jobId: 'j1' } } },
       dropChanges: [],
@@ -100,5 +103,34 @@ describe('upgrade of a SQLite device database of the second schema', () => {
     expect(await ids(reopened, 'jobId', 'j1')).toEqual(['l1', 'l2', 'l3']);
     expect(await ids(reopened, 'jobId', 'j2')).toEqual([]);
     await reopened.close();
+  });
+});
+
+/** A database file as the third schema left it (version 3): the reference index without the starts. */
+function thirdSchemaFile(): Promise<Uint8Array> {
+  return fileOf(`
+    CREATE TABLE records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
+    CREATE INDEX records_type ON records (type);
+    CREATE TABLE changes (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT, change_id TEXT NOT NULL, kind TEXT NOT NULL,
+      type TEXT NOT NULL, id TEXT NOT NULL, fields TEXT, key TEXT, sent INTEGER NOT NULL DEFAULT 1);
+    CREATE INDEX changes_record ON changes (type, id);
+    CREATE TABLE record_refs (type TEXT NOT NULL, id TEXT NOT NULL, field TEXT NOT NULL, value TEXT NOT NULL);
+    CREATE INDEX record_refs_value ON record_refs (type, field, value);
+    CREATE INDEX record_refs_record ON record_refs (type, id);
+    INSERT INTO records VALUES ('x-visit', 'v1', '{"startDatetime":"2026-03-17 09:00:00","jobId":"j1"}');
+    INSERT INTO records VALUES ('x-visit', 'v2', '{"startDatetime":"2026-03-16 09:00:00"}');
+    INSERT INTO records VALUES ('x-visit', 'v3', '{"startDatetime":null}');
+    INSERT INTO record_refs VALUES ('x-visit', 'v1', 'jobId', 'j1');
+    PRAGMA user_version = 3;
+  `);
+}
+
+describe('upgrade of a SQLite device database of the third schema', () => {
+  it('keeps the starts of the records it holds in order, and their references as they were', async () => {
+    const database = new SqliteDatabase(keptFile(await thirdSchemaFile()));
+    expect((await database.getRecordsInRange('x-visit', 'startDatetime', '2026-03-16 00:00:00', '2026-03-23 00:00:00')).map((r) => r.id)).toEqual(['v2', 'v1']);
+    expect((await database.getRecordsByReference('x-visit', 'jobId', 'j1')).map((r) => r.id)).toEqual(['v1']);
+    await database.close();
   });
 });

@@ -2,6 +2,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { BatchError } from '../../platform/store/index.ts';
 import {
   checkDistinct,
+  isRangedField,
   outcomeOf,
   referencesOf,
   takeAllSlices,
@@ -54,6 +55,21 @@ const UPGRADES: readonly (string | ((db: Database) => void))[] = [
       CREATE INDEX record_refs_value ON record_refs (type, field, value);
       CREATE INDEX record_refs_record ON record_refs (type, id);`);
     for (const row of rows(db, 'SELECT type, id, data FROM records', [])) putReferences(db, toRecord(row));
+  },
+  // 4: the start of a visit or an appointment joins the index (see `isRangedField`), so the records
+  // of a week are read by its range; built here for the records already stored (step 3, run on a
+  // file of an older version just now, may have made these rows already).
+  (db) => {
+    for (const row of rows(db, 'SELECT DISTINCT field FROM record_refs', [])) {
+      if (isRangedField(String(row.field))) db.run('DELETE FROM record_refs WHERE field = ?', [String(row.field)]);
+    }
+    for (const row of rows(db, 'SELECT type, id, data FROM records', [])) {
+      const record = toRecord(row);
+      for (const [field, value] of referencesOf(record.data)) {
+        if (!isRangedField(field)) continue;
+        db.run('INSERT INTO record_refs (type, id, field, value) VALUES (?, ?, ?, ?)', [record.type, record.id, field, value]);
+      }
+    }
   },
 ];
 
@@ -118,6 +134,12 @@ export class SqliteDatabase implements DeviceDatabase {
 
   async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
     return rows(await this.db(), BY_REFERENCE, [type, field, value]).map(toRecord);
+  }
+
+  async getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]> {
+    const sql = `SELECT r.type, r.id, r.data FROM record_refs x JOIN records r ON r.type = x.type AND r.id = x.id
+      WHERE x.type = ? AND x.field = ? AND x.value >= ? AND x.value < ? ORDER BY x.value, r.id`;
+    return rows(await this.db(), sql, [type, field, from, before]).map(toRecord);
   }
 
   /** sql.js is synchronous: the reads run one after the other with nothing written between them. */

@@ -1,9 +1,10 @@
 /**
  * The form screen class: a screen that loads a record, gathers what else its form needs, and shows
  * a form built from both. Subclasses give `routeTitle` and override the hooks. It stands on the
- * `route-error` base: it hides all alerts on entry and has the alert operations.
+ * `route-error` base: it hides all alerts on entry and has the alert operations. `Screen` types the
+ * names `transitionTo` takes (any text unless the app gives its screens' names).
  */
-import type { FormApi, FormConfig } from '../../platform/forms/index.ts';
+import type { FormApi, FormButton, FormConfig } from '../../platform/forms/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import { RouteErrorRoute } from '../../platform/ui/index.ts';
 
@@ -14,7 +15,7 @@ export interface FormScreenModel {
   formConfig: FormConfig;
 }
 
-export class FormRoute<Model = unknown> extends RouteErrorRoute<unknown> {
+export class FormRoute<Model = unknown, Screen extends string = string> extends RouteErrorRoute<unknown, Screen> {
   routeTitle = '';
   /** The record the model load gave. */
   record: Model | undefined;
@@ -52,17 +53,19 @@ export class FormRoute<Model = unknown> extends RouteErrorRoute<unknown> {
     return Promise.resolve({
       data: {},
       schema: { type: 'object', properties: {} },
-      options: {
-        fields: {},
-        form: {
-          buttons: {
-            save: { title: 'Save', styles: 'btn btn-primary', click: (form: FormApi) => this.handleSaveClick(model, form) },
-            cancel: { title: 'Cancel', styles: 'btn btn-default btn-secondary', click: (form: FormApi) => this.handleCancelClick(model, form) },
-          },
-        },
-      },
+      options: { fields: {}, form: this.formButtons(model) },
       view: 'edit-view',
     });
+  }
+
+  /** Save and Cancel, which hand the form and `model` to `handleSaveClick` and `handleCancelClick`: a form's buttons on this screen. */
+  formButtons(model: Model | undefined): { buttons: Record<'save' | 'cancel', FormButton> } {
+    return {
+      buttons: {
+        save: { title: 'Save', styles: 'btn btn-primary', click: (form: FormApi) => this.handleSaveClick(model, form) },
+        cancel: { title: 'Cancel', styles: 'btn btn-default btn-secondary', click: (form: FormApi) => this.handleCancelClick(model, form) },
+      },
+    };
   }
 
   handleSaveClick(_model: Model | undefined, _form: FormApi): unknown {

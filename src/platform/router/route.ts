@@ -37,8 +37,11 @@ export type ScreenLoader = () => Promise<LoadedScreen>;
  * (work that runs while the screen is showing). Moving on from any hook (`transitionTo`) aborts the
  * rest of the entry. A hook that rejects means the screen is not entered: the user stays on the
  * screen they came from, with the alerts the hook raised; the router adds none.
+ *
+ * `Screen` is what `transitionTo` takes: any text here; an app that names its screens passes the
+ * union of their names, so that a move to a screen it does not have does not compile.
  */
-export class Route<Model = unknown> {
+export class Route<Model = unknown, Screen extends string = string> {
   readonly name: string;
   readonly registry: Registry;
   readonly router: Router;
@@ -86,7 +89,7 @@ export class Route<Model = unknown> {
    * Moves on to another screen; does nothing once the user has left this entry. With `replace`,
    * this screen leaves the history: Back does not lead to it again (a form once saved).
    */
-  transitionTo(name: string, recordOrId?: unknown, options?: TransitionOptions): Promise<TransitionOutcome> {
+  transitionTo(name: Screen, recordOrId?: unknown, options?: TransitionOptions): Promise<TransitionOutcome> {
     if (!this.isActive) return Promise.resolve('ignored');
     return this.router.transitionTo(name, recordOrId, options);
   }

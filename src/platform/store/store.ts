@@ -37,6 +37,11 @@ export interface StoreAdapter {
    * list of matches per value, in the values' order. Without it, one `query` each.
    */
   queryEach?(store: StoreContext, type: ResolvedRecordType, field: string, values: readonly string[], where: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /**
+   * The records whose date or date-time `field` lies from `from` up to, not including, `before`,
+   * in the field's order. Without it, the whole type is read and compared.
+   */
+  queryRange?(store: StoreContext, type: ResolvedRecordType, field: string, from: Date, before: Date): Promise<unknown>;
   createRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
   updateRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
   deleteRecord(store: StoreContext, type: ResolvedRecordType, snapshot: Snapshot): Promise<unknown>;
@@ -276,6 +281,26 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
       : await Promise.all(distinct.map((value) => adapter.query(this, type, { ...where, [field]: value })));
     if (!Array.isArray(answers) || answers.length !== distinct.length) throw new Error(`The ${typeName} adapter did not answer one list per value.`);
     return new Map(distinct.map((value, i) => [value, this.materializeAll(typeName, answers[i]) as unknown as RecordOf<Types, N>[]]));
+  }
+
+  /**
+   * The records whose date or date-time `field` lies from `from` up to, not including, `before`,
+   * earliest first: a week's visits without reading every visit the device holds.
+   */
+  async queryRange<N extends TypeName<Types>>(
+    typeName: N,
+    field: keyof FieldsOf<Types, N> & string,
+    { from, before }: { readonly from: Date; readonly before: Date },
+  ): Promise<RecordOf<Types, N>[]> {
+    const type = this.modelFor(typeName);
+    const adapter = this.adapterFor(typeName);
+    if (adapter.queryRange) return this.materializeAll(typeName, await adapter.queryRange(this, type, field, from, before)) as unknown as RecordOf<Types, N>[];
+    const at = (record: StoreRecord) => {
+      const value = (record as { get(name: string): unknown }).get(field);
+      return value instanceof Date ? value.getTime() : Number.NaN;
+    };
+    const inRange = this.materializeAll(typeName, await adapter.findAll(this, type)).filter((r) => at(r) >= from.getTime() && at(r) < before.getTime());
+    return inRange.sort((a, b) => at(a) - at(b)) as unknown as RecordOf<Types, N>[];
   }
 
   /** `single-record query`: the first match; rejects with NotFoundError when none matches. */

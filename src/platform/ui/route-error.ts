@@ -43,7 +43,7 @@ export function routeError(registry: Registry): RouteErrorOperations {
   };
 }
 
-export class RouteErrorRoute<Model = unknown> extends Route<Model> implements RouteErrorOperations {
+export class RouteErrorRoute<Model = unknown, Screen extends string = string> extends Route<Model, Screen> implements RouteErrorOperations {
   private readonly alertOperations = routeError(this.registry);
 
   override beforeModel(transition: Transition): void | Promise<unknown> {

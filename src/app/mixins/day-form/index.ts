@@ -7,11 +7,11 @@
  */
 import { formatDate } from '../../../platform/dates/index.ts';
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
-import { FormRoute } from '../../../lib/velmora-viewmodel/index.ts';
+import { FormRoute, saveForm, StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
+import type { ScreenName } from '../../screens.ts';
 import { technicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
 import { technicianDayOf, type TechnicianDay } from '../../services/technician-day.ts';
-import { saveForm, StepSaves } from '../form-save/index.ts';
 
 type Lookup = { readonly day: string; readonly found: Promise<{ record: TechnicianDay | null } | { error: unknown }> };
 
@@ -21,7 +21,7 @@ export interface DayField {
   readonly options: FieldOptions;
 }
 
-export abstract class DayFormRoute<Value extends object> extends FormRoute<undefined> {
+export abstract class DayFormRoute<Value extends object> extends FormRoute<undefined, ScreenName> {
   override signInGuard = true;
   protected readonly saves = new StepSaves({ saveBatch: (steps, options) => this.store.saveBatch(steps, options) });
   private lookup: Lookup | undefined;

@@ -7,7 +7,7 @@ import { errorMessage } from '../../../platform/errors/index.ts';
 import type { AppRecord, FieldsOf, Job, Visit } from '../../models/records.ts';
 import { jobOf, jobRecordOf, type JobRecordType } from '../../data/job.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../../data/lookup.ts';
-import { SaveFailure, type StepSaves } from '../form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const JOB_SCREEN_MESSAGES = {

@@ -13,7 +13,7 @@ import type { TranslationKey } from '../../locales/index.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { jobRecordOf, TEST_HEADERS, testItemsOf, type TestHeaderKind } from '../../data/job.ts';
 import { DURATION_MESSAGE, durationSeconds, durationText } from '../../utils/duration.ts';
-import { SaveFailure, type StepSaves } from '../form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 import { JOB_SCREEN_MESSAGES, reachJob } from './index.ts';
 

@@ -12,7 +12,7 @@ import type { Transition, TransitionOutcome } from '../../../platform/router/ind
 import type { Quote, Visit } from '../../models/records.ts';
 import { VisitLookupError } from '../../data/lookup.ts';
 import { quoteOf } from '../../data/quote.ts';
-import { SaveFailure, type StepSaves } from '../form-save/index.ts';
+import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const QUOTE_OUTCOME_MESSAGES = {

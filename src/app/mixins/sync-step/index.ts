@@ -1,13 +1,15 @@
 /**
  * What the step screens of the sync chain share: the work starts once the screen shows its
  * progress, without holding up the screen framework (a transition resolves as soon as the screen
- * is on the page), and only the entry the user is still on may report or move on.
+ * is on the page), and only the entry the user is still on may report or move on. The chain's
+ * order is services/sync-chain.ts.
  */
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { Transition } from '../../../platform/router/index.ts';
+import type { ScreenName } from '../../screens.ts';
 import { RouteErrorRoute } from '../route-error/index.ts';
 
-export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Model> {
+export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Model, ScreenName> {
   /** The step's work once started; it never rejects (a test waits for it). */
   work: Promise<void> | undefined;
 

@@ -1,28 +1,30 @@
 /**
- * The base of every screen addressed by the visit's id (`/<screen>/:ordermanagement-assignment_id`):
- * the sign-in guard, the model load of the visit (the screen is not entered when the visit is not on
- * the device), the way back to the hub through the dispatcher, and what the screens read: the record
- * store, the session data and the translations.
+ * The bases of every screen addressed by the visit's id (`/<screen>/:ordermanagement-assignment_id`):
+ * each applies the sign-in guard, reads the visit the address names in its model load (the screen
+ * is not entered when the visit is not on the device), gives what the screens read (the record
+ * store, the session data, the translations) and the way back to the hub through the dispatcher.
  *
  * - `VisitFormRoute`: a form screen on the form panel, on the view-model library's form screen
- *   class (its hooks `getRelatedData`, `getFormConfig`, `screenTitle`), whose Save follows the form
- *   save protocol through `write` and a `StepSaves` of the entry, then goes back to the hub.
+ *   class. It reads as its screens do: guard, visit, form (`getFormConfig`, usually `recordForm`
+ *   or `tableForm`), write (`write` through a `StepSaves` of the entry, on the form save
+ *   protocol), return (`afterSave`, `afterCancel`: the hub).
  * - `VisitRoute`: any other visit screen (a hub, the dispatcher): `prepare` builds its screen model.
  *
  * The lookups from the visit to its appointment, work order and customer are in app/data, one
  * module per topic (visit.ts, customer.ts, job.ts …).
  */
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
+import type { Registry } from '../../../platform/registry/index.ts';
 import type { Params, RouteInit, Transition, TransitionOptions, TransitionOutcome } from '../../../platform/router/index.ts';
 import { RouteErrorRoute } from '../../../platform/ui/index.ts';
-import { FormRoute, type FormMode } from '../../../lib/velmora-viewmodel/index.ts';
+import { cancelForm, type FailureAlert, type FormMode, FormRoute, saveForm, StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import type { RecordTypeName, Visit } from '../../models/records.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
+import type { ScreenName } from '../../screens.ts';
 import type { TranslationKey } from '../../locales/index.ts';
 import { findVisit } from '../../data/visit.ts';
-import { cancelForm, saveForm, StepSaves, type FailureAlert } from '../form-save/index.ts';
 
 /** The address segment of every visit screen: the visit's (assignment's) id. */
 export const VISIT_PARAM = 'ordermanagement-assignment_id';
@@ -30,52 +32,34 @@ export const VISIT_PARAM = 'ordermanagement-assignment_id';
 /** The dispatcher, through which every visit step returns to its hub. */
 export const DISPATCHER = 'assignment-work-order';
 
-// The base of a mixin must be constructible with any arguments (a rule of the language).
-type ScreenBase = abstract new (...args: any[]) => RouteErrorRoute<unknown>;
-
-function withVisit<B extends ScreenBase>(Base: B) {
-  abstract class WithVisit extends Base {
-    override signInGuard = true;
-    /** The visit the address names, once the model load has read it. */
-    visit!: Visit;
-
-    get store(): AppStore {
-      return this.registry.require('service:store');
-    }
-
-    /** The signed-in technician's session data, as they are now. */
-    get session(): TechnicianSession {
-      return technicianSession(this.registry);
-    }
-
-    /** The text of a translation key in the active locale. */
-    t(key: TranslationKey): string {
-      return this.registry.require('service:i18n').t(key);
-    }
-
-    /** The model load: the visit named by the address, read from the device. */
-    protected async loadVisit(params: Params): Promise<Visit> {
-      this.visit = await findVisit(this.store, params[VISIT_PARAM] ?? '');
-      return this.visit;
-    }
-
-    /**
-     * Back to the hub: the dispatcher opens the job hub or the quote hub again for the visit.
-     * `replace` takes this screen out of the history (a saved form is not opened again by Back).
-     */
-    returnToHub(options?: TransitionOptions): Promise<TransitionOutcome> {
-      return this.transitionTo(DISPATCHER, this.visit, options);
-    }
-  }
-  return WithVisit;
-}
+// What both bases give their screens, each in a line of its own.
+const storeOf = (registry: Registry): AppStore => registry.require('service:store');
+const translate = (registry: Registry, key: TranslationKey): string => registry.require('service:i18n').t(key);
+const visitNamedBy = (registry: Registry, params: Params): Promise<Visit> => findVisit(storeOf(registry), params[VISIT_PARAM] ?? '');
 
 /** A visit screen that is no form (a hub, the dispatcher). */
-export abstract class VisitRoute<ScreenModel = undefined> extends withVisit(RouteErrorRoute<unknown>) {
+export abstract class VisitRoute<ScreenModel = undefined> extends RouteErrorRoute<unknown, ScreenName> {
+  override signInGuard = true;
+  /** The visit the address names, once the model load has read it. */
+  visit!: Visit;
   declare currentModel: ScreenModel | undefined;
 
+  get store(): AppStore {
+    return storeOf(this.registry);
+  }
+
+  /** The signed-in technician's session data, as they are now. */
+  get session(): TechnicianSession {
+    return technicianSession(this.registry);
+  }
+
+  /** The text of a translation key in the active locale. */
+  t(key: TranslationKey): string {
+    return translate(this.registry, key);
+  }
+
   override async model(params: Params): Promise<undefined> {
-    await this.loadVisit(params);
+    this.visit = await visitNamedBy(this.registry, params);
     return undefined;
   }
 
@@ -86,6 +70,11 @@ export abstract class VisitRoute<ScreenModel = undefined> extends withVisit(Rout
   /** The preparation step: related records and the screen model (or a move to another screen). */
   protected prepare(_visit: Visit, _transition: Transition): ScreenModel | undefined | Promise<ScreenModel | undefined> {
     return undefined;
+  }
+
+  /** Back to the hub: the dispatcher opens the visit's hub again, read afresh. */
+  returnToHub(options?: TransitionOptions): Promise<TransitionOutcome> {
+    return this.transitionTo(DISPATCHER, this.visit, options);
   }
 }
 
@@ -102,7 +91,78 @@ export interface SaveFailureAlert {
  * A failed write shows its alert and gives the buttons back; the next Save writes only what this
  * entry has not written yet (`saves`). Cancel writes nothing and goes back to the hub.
  */
-export abstract class VisitFormRoute<Value extends object = Record<string, unknown>> extends withVisit(FormRoute<Visit>) {
+export abstract class VisitFormRoute<Value extends object = Record<string, unknown>> extends FormRoute<Visit, ScreenName> {
+  // Guard: a visit is worked on signed in only.
+  override signInGuard = true;
+
+  // Visit: the one the address names, read from the device by the model load.
+  visit!: Visit;
+
+  override async model(params: Params): Promise<Visit> {
+    this.visit = await visitNamedBy(this.registry, params);
+    return this.visit;
+  }
+
+  get store(): AppStore {
+    return storeOf(this.registry);
+  }
+
+  /** The signed-in technician's session data, as they are now. */
+  get session(): TechnicianSession {
+    return technicianSession(this.registry);
+  }
+
+  /** The text of a translation key in the active locale. */
+  t(key: TranslationKey): string {
+    return translate(this.registry, key);
+  }
+
+  // Form: the screen's `getFormConfig`, usually one of these two.
+
+  /**
+   * The form of some fields of a record type, as the form generator's config in `mode` gives
+   * them, in the order given, with Save and Cancel, the config's view, no field focused, `data` as
+   * its values; `required` marks the fields the screen makes required.
+   */
+  protected async recordForm(
+    type: RecordTypeName,
+    mode: FormMode,
+    fields: readonly string[],
+    data: Record<string, unknown>,
+    options: { required?: readonly string[] } = {},
+  ): Promise<FormConfig> {
+    const picked = pickFields(this.registry.require('service:form-generator').getConfig(type, mode), fields);
+    const properties = picked.schema.type === 'object' ? picked.schema.properties : {};
+    for (const name of options.required ?? []) properties[name] = { ...properties[name], required: true };
+    return { ...picked, data, options: { ...picked.options, form: this.formButtons(this.visit), focus: false } };
+  }
+
+  /**
+   * A table form of these columns (property schema and options of each, in the order given) in the
+   * edit view: rows can be added and removed but not moved, Save and Cancel, no field focused,
+   * `rows` as its data.
+   */
+  protected async tableForm(
+    properties: Record<string, PropertySchema>,
+    fields: Record<string, FieldOptions>,
+    rows: readonly object[],
+  ): Promise<FormConfig> {
+    return {
+      data: rows,
+      schema: { type: 'array', items: { type: 'object', properties } },
+      options: {
+        type: 'table',
+        items: { fields },
+        actionbar: { actions: [{ action: 'up', enabled: false }, { action: 'down', enabled: false }] },
+        form: this.formButtons(this.visit),
+        focus: false,
+      },
+      view: 'edit-view',
+    };
+  }
+
+  // Write: Save queues the step's records through `write`, then writes them in one transaction.
+
   /** What this entry of the screen has written; it lasts as long as the entry. */
   protected readonly saves: StepSaves;
   /** The alert of a failed Save: "The changes could not be saved: <reason>" as an error alert by default. */
@@ -113,25 +173,11 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
     this.saves = new StepSaves({ saveBatch: (steps, options) => this.store.saveBatch(steps, options) });
   }
 
-  override model(params: Params): Promise<Visit> {
-    return this.loadVisit(params);
-  }
-
   /**
    * Queues the step's records from the form's value through `saves`, which writes them all in one
    * transaction once this has resolved. Rejects (a `SaveFailure` for its own alert) to write nothing.
    */
   protected abstract write(value: Value, saves: StepSaves): Promise<unknown>;
-
-  /** Where Save leads once everything is written: the hub, through the dispatcher; the saved form leaves the history. */
-  protected afterSave(): Promise<TransitionOutcome> {
-    return this.returnToHub({ replace: true });
-  }
-
-  /** Where Cancel leads: the hub, through the dispatcher. */
-  protected afterCancel(): Promise<TransitionOutcome> {
-    return this.returnToHub();
-  }
 
   override handleSaveClick(_visit: Visit | undefined, form: FormApi): Promise<unknown> {
     return saveForm<Value>(form, this, {
@@ -146,47 +192,23 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
     return cancelForm(form, this, () => this.afterCancel());
   }
 
-  /**
-   * The form of some fields of a record type, as the form generator's config in `mode` gives
-   * them, in the order given, with Save and Cancel, the config's view, no field focused, `data` as
-   * its values; `required` marks the fields the screen makes required.
-   */
-  protected async recordForm(
-    type: RecordTypeName,
-    mode: FormMode,
-    fields: readonly string[],
-    data: Record<string, unknown>,
-    options: { required?: readonly string[] } = {},
-  ): Promise<FormConfig> {
-    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
-    const picked = pickFields(this.registry.require('service:form-generator').getConfig(type, mode), fields);
-    const properties = picked.schema.type === 'object' ? picked.schema.properties : {};
-    for (const name of options.required ?? []) properties[name] = { ...properties[name], required: true };
-    return { ...picked, data, options: { ...picked.options, form: buttons, focus: false } };
+  // Return: to the hub, through the dispatcher.
+
+  /** Where Save leads once everything is written: the hub; the saved form leaves the history. */
+  protected afterSave(): Promise<TransitionOutcome> {
+    return this.returnToHub({ replace: true });
+  }
+
+  /** Where Cancel leads: the hub. */
+  protected afterCancel(): Promise<TransitionOutcome> {
+    return this.returnToHub();
   }
 
   /**
-   * A table form of these columns (property schema and options of each, in the order given) in the
-   * edit view: rows can be added and removed but not moved, Save and Cancel, no field focused,
-   * `rows` as its data.
+   * Back to the hub: the dispatcher opens the visit's hub again, read afresh. `replace` takes this
+   * screen out of the history (a saved form is not opened again by Back).
    */
-  protected async tableForm(
-    properties: Record<string, PropertySchema>,
-    fields: Record<string, FieldOptions>,
-    rows: readonly object[],
-  ): Promise<FormConfig> {
-    const buttons = (await super.getFormConfig(this.visit, this)).options?.form;
-    return {
-      data: rows,
-      schema: { type: 'array', items: { type: 'object', properties } },
-      options: {
-        type: 'table',
-        items: { fields },
-        actionbar: { actions: [{ action: 'up', enabled: false }, { action: 'down', enabled: false }] },
-        form: buttons,
-        focus: false,
-      },
-      view: 'edit-view',
-    };
+  returnToHub(options?: TransitionOptions): Promise<TransitionOutcome> {
+    return this.transitionTo(DISPATCHER, this.visit, options);
   }
 }

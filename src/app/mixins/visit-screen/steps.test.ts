@@ -4,7 +4,7 @@ import type { DateFieldOptions, TextFieldOptions } from '../../../platform/forms
 import { FAILED_WRITE_MESSAGE } from '../../../../test/support/write-faults.ts';
 import { screenHarness, type ScreenHarness } from '../../../../test/support/screen-harness.ts';
 import { visitFixture } from '../../../../test/support/visit-fixtures.ts';
-import { SAVE_FAILED } from '../form-save/index.ts';
+import { SAVE_FAILED } from '../../../lib/velmora-viewmodel/index.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());

@@ -6,7 +6,7 @@
 import { formatDate, parseStrict } from '../../../platform/dates/index.ts';
 import type { DateFieldOptions, FormConfig, TextFieldOptions } from '../../../platform/forms/index.ts';
 import type { FieldsOf, Visit } from '../../models/records.ts';
-import type { StepSaves } from '../form-save/index.ts';
+import type { StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from './index.ts';
 
 type VisitFields = FieldsOf<'ordermanagement-assignment'>;

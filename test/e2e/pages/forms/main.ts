@@ -3,7 +3,7 @@
 import 'bootstrap/dist/css/bootstrap.min.css';
 import { SchemaForm, type FormConfig } from '../../../../src/platform/forms/index.ts';
 import { parseStrict, formatDate } from '../../../../src/platform/dates/index.ts';
-import { saveForm, cancelForm } from '../../../../src/app/mixins/form-save/index.ts';
+import { cancelForm, saveForm } from '../../../../src/lib/velmora-viewmodel/index.ts';
 import '../../../../src/app/components/form-grid-panel.ts';
 
 async function mount(config: FormConfig): Promise<SchemaForm> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { recordingForm } from '../../../../test/support/recording-form.ts';
+import { recordingForm } from '../../../test/support/recording-form.ts';
 import { saveForm, cancelForm, SAVE_FAILED, SaveFailure } from './index.ts';
 
 /** A form double that records what the protocol does to it, in order. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { emptyMemoryState, MemoryDatabase, type MemoryDatabaseOptions } from '../../../lib/velmora-datamodel/index.ts';
-import { Registry } from '../../../platform/registry/index.ts';
-import { recordTypes, TypeCatalog, type StoreRecord } from '../../../platform/store/index.ts';
-import { registerStore } from '../../services/store.ts';
-import { untypedStore } from '../../../../test/support/untyped-store.ts';
+import { emptyMemoryState, MemoryDatabase, type MemoryDatabaseOptions } from '../velmora-datamodel/index.ts';
+import { Registry } from '../../platform/registry/index.ts';
+import { recordTypes, TypeCatalog, type StoreRecord } from '../../platform/store/index.ts';
+import { registerStore } from '../../app/services/store.ts';
+import { untypedStore } from '../../../test/support/untyped-store.ts';
 import { SaveFailure, StepSaves } from './index.ts';
 
 const TYPES = recordTypes`
