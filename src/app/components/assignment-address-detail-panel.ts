@@ -7,7 +7,7 @@ import type { FormConfig } from '../../platform/forms/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { siteAddressOf, customerWorkOrderOf } from '../services/visit-records.ts';
+import { customerWorkOrderOf, siteAddressOf } from '../data/customer.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 

@@ -6,7 +6,10 @@ import type { FormConfig } from '../../platform/forms/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { appointmentOf, CONTRACT_TYPE, personOnSiteFullNameOf, VISIT_MESSAGES } from '../services/visit-records.ts';
+import { VISIT_MESSAGES } from '../data/lookup.ts';
+import { personOnSiteFullNameOf } from '../data/person-on-site.ts';
+import { appointmentOf } from '../data/visit.ts';
+import { CONTRACT_TYPE } from '../models/work-orders.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 

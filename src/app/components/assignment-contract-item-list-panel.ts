@@ -7,7 +7,9 @@ import { formatDuration } from '../../platform/dates/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickColumns } from '../services/form-generator.ts';
-import { appointmentOf, CONTRACT_TYPE, contractItemsOf } from '../services/visit-records.ts';
+import { contractItemsOf } from '../data/contract.ts';
+import { appointmentOf } from '../data/visit.ts';
+import { CONTRACT_TYPE } from '../models/work-orders.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 

@@ -9,14 +9,7 @@
 import type { FieldOptions, FormConfig } from '../../platform/forms/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
-import {
-  companyOf,
-  contactOf,
-  customerEmailAddress,
-  customerPhoneNumbers,
-  nationalAccountOf,
-  customerWorkOrderOf,
-} from '../services/visit-records.ts';
+import { companyOf, contactOf, customerEmailAddress, customerPhoneNumbers, customerWorkOrderOf, nationalAccountOf } from '../data/customer.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
 
 type Named = { get(field: 'displayName'): string | null } | null;

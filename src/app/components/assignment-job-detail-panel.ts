@@ -7,7 +7,10 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { JOB_TYPE, jobTotalsOf, JobTotalsError, personOnSiteNameOf, salesOrderOf, VISIT_MESSAGES } from '../services/visit-records.ts';
+import { JOB_TOTALS_MESSAGES, JobTotalsError, jobTotalsOf } from '../data/job-lines.ts';
+import { salesOrderOf } from '../data/job.ts';
+import { personOnSiteNameOf } from '../data/person-on-site.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 import type { Totals } from '../utils/pricing.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import { JobLinesPanel } from './job-lines-panel.ts';
@@ -17,7 +20,7 @@ import type { Translate } from '../locales/index.ts';
 export const JOB_DETAIL_MESSAGES = {
   jobNotLoaded: 'Could not load job.',
   salesOrderNotFound: (jobId: string) => `Could not find sales order for job ${jobId}.`,
-  itemsNotLoaded: VISIT_MESSAGES.jobItemsNotLoaded,
+  itemsNotLoaded: JOB_TOTALS_MESSAGES.jobItemsNotLoaded,
 } as const;
 
 /** The panel's fields in the order shown; those the form generator gives come from its "detail" form. */

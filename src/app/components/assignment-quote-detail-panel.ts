@@ -6,13 +6,11 @@
 import type { CurrencyFieldOptions, FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { QuoteItem, Visit } from '../models/records.ts';
-import {
-  appointmentOf,
-  currentTaxRateOf,
-  personOnSiteNameOf,
-  QUOTE_TYPE,
-  quoteItemsOf,
-} from '../services/visit-records.ts';
+import { personOnSiteNameOf } from '../data/person-on-site.ts';
+import { quoteItemsOf } from '../data/quote.ts';
+import { currentTaxRateOf } from '../data/tax-rates.ts';
+import { appointmentOf } from '../data/visit.ts';
+import { QUOTE_TYPE } from '../models/work-orders.ts';
 import type { Currency } from '../services/session-data.ts';
 import { totalsOf, type PricedLine } from '../utils/pricing.ts';
 import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';

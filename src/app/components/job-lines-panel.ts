@@ -3,7 +3,7 @@
  * the hub works the lines out once per entry and hands them to each such panel as `jobLines`; a
  * panel placed without them reads them itself.
  */
-import { jobLinesOf, type JobLines } from '../services/visit-records.ts';
+import { jobLinesOf, type JobLines } from '../data/job-lines.ts';
 import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 
 /** A job's lines being worked out, named by the job they are for. */

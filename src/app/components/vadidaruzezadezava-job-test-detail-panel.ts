@@ -6,7 +6,8 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickColumns } from '../services/form-generator.ts';
-import { jobOf, jobRecordOf, PIPEWORK_JOB, POOL_JOB } from '../services/visit-records.ts';
+import { jobOf, jobRecordOf } from '../data/job.ts';
+import { PIPEWORK_JOB, POOL_JOB } from '../models/work-orders.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 

@@ -6,7 +6,7 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickColumns } from '../services/form-generator.ts';
-import { jobOf, jobRecordOf, testHeaderKindOf, testItemsOf } from '../services/visit-records.ts';
+import { jobOf, jobRecordOf, testHeaderKindOf, testItemsOf } from '../data/job.ts';
 import { durationText } from '../utils/duration.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import { VisitPanel, type PanelLoad } from './visit-panel.ts';

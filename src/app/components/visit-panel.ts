@@ -12,7 +12,9 @@ import type { Appointment, Visit } from '../models/records.ts';
 import type { FormGenerator } from '../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
-import { appointmentOf, JOB_TYPE, VISIT_MESSAGES } from '../services/visit-records.ts';
+import { VISIT_MESSAGES } from '../data/lookup.ts';
+import { appointmentOf } from '../data/visit.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 import { FormPanel } from './form-panel.ts';
 import type { Translate } from '../locales/index.ts';
 

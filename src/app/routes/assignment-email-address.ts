@@ -3,7 +3,9 @@ import type { FormConfig } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { AppRecord, Company, Contact, Visit } from '../models/records.ts';
-import { companyOf, contactOf, VisitLookupError, workOrderOf } from '../services/visit-records.ts';
+import { companyOf, contactOf } from '../data/customer.ts';
+import { VisitLookupError } from '../data/lookup.ts';
+import { workOrderOf } from '../data/visit.ts';
 
 interface EmailAddressValue {
   emailAddress: string;

@@ -5,18 +5,11 @@ import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.t
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit } from '../models/records.ts';
-import {
-  contactOf,
-  jobLinesOf,
-  jobOf,
-  jobTotalsOf,
-  JobTotalsError,
-  ownershipOf,
-  personOnSiteOf,
-  VISIT_MESSAGES,
-  type JobLines,
-  type PersonNames,
-} from '../services/visit-records.ts';
+import { contactOf } from '../data/customer.ts';
+import { JOB_TOTALS_MESSAGES, jobLinesOf, JobTotalsError, jobTotalsOf, type JobLines } from '../data/job-lines.ts';
+import { jobOf } from '../data/job.ts';
+import { ownershipOf } from '../data/ownership.ts';
+import { personOnSiteOf, type PersonNames } from '../data/person-on-site.ts';
 
 export const ACCEPTANCE_MESSAGES = {
   jobNotFound: 'Could not find job.',
@@ -205,7 +198,7 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
     try {
       if (lines.status === 'rejected') throw lines.reason;
       const pence = Math.round(jobTotalsOf(lines.value).totalIncVat * 100);
-      if (!Number.isSafeInteger(pence)) throw new JobTotalsError(VISIT_MESSAGES.jobTotalTooLarge);
+      if (!Number.isSafeInteger(pence)) throw new JobTotalsError(JOB_TOTALS_MESSAGES.jobTotalTooLarge);
       return pence;
     } catch (error) {
       console.warn(`The total of job ${job.id} could not be worked out: ${errorMessage(error)}`);

@@ -5,7 +5,9 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { AppRecord, Job, Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
-import { JOB_TYPE, jobOf, ownershipOf } from '../services/visit-records.ts';
+import { jobOf } from '../data/job.ts';
+import { ownershipOf } from '../data/ownership.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const COMPLETION_MESSAGES = {
   notesNotLoaded: 'Could not load notes.',

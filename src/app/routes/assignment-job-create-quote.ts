@@ -4,7 +4,9 @@ import { jobNotReached } from '../mixins/job-screen/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Quote, QuoteItem } from '../models/records.ts';
-import { FOLLOW_UP_QUOTE_JOB_FIELD, jobOf, QUOTE_TYPE } from '../services/visit-records.ts';
+import { jobOf } from '../data/job.ts';
+import { FOLLOW_UP_QUOTE_JOB_FIELD } from '../data/quote.ts';
+import { QUOTE_TYPE } from '../models/work-orders.ts';
 
 export const FOLLOW_UP_QUOTE_MESSAGES = {
   quoteNotSaved: 'Could not save the quote.',

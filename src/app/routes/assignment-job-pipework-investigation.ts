@@ -5,7 +5,7 @@ import { JOB_SCREEN_MESSAGES, reachJob } from '../mixins/job-screen/index.ts';
 import { itemFieldsOf, testItemFields, type TestItemRow } from '../mixins/job-screen/test-item-table.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, JobPressureTestResult, Visit } from '../models/records.ts';
-import { jobRecordOf } from '../services/visit-records.ts';
+import { jobRecordOf } from '../data/job.ts';
 
 type JobStep = { readonly job: Job; readonly header: JobPressureTestResult | null } | 'no-job' | 'unreadable';
 

@@ -1,6 +1,6 @@
 import { TestItemTableRoute } from '../mixins/job-screen/test-item-table.ts';
 import { PIPEWORK_TEST_ITEM_TYPE_KEYS } from '../locales/screen-keys.ts';
-import { PIPEWORK_JOB } from '../services/visit-records.ts';
+import { PIPEWORK_JOB } from '../models/work-orders.ts';
 
 /** The pipework's pressure tests, one row per tested line, under the job's pressure test result. */
 export default class AssignmentJobPipeworkItemsInvestigationRoute extends TestItemTableRoute {

@@ -1,6 +1,6 @@
 import { TestItemTableRoute } from '../mixins/job-screen/test-item-table.ts';
 import { POOL_TEST_ITEM_TYPE_KEYS } from '../locales/screen-keys.ts';
-import { POOL_JOB } from '../services/visit-records.ts';
+import { POOL_JOB } from '../models/work-orders.ts';
 
 /**
  * The pool's test items (skimmers, returns, sumps …) under the job's pool test result. Save leads on

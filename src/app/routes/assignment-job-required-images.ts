@@ -5,7 +5,10 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Job, Visit, WorkOrderImage } from '../models/records.ts';
 import { requiredImages } from '../services/job-steps.ts';
-import { JOB_TYPE, jobImagesOf, jobOf, VisitLookupError, type AnyWorkOrder } from '../services/visit-records.ts';
+import { jobImagesOf, jobOf } from '../data/job.ts';
+import { VisitLookupError } from '../data/lookup.ts';
+import { type AnyWorkOrder } from '../data/visit.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 import { photographReferenceRefusal, storeEvidencePhotograph, type EvidencePhotograph } from '../services/work-order-images.ts';
 
 export const EVIDENCE_MESSAGES = {

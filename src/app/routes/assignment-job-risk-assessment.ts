@@ -6,7 +6,9 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { RiskAssessmentQuestion } from '../models/records.ts';
-import { JOB_TYPE, ownershipOf, riskAssessmentQuestionsOf } from '../services/visit-records.ts';
+import { ownershipOf } from '../data/ownership.ts';
+import { riskAssessmentQuestionsOf } from '../data/risk-assessment.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const JOB_RISK_ASSESSMENT_MESSAGES = {
   notSaved: 'Error saving result.',

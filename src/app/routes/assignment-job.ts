@@ -3,20 +3,12 @@ import type { SharedJobLines } from '../components/job-lines-panel.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { EmailAddress, Job, Visit } from '../models/records.ts';
 import { jobStepButtons, type ButtonsConfig } from '../services/job-steps.ts';
-import {
-  companyOf,
-  contactOf,
-  customerEmailAddress,
-  followUpQuotesOf,
-  jobImagesOf,
-  jobLinesOf,
-  jobOf,
-  jobRecordOf,
-  POOL_JOB,
-  VISIT_MESSAGES,
-  VisitLookupError,
-  type JobRecordType,
-} from '../services/visit-records.ts';
+import { companyOf, contactOf, customerEmailAddress } from '../data/customer.ts';
+import { jobLinesOf } from '../data/job-lines.ts';
+import { jobImagesOf, jobOf, jobRecordOf, type JobRecordType } from '../data/job.ts';
+import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
+import { followUpQuotesOf } from '../data/quote.ts';
+import { POOL_JOB } from '../models/work-orders.ts';
 
 export const JOB_HUB_MESSAGES = {
   pageFailed: 'This page cannot be displayed',

@@ -10,7 +10,9 @@ import type { ScreenName } from '../screens.ts';
 import { dayRange, dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
-import { customersOfWorkOrders, JOB_TYPE, QUOTE_TYPE, workOrdersOfVisits, type ListedWorkOrder } from '../services/visit-records.ts';
+import { customersOfWorkOrders } from '../data/customer.ts';
+import { workOrdersOfVisits, type ListedWorkOrder } from '../data/visit.ts';
+import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 
 /** One row of the list; a key is left out when its value was not found. */
 export interface AssignmentRow {

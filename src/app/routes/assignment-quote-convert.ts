@@ -4,8 +4,9 @@ import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.t
 import { QuoteStepRoute } from '../mixins/quote-steps/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
-import { bookingTimes, CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';
-import { VISIT_MESSAGES } from '../services/visit-records.ts';
+import { bookingTimes } from '../services/booking-times.ts';
+import { CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';
+import { VISIT_MESSAGES } from '../data/lookup.ts';
 
 interface Booking {
   startDatetime: string | null;

@@ -1,7 +1,8 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Quote, Visit } from '../models/records.ts';
-import { quoteItemsOf, quoteOf, VisitLookupError } from '../services/visit-records.ts';
+import { VisitLookupError } from '../data/lookup.ts';
+import { quoteItemsOf, quoteOf } from '../data/quote.ts';
 import type { ButtonsConfig } from '../services/hub-steps.ts';
 import { quoteStepButtons, type QuoteStep } from '../services/quote-hub-steps.ts';
 

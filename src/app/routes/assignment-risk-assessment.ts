@@ -8,7 +8,9 @@ import { assessedJobOf } from '../mixins/job-screen/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import { isScreenName } from '../screens.ts';
 import type { Job, RiskAssessmentQuestion, Visit } from '../models/records.ts';
-import { JOB_TYPE, ownershipOf, riskAssessmentQuestionsOf } from '../services/visit-records.ts';
+import { ownershipOf } from '../data/ownership.ts';
+import { riskAssessmentQuestionsOf } from '../data/risk-assessment.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const RISK_ASSESSMENT_MESSAGES = {
   invalidAppointment: 'Invalid appointment.',

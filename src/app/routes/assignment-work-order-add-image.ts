@@ -4,7 +4,7 @@ import type { Transition } from '../../platform/router/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
-import { anyWorkOrderOf, type AnyWorkOrder } from '../services/visit-records.ts';
+import { anyWorkOrderOf, type AnyWorkOrder } from '../data/visit.ts';
 import { storeWorkOrderImage, workOrderImageTypeChoices } from '../services/work-order-images.ts';
 
 interface ImageForm {

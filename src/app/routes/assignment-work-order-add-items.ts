@@ -3,7 +3,7 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { VISIT_MESSAGES, VisitLookupError } from '../services/visit-records.ts';
+import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
 import { ItemWrites, pricedWorkOrderOf, type ItemRow, type PricedWorkOrder } from '../services/work-order-items.ts';
 
 interface AddRow extends ItemRow {

@@ -4,7 +4,9 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
-import { QUOTE_TYPE, VisitLookupError, workOrderOf, type VisitWorkOrder } from '../services/visit-records.ts';
+import { VisitLookupError } from '../data/lookup.ts';
+import { workOrderOf, type VisitWorkOrder } from '../data/visit.ts';
+import { QUOTE_TYPE } from '../models/work-orders.ts';
 
 export const CANCEL_MESSAGES = {
   workOrderNotLoaded: 'Failed to load quote record.',

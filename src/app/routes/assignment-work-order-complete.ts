@@ -4,7 +4,7 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 import { completionText, readCompletion } from '../services/completion-time.ts';
-import { workOrderOf } from '../services/visit-records.ts';
+import { workOrderOf } from '../data/visit.ts';
 
 /** The completion time as the technician reads and writes it: 16/03/2026 3.05pm. */
 export const COMPLETION_FORMAT = 'DD/MM/YYYY h.mma';

@@ -4,7 +4,8 @@ import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.t
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
-import { jobOf, VisitLookupError } from '../services/visit-records.ts';
+import { jobOf } from '../data/job.ts';
+import { VisitLookupError } from '../data/lookup.ts';
 
 type Deferral = { completionDatetime: string; furtherWorkRequired: FieldsOf<'ordermanagement-assignment'>['furtherWorkRequired'] };
 

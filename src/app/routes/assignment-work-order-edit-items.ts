@@ -4,17 +4,11 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
 import type { Appointment, Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import {
-  anyWorkOrderOf,
-  appointmentOf,
-  JOB_TYPE,
-  jobItemsOf,
-  QUOTE_TYPE,
-  quoteItemsOf,
-  salesOrderItemOf,
-  VISIT_MESSAGES,
-  type AnyWorkOrder,
-} from '../services/visit-records.ts';
+import { jobItemsOf, salesOrderItemOf } from '../data/job-lines.ts';
+import { VISIT_MESSAGES } from '../data/lookup.ts';
+import { quoteItemsOf } from '../data/quote.ts';
+import { anyWorkOrderOf, appointmentOf, type AnyWorkOrder } from '../data/visit.ts';
+import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 import { ITEM_MESSAGES, ItemWrites, type ItemEntry, type ItemRow, type PricedWorkOrder } from '../services/work-order-items.ts';
 import { PRICED_COLUMNS } from './assignment-work-order-add-items.ts';
 

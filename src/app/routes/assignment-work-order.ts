@@ -4,7 +4,9 @@ import { NotFoundError } from '../../platform/store/index.ts';
 import { VISIT_PARAM, VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import type { ScreenName } from '../screens.ts';
-import { appointmentOf, JOB_TYPE, QUOTE_TYPE, VISIT_MESSAGES, VisitLookupError } from '../services/visit-records.ts';
+import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
+import { appointmentOf } from '../data/visit.ts';
+import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 
 const HUBS: Readonly<Record<string, ScreenName>> = { [JOB_TYPE]: 'assignment-job', [QUOTE_TYPE]: 'assignment-quote' };
 

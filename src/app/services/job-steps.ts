@@ -3,9 +3,9 @@
  * say: which steps can be done now, which one is next, and which buttons are drawn at all. Pure
  * rules, no records: the hub gathers the facts, this module decides (on hub-steps.ts's table).
  */
+import { PIPEWORK_JOB, POOL_JOB } from '../models/work-orders.ts';
 import { buttonsConfig, type ButtonsConfig, type StepRow } from './hub-steps.ts';
 import { SYNC_CHAIN } from './sync-chain.ts';
-import { PIPEWORK_JOB, POOL_JOB } from './visit-records.ts';
 
 /** What the hub knows of the visit and its job when it draws its buttons. */
 export interface JobVisitFacts {

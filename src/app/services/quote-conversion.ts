@@ -6,34 +6,19 @@
  * already (won, or naming its converted work order) is refused: never a second job.
  */
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { minutesBetween, parseStrict } from '../../platform/dates/index.ts';
 import type { StoreRecord } from '../../platform/store/index.ts';
 import type { Job, Quote, Visit } from '../models/records.ts';
-import type { DisplayFormats } from './session-data.ts';
+import { startsWithinHalfAnHour } from './booking-times.ts';
 import type { AppStore } from './store.ts';
-import { companyOf, contactOf, JOB_TYPE, ownershipOf, quoteItemsOf } from './visit-records.ts';
+import { companyOf, contactOf } from '../data/customer.ts';
+import { ownershipOf } from '../data/ownership.ts';
+import { quoteItemsOf } from '../data/quote.ts';
+import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const CONVERSION_FAILED = 'An error occured while creating the job.';
 export const CONVERTED_ALREADY = 'This quote has already been converted into a job. Go back to the visit to carry on.';
 
 const JOB_ITEM_TYPE = 'ordermanagement-job-item';
-
-/**
- * The booked times: the start as entered, and the end on the start's date at the time of day
- * entered (an end before the start is taken as it is). Null when either text is not a time in its
- * display format.
- */
-export function bookingTimes(startText: string, endTimeText: string, formats: DisplayFormats): { start: Date; end: Date } | null {
-  const start = parseStrict(startText, formats.datetime);
-  if (!start) return null;
-  const end = parseStrict(endTimeText, formats.time, start);
-  return end ? { start, end } : null;
-}
-
-/** Whether the start lies less than 30 minutes before or after now, in whole minutes with the fraction dropped. */
-export function startsWithinHalfAnHour(start: Date, now: Date): boolean {
-  return Math.abs(Math.trunc(minutesBetween(now, start))) < 30;
-}
 
 export interface ConversionContext {
   readonly store: AppStore;

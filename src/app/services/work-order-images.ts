@@ -14,7 +14,8 @@ import type { StoreRecord } from '../../platform/store/index.ts';
 import type { Translate } from '../locales/index.ts';
 import type { FileRelation, WorkOrderImage } from '../models/records.ts';
 import type { AppStore } from './store.ts';
-import { ownershipOf, type AnyWorkOrder } from './visit-records.ts';
+import { ownershipOf } from '../data/ownership.ts';
+import { type AnyWorkOrder } from '../data/visit.ts';
 
 export const IMAGE_MESSAGES = {
   invalidReference: 'Enter a valid reference.',

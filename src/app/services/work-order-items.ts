@@ -13,7 +13,9 @@ import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import type { StoreRecord } from '../../platform/store/index.ts';
 import type { Job, JobItem, Quote, QuoteItem, SalesOrder, SalesOrderItem, Visit } from '../models/records.ts';
 import type { AppStore } from './store.ts';
-import { anyWorkOrderOf, JOB_TYPE, QUOTE_TYPE, salesOrderOf } from './visit-records.ts';
+import { salesOrderOf } from '../data/job.ts';
+import { anyWorkOrderOf } from '../data/visit.ts';
+import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 
 export const ITEM_MESSAGES = {
   itemsNotLoaded: 'Failed to load one or more items.',

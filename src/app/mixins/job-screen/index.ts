@@ -5,7 +5,8 @@
  */
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { AppRecord, FieldsOf, Job, Visit } from '../../models/records.ts';
-import { jobOf, jobRecordOf, VISIT_MESSAGES, VisitLookupError, type JobRecordType } from '../../services/visit-records.ts';
+import { jobOf, jobRecordOf, type JobRecordType } from '../../data/job.ts';
+import { VISIT_MESSAGES, VisitLookupError } from '../../data/lookup.ts';
 import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 

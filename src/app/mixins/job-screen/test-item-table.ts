@@ -11,7 +11,7 @@ import type { FieldOptions, FormConfig, PropertySchema } from '../../../platform
 import type { FieldsOf, Job, JobPoolTestResult, JobPressureTestResult, JobTestItemResult, Visit } from '../../models/records.ts';
 import type { TranslationKey } from '../../locales/index.ts';
 import { pickFields } from '../../services/form-generator.ts';
-import { jobRecordOf, testItemsOf, TEST_HEADERS, type TestHeaderKind } from '../../services/visit-records.ts';
+import { jobRecordOf, TEST_HEADERS, testItemsOf, type TestHeaderKind } from '../../data/job.ts';
 import { DURATION_MESSAGE, durationSeconds, durationText } from '../../utils/duration.ts';
 import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';

@@ -10,7 +10,8 @@ import { parseStrict } from '../../../platform/dates/index.ts';
 import type { FormConfig } from '../../../platform/forms/index.ts';
 import type { Transition, TransitionOutcome } from '../../../platform/router/index.ts';
 import type { Quote, Visit } from '../../models/records.ts';
-import { quoteOf, VisitLookupError } from '../../services/visit-records.ts';
+import { VisitLookupError } from '../../data/lookup.ts';
+import { quoteOf } from '../../data/quote.ts';
 import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 

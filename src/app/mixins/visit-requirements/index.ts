@@ -10,7 +10,9 @@ import { errorMessage } from '../../../platform/errors/index.ts';
 import type { FieldOptions, FormConfig } from '../../../platform/forms/index.ts';
 import type { Transition, TransitionOutcome } from '../../../platform/router/index.ts';
 import type { Job, Visit } from '../../models/records.ts';
-import { appointmentOf, companyOf, JOB_TYPE, nationalAccountOf } from '../../services/visit-records.ts';
+import { companyOf, nationalAccountOf } from '../../data/customer.ts';
+import { appointmentOf } from '../../data/visit.ts';
+import { JOB_TYPE } from '../../models/work-orders.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const REQUIREMENTS_MESSAGES = {

@@ -10,8 +10,8 @@
  *   protocol), return (`afterSave`, `afterCancel`: the hub).
  * - `VisitRoute`: any other visit screen (a hub, the dispatcher): `prepare` builds its screen model.
  *
- * The lookups from the visit to its appointment, work order and customer are in
- * services/visit-records.ts.
+ * The lookups from the visit to its appointment, work order and customer are in app/data, one
+ * module per topic (visit.ts, customer.ts, job.ts …).
  */
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import type { Registry } from '../../../platform/registry/index.ts';
@@ -24,7 +24,7 @@ import { technicianSession, type TechnicianSession } from '../../services/sessio
 import type { AppStore } from '../../services/store.ts';
 import type { ScreenName } from '../../screens.ts';
 import type { TranslationKey } from '../../locales/index.ts';
-import { findVisit } from '../../services/visit-records.ts';
+import { findVisit } from '../../data/visit.ts';
 
 /** The address segment of every visit screen: the visit's (assignment's) id. */
 export const VISIT_PARAM = 'ordermanagement-assignment_id';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../../test/support/screen-harness.ts';
 import { visitFixture } from '../../../../test/support/visit-fixtures.ts';
 import type { Visit } from '../../models/records.ts';
-import { jobOf } from '../../services/visit-records.ts';
+import { jobOf } from '../../data/job.ts';
 import { VisitRoute } from './index.ts';
 
 /** A hub-like screen on the base: its screen model is the visit's job. */

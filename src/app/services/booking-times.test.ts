@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookingTimes, startsWithinHalfAnHour } from './quote-conversion.ts';
+import { bookingTimes, startsWithinHalfAnHour } from './booking-times.ts';
 
 const FORMATS = { date: 'DD/MM/YYYY', time: 'HH:mm', datetime: 'DD/MM/YYYY HH:mm' };
 const at = (text: string) => new Date(text);
