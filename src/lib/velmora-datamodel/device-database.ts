@@ -70,6 +70,11 @@ export interface BatchEntry {
    */
   readonly oneOf?: { readonly field: string; readonly value: string };
   /**
+   * Made on this device under a new id and never stored: the database holds neither the record nor
+   * changes of it, so nothing is read for it (`decide` gets none of either).
+   */
+  readonly fresh?: boolean;
+  /**
    * Runs inside the transaction and must not wait for anything; a put must keep the record's
    * type and the id decided on. Throwing fails the whole batch with that error.
    */

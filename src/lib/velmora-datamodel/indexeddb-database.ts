@@ -275,6 +275,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
       const changes = tx.objectStore('changes');
       const targets = await Promise.all(
         entries.map(async (entry) => {
+          if (entry.fresh) return { id: entry.id, stored: undefined, pending: [] };
           const found = entry.oneOf ? (await records.index('refs').getAll([entry.type, entry.oneOf.field, entry.oneOf.value], 1))[0] : undefined;
           const id = found?.id ?? entry.id;
           const [stored, pending] = await Promise.all([

@@ -299,6 +299,8 @@ export class LocalAdapter implements BatchAdapter {
       type: type.name,
       id: snapshot.id,
       oneOf,
+      // A record made here under a new id has nothing on the device to read.
+      fresh: snapshot.isNew && oneOf === undefined,
       decide: (stored, pending) => {
         for (const check of checks) check(stored);
         const written = renamed.size === 0 ? given : withReferencesRenamed(given, renamed);

@@ -113,6 +113,7 @@ export class MemoryDatabase implements DeviceDatabase {
   /** Decided on the state as it is, written only once every entry has been decided and checked. */
   async writeBatch(entries: readonly BatchEntry[], _options?: BatchOptions): Promise<BatchOutcome[]> {
     const targets = entries.map((entry) => {
+      if (entry.fresh) return { id: entry.id, stored: undefined, pending: [] };
       const found = entry.oneOf ? this.firstByReference(entry.type, entry.oneOf.field, entry.oneOf.value) : undefined;
       const id = found?.id ?? entry.id;
       const pending = [...this.state.changes.values()].filter((c) => c.type === entry.type && c.id === id).sort((a, b) => a.seq - b.seq);

@@ -166,6 +166,7 @@ export class SqliteDatabase implements DeviceDatabase {
     let outcomes: BatchOutcome[] = [];
     this.transaction(db, () => {
       const targets = entries.map((entry) => {
+        if (entry.fresh) return { id: entry.id, stored: undefined, pending: [] };
         const found = entry.oneOf
           ? rows(
               db,
