@@ -3,7 +3,8 @@
  * IndexedDB in the same run, and hands each round's measurements to bench/run.ts through
  * `window.bench`. Every benchmark runs a warm-up round first, which it does not hand over.
  */
-import { IndexedDbDatabase, type LocalSerializer, type StoredRecord } from '../src/lib/velmora-datamodel/index.ts';
+import type { IndexedDbDatabase, LocalSerializer, StoredRecord } from '../src/lib/velmora-datamodel/index.ts';
+import { deviceDatabase } from '../src/app/adapters/device-database.ts';
 import { readFixedForm, systemClock } from '../src/platform/dates/index.ts';
 import { HttpClient } from '../src/platform/http/index.ts';
 import { MemoryKeyValueStore } from '../src/platform/kv/index.ts';
@@ -53,7 +54,7 @@ const FIELDS = catalog.require(QUERY_TYPE).fields;
 
 function storeOn(databaseName: string): { store: AppStore<UntypedTypes>; database: IndexedDbDatabase; serializer: LocalSerializer } {
   const registry = new Registry();
-  const database = new IndexedDbDatabase(databaseName);
+  const database = deviceDatabase(databaseName);
   registry.register('service:clock', systemClock);
   registry.register('service:record-types', catalog);
   registry.register('service:device-database', database);

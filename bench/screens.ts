@@ -10,7 +10,8 @@ import type { ReactiveElement } from 'lit';
 import { App } from '../src/app/app.ts';
 import { buildEnvironment } from '../src/app/config/environment-document.ts';
 import type { RecordTypeName } from '../src/app/models/records.ts';
-import { IndexedDbDatabase, type StoredRecord } from '../src/lib/velmora-datamodel/index.ts';
+import type { StoredRecord } from '../src/lib/velmora-datamodel/index.ts';
+import { deviceDatabase } from '../src/app/adapters/device-database.ts';
 import { fixedClock } from '../src/platform/dates/index.ts';
 import { HttpClient } from '../src/platform/http/index.ts';
 import { MemoryKeyValueStore } from '../src/platform/kv/index.ts';
@@ -64,7 +65,7 @@ async function phoneApp(name: string) {
     authenticator: 'technician',
     data: { userId: technician.userId, technicianId: technician.technicianId, intranetSessionId: 'session-bench', ...sessionData },
   });
-  const device = new IndexedDbDatabase(name);
+  const device = deviceDatabase(name);
   const recording = recordingReads(device);
   registry.register('service:clock', fixedClock(NOW));
   registry.register('service:device-database', recording.database);

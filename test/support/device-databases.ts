@@ -30,11 +30,14 @@ function quotaAfterFirstWrite(): () => void {
   };
 }
 
+/** The test types' fields read by a range, on every kind of database. */
+export const TEST_RANGED_FIELDS = { 'x-line': ['startDatetime'], 'x-slot': ['startDatetime'] } as const;
+
 export const deviceDatabaseKinds: readonly (readonly [string, () => TestDatabase])[] = [
   [
     'in-memory',
     () => {
-      const options: MemoryDatabaseOptions = { state: emptyMemoryState() };
+      const options: MemoryDatabaseOptions = { state: emptyMemoryState(), rangedFields: TEST_RANGED_FIELDS };
       return {
         open: () => new MemoryDatabase(options),
         failWritesWithQuotaError: () => {
@@ -51,7 +54,7 @@ export const deviceDatabaseKinds: readonly (readonly [string, () => TestDatabase
     () => {
       const name = `test-device-${crypto.randomUUID()}`;
       return {
-        open: () => new IndexedDbDatabase(name),
+        open: () => new IndexedDbDatabase(name, { rangedFields: TEST_RANGED_FIELDS }),
         failWritesWithQuotaError: () => {
           const proto = globalThis.IDBObjectStore.prototype;
           const original = Object.getOwnPropertyDescriptor(proto, 'put')!;
@@ -74,6 +77,7 @@ export const deviceDatabaseKinds: readonly (readonly [string, () => TestDatabase
       let file: Uint8Array | undefined;
       const options: SqliteDatabaseOptions = {
         engine: () => import('sql.js').then((module) => module.default()),
+        rangedFields: TEST_RANGED_FIELDS,
         load: () => file,
         persist: (bytes) => {
           file = bytes;

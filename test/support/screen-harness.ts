@@ -11,6 +11,7 @@
  */
 import { vi } from 'vitest';
 import { App } from '../../src/app/app.ts';
+import { DEVICE_RANGED_FIELDS } from '../../src/app/adapters/device-database.ts';
 import { buildEnvironment } from '../../src/app/config/environment-document.ts';
 import type { RecordTypeName } from '../../src/app/models/records.ts';
 import { routeMapWith } from '../../src/app/router.ts';
@@ -70,7 +71,7 @@ export async function screenHarness(options: HarnessOptions = {}) {
   const session = options.session === undefined ? sampleSessionData() : options.session;
   if (session) await sessionStore.write({ authenticator: 'technician', data: session });
   registry.register('service:clock', fixedClock(options.now ?? HARNESS_NOW));
-  registry.register('service:device-database', faults.wrap(new MemoryDatabase({ state: records })));
+  registry.register('service:device-database', faults.wrap(new MemoryDatabase({ state: records, rangedFields: DEVICE_RANGED_FIELDS })));
   registry.register('service:kv', new MemoryKeyValueStore());
   registry.register('service:session', new SessionService({ registry, store: sessionStore }));
   // No network in a screen test: a request fails as it does offline.

@@ -1,15 +1,13 @@
-import {
-  deviceLocks,
-  IndexedDbDatabase,
-  RestAdapter,
-} from '../../lib/velmora-datamodel/index.ts';
+import { deviceLocks, RestAdapter } from '../../lib/velmora-datamodel/index.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
 import { registerLiveSync } from './live-sync.ts';
 import { LocalStoreAdapter } from './local-store.ts';
+import { deviceDatabase } from './device-database.ts';
 import { sqliteAdapterFactory } from './sqlite.ts';
 
 export { LocalStoreAdapter } from './local-store.ts';
+export { DEVICE_RANGED_FIELDS, deviceDatabase } from './device-database.ts';
 export { LiveSyncAdapter, LIVE_SYNC_MESSAGES } from './live-sync.ts';
 
 /**
@@ -21,7 +19,7 @@ export { LiveSyncAdapter, LIVE_SYNC_MESSAGES } from './live-sync.ts';
  */
 export function registerAdapters(registry: Registry): void {
   if (!registry.has('service:device-database')) {
-    registry.registerFactory('service:device-database', () => new IndexedDbDatabase());
+    registry.registerFactory('service:device-database', () => deviceDatabase());
   }
   if (!registry.has('service:device-locks')) registry.registerFactory('service:device-locks', () => deviceLocks());
   if (!registry.has('service:http')) registry.registerFactory('service:http', () => new HttpClient());

@@ -1,6 +1,7 @@
 import type { SqlJsStatic } from 'sql.js';
 import { SqliteAdapter, SqliteDatabase } from '../../lib/velmora-datamodel/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
+import { DEVICE_RANGED_FIELDS } from './device-database.ts';
 
 /**
  * The SQLite engine, loaded on first use so the app's start does not pay for it. In the browser
@@ -16,7 +17,7 @@ async function loadEngine(): Promise<SqlJsStatic> {
 /** `adapter:sqlite`: registered and working, though no record type selects it. */
 export function sqliteAdapterFactory(registry: Registry): SqliteAdapter {
   return new SqliteAdapter({
-    database: new SqliteDatabase({ engine: loadEngine }),
+    database: new SqliteDatabase({ engine: loadEngine, rangedFields: DEVICE_RANGED_FIELDS }),
     serializer: registry.require('serializer:sqlite'),
     locks: registry.require('service:device-locks'),
   });

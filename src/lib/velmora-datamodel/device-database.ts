@@ -140,16 +140,12 @@ export function isIndexedReference(name: string): boolean {
 }
 
 /**
- * Fields kept in the same index in their order, so records are read by a range of them: the start
- * of a visit or an appointment (the week a visit list shows). Stored as the fixed text
- * "YYYY-MM-DD HH:mm:ss", they sort as the times do. Changing this needs a schema step as well.
+ * The fields of a type kept in the same index in their order, so its records are read by a range
+ * of them (a week of visits by their start), by type name. Their stored texts must sort as their
+ * values do (the fixed "YYYY-MM-DD HH:mm:ss" of a date-time does). The app that opens a database
+ * names them; a new rule needs a schema step that builds the keys again.
  */
-const RANGED: ReadonlySet<string> = new Set(['startDatetime']);
-
-/** Whether records are read by a range of this field (`getRecordsInRange`). */
-export function isRangedField(name: string): boolean {
-  return RANGED.has(name);
-}
+export type RangedFields = Readonly<Record<string, readonly string[]>>;
 
 /** A reference field and a value of it as text: one key of the reference index. */
 export type Reference = readonly [field: string, value: string];
@@ -157,15 +153,15 @@ export type Reference = readonly [field: string, value: string];
 /**
  * A record's index keys: each reference field that holds a value, with that value as text, which
  * is how a query compares a text or number field (the number 7 and the text "7" are one key), and
- * each ranged field's stored text.
+ * the stored text of each of the type's ranged fields (`ranged`).
  */
-export function referencesOf(data: Readonly<Record<string, unknown>>): [field: string, value: string][] {
+export function referencesOf(data: Readonly<Record<string, unknown>>, ranged: readonly string[] = []): [field: string, value: string][] {
   const keys: [string, string][] = [];
   for (const name in data) {
     const value = data[name];
     if (value === null || value === undefined) continue;
     if (isIndexedReference(name)) keys.push([name, String(value)]);
-    else if (typeof value === 'string' && RANGED.has(name)) keys.push([name, value]);
+    else if (typeof value === 'string' && ranged.includes(name)) keys.push([name, value]);
   }
   return keys;
 }
@@ -207,9 +203,11 @@ export interface DeviceDatabase {
    * list per key, in the keys' order, each in the order of the type's whole read.
    */
   getRecordsByReferences(type: string, keys: readonly Reference[]): Promise<StoredRecord[][]>;
+  /** Whether the database keeps the type's `field` in order (`RangedFields`), so `getRecordsInRange` reads it by its index. */
+  isRanged(type: string, field: string): boolean;
   /**
-   * The records of the type whose ranged field (`isRangedField`) holds a text from `from` up to,
-   * not including, `before`, read through the index, in the order of that field.
+   * The records of the type whose ranged field holds a text from `from` up to, not including,
+   * `before`, in the order of that field.
    */
   getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]>;
   /**

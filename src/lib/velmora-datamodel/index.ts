@@ -2,6 +2,7 @@ export type {
   BatchEntry,
   BatchOptions as DatabaseBatchOptions,
   BatchOutcome,
+  RangedFields,
   DeviceDatabase,
   StoredRecord,
   QueuedChange,
@@ -12,7 +13,7 @@ export type {
   RecordSlices,
   Reference,
 } from './device-database.ts';
-export { isIndexedReference, isRangedField, referencesOf, writeOne } from './device-database.ts';
+export { isIndexedReference, referencesOf, writeOne } from './device-database.ts';
 export { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type MemoryDatabaseOptions } from './memory-database.ts';
 export { IndexedDbDatabase, DEFAULT_DATABASE_NAME, SCHEMA_VERSION } from './indexeddb-database.ts';
 export { deviceLocks, PageLocks, type UploadLocks } from './upload-locks.ts';

@@ -124,7 +124,7 @@ describe('upgrade of a device database of the third schema', () => {
   it('keeps the starts of the records it holds in order, and their references as they were', async () => {
     const name = `test-upgrade-3-${crypto.randomUUID()}`;
     await thirdSchemaDatabase(name);
-    const database = new IndexedDbDatabase(name);
+    const database = new IndexedDbDatabase(name, { rangedFields: { 'x-visit': ['startDatetime'] } });
     expect((await database.getRecordsInRange('x-visit', 'startDatetime', '2026-03-16 00:00:00', '2026-03-23 00:00:00')).map((r) => r.id)).toEqual(['v2', 'v1']);
     expect((await database.getRecordsByReference('x-visit', 'jobId', 'j1')).map((r) => r.id)).toEqual(['v1']);
     await database.close();

@@ -2,12 +2,12 @@ import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction,
 import { BatchError } from '../../platform/store/index.ts';
 import {
   checkDistinct,
-  isRangedField,
   outcomeOf,
   referencesOf,
   type BatchEntry,
   type BatchOptions,
   type BatchOutcome,
+  type RangedFields,
   type DeviceDatabase,
   type LocalWrite,
   type NewChange,
@@ -25,6 +25,8 @@ interface BatchedRead {
 }
 
 /** A record as IndexedDB keeps it: with its index keys, [type, field, value] per reference it holds. */
+type KeysOf = (record: StoredRecord) => IndexedRecord;
+
 type IndexedRecord = StoredRecord & { readonly refs?: readonly ReferenceKey[] };
 type ReferenceKey = [type: string, field: string, value: string];
 
@@ -52,7 +54,7 @@ type UpgradeTransaction = IDBPTransaction<DeviceSchema, StoreNames<DeviceSchema>
  * on any earlier version runs exactly the steps it lacks. Add a step; never change one that has
  * shipped, since devices hold databases it made.
  */
-const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction) => Promise<void> | void)[] = [
+const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction, index: KeysOf) => Promise<void> | void)[] = [
   // 1: records by [type, id] with an index on type; the change queue in the order made.
   (db) => {
     const records = db.createObjectStore('records', { keyPath: ['type', 'id'] });
@@ -72,22 +74,21 @@ const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction) => Promise<void
   // 3: records are found by their references through one multi-entry index of the [type, field,
   // value] keys kept with each record, and the records of a type through the range of their keys;
   // the type index goes, and with it one index write per stored record.
-  async (_db, tx) => {
+  async (_db, tx, index) => {
     const records = tx.objectStore('records');
     records.createIndex('refs', 'refs', { multiEntry: true });
     records.deleteIndex('type');
     for (let cursor = await records.openCursor(); cursor; cursor = await cursor.continue()) {
-      const record = indexed(cursor.value);
+      const record = index(cursor.value);
       if (record.refs) await cursor.update(record);
     }
   },
-  // 4: the start of a visit or an appointment joins the index keys (see `isRangedField`), so the
-  // records of a week are read by its range; built here for the records already stored.
-  async (_db, tx) => {
+  // 4: the types' ranged fields (`RangedFields`: a visit's start) join the index keys, so a week's
+  // records are read by its range; built here for the stored records of those types.
+  async (_db, tx, index) => {
     for (let cursor = await tx.objectStore('records').openCursor(); cursor; cursor = await cursor.continue()) {
-      const data = cursor.value.data;
-      if (!Object.keys(data).some((name) => isRangedField(name) && typeof data[name] === 'string')) continue;
-      await cursor.update(indexed(cursor.value));
+      const record = index(cursor.value);
+      if ((record.refs?.length ?? 0) !== (cursor.value.refs?.length ?? 0)) await cursor.update(record);
     }
   },
 ];
@@ -104,9 +105,20 @@ export class IndexedDbDatabase implements DeviceDatabase {
   /** Record reads waiting for the transaction they will share. */
   private batch: BatchedRead[] | undefined;
 
-  constructor(name: string = DEFAULT_DATABASE_NAME) {
+  private readonly rangedFields: RangedFields;
+
+  /** `rangedFields`: the fields of each type read by a range (none by default). */
+  constructor(name: string = DEFAULT_DATABASE_NAME, options: { readonly rangedFields?: RangedFields } = {}) {
     this.name = name;
+    this.rangedFields = options.rangedFields ?? {};
   }
+
+  isRanged(type: string, field: string): boolean {
+    return this.rangedFields[type]?.includes(field) === true;
+  }
+
+  /** The record with its index keys, as it is put. */
+  private readonly indexed: KeysOf = (record) => indexed(record, this.rangedFields[record.type]);
 
   get lockName(): string {
     return `indexeddb:${this.name}`;
@@ -119,9 +131,10 @@ export class IndexedDbDatabase implements DeviceDatabase {
   private db(): Promise<Database> {
     if (this.opening) return this.opening;
     let upgradeFailure: unknown;
+    const index = this.indexed;
     const opening = openDB<DeviceSchema>(this.name, SCHEMA_VERSION, {
       upgrade(db, oldVersion, _newVersion, tx) {
-        runUpgrades(db, tx, oldVersion).catch((error: unknown) => {
+        runUpgrades(db, tx, oldVersion, index).catch((error: unknown) => {
           // A step that fails leaves the database as it was: the opening fails with its reason.
           upgradeFailure = error;
           abortWith(tx, [], error);
@@ -300,7 +313,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
         try {
           const write = entry.decide(stored, pending);
           const outcome = outcomeOf(id, stored, write);
-          if (write.record && 'put' in write.record) failing(records.put(indexed(write.record.put)));
+          if (write.record && 'put' in write.record) failing(records.put(this.indexed(write.record.put)));
           else if (write.record) failing(records.delete([entry.type, id]));
           for (const seq of write.dropChanges) failing(changes.delete(seq));
           if (write.addChange) failing(changes.add(queued(write.addChange)));
@@ -345,7 +358,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
             for (const record of slice) {
               if (changed.has(record.id)) kept.push(record.id);
               else {
-                const request = records.put(indexed(record));
+                const request = records.put(this.indexed(record));
                 first ??= request;
               }
             }
@@ -417,8 +430,8 @@ export class IndexedDbDatabase implements DeviceDatabase {
   }
 }
 
-async function runUpgrades(db: Database, tx: UpgradeTransaction, fromVersion: number): Promise<void> {
-  for (let version = fromVersion; version < UPGRADES.length; version++) await UPGRADES[version](db, tx);
+async function runUpgrades(db: Database, tx: UpgradeTransaction, fromVersion: number, index: KeysOf): Promise<void> {
+  for (let version = fromVersion; version < UPGRADES.length; version++) await UPGRADES[version](db, tx, index);
 }
 
 /** The range of the keys of one type's records: [type, id] for every text id. */
@@ -427,9 +440,9 @@ function ofType(type: string): IDBKeyRange {
 }
 
 /** The record with the index keys of its references, as IndexedDB keeps it. */
-function indexed(record: StoredRecord): IndexedRecord {
+function indexed(record: StoredRecord, ranged: readonly string[] = []): IndexedRecord {
   const { type, id, data } = record;
-  const refs = referencesOf(data).map(([field, value]): ReferenceKey => [type, field, value]);
+  const refs = referencesOf(data, ranged).map(([field, value]): ReferenceKey => [type, field, value]);
   return refs.length > 0 ? { type, id, data, refs } : { type, id, data };
 }
 

@@ -16,7 +16,6 @@ import {
 import { isChangeUploader, type ChangeResult, type OutgoingChange, type UploadOutcome } from './changes.ts';
 import {
   isIndexedReference,
-  isRangedField,
   type BatchEntry,
   type DeviceDatabase,
   type LocalWrite,
@@ -82,13 +81,14 @@ export class LocalAdapter implements BatchAdapter {
 
   /**
    * Records by a range of a date or date-time field, compared on its stored text (which sorts as
-   * the times do): a ranged field (`isRangedField`) through the index, any other by a whole read.
+   * the times do): a field the database keeps in order (`isRanged`) through its index, any other
+   * by a whole read.
    */
   async queryRange(_store: Store, type: ResolvedRecordType, field: string, from: Date, before: Date): Promise<StoredRecord[]> {
     const declared = type.fieldsByName.get(field);
     if (!declared) throw new Error(`"${type.name}" declares no field "${field}" to read a range of.`);
     const [low, high] = [from, before].map((bound) => String(this.serializer.encode(declared, bound)));
-    if (isRangedField(field)) return this.database.getRecordsInRange(type.name, field, low, high);
+    if (this.database.isRanged(type.name, field)) return this.database.getRecordsInRange(type.name, field, low, high);
     const valueOf = (record: StoredRecord) => record.data[field];
     const inRange = (await this.database.getRecordsOfType(type.name)).filter((record) => {
       const value = valueOf(record);

@@ -8,6 +8,7 @@ import {
   type BatchOptions,
   type BatchOutcome,
   type DeviceDatabase,
+  type RangedFields,
   type QueuedChange,
   type RecordSlices,
   type Reference,
@@ -33,6 +34,8 @@ export function emptyMemoryState(): MemoryDatabaseState {
 
 export interface MemoryDatabaseOptions {
   state?: MemoryDatabaseState;
+  /** The fields of each type read by a range (none by default). */
+  rangedFields?: RangedFields;
   /** Called before each record write; throwing aborts the whole transaction (fault injection). */
   beforePut?: (record: StoredRecord) => void;
 }
@@ -99,12 +102,15 @@ export class MemoryDatabase implements DeviceDatabase {
     return answers;
   }
 
+  isRanged(type: string, field: string): boolean {
+    return this.options.rangedFields?.[type]?.includes(field) === true;
+  }
+
   /** Read by going through the type's records, in the order of the field's text, then by id. */
   async getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]> {
     const inRange = [...this.state.records.values()].flatMap((record) => {
-      if (record.type !== type) return [];
-      const key = referencesOf(record.data).find(([f, v]) => f === field && v >= from && v < before);
-      return key ? [{ record, value: key[1] }] : [];
+      const value = record.data[field];
+      return record.type === type && typeof value === 'string' && value >= from && value < before ? [{ record, value }] : [];
     });
     const order = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
     return inRange.sort((a, b) => order(a.value, b.value) || order(a.record.id, b.record.id)).map(({ record }) => record);

@@ -13,11 +13,12 @@ async function fileOf(sql: string): Promise<Uint8Array> {
   return file;
 }
 
-/** Opens a database file kept in memory, as the app keeps one. */
+/** Opens a database file kept in memory, as the app keeps one; the visits' starts read by a range. */
 function keptFile(first: Uint8Array) {
   let file: Uint8Array | undefined = first;
   return {
     engine: () => initSqlJs(),
+    rangedFields: { 'x-visit': ['startDatetime'] },
     load: () => file,
     persist: (bytes: Uint8Array) => {
       file = bytes;

@@ -2,13 +2,13 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { BatchError } from '../../platform/store/index.ts';
 import {
   checkDistinct,
-  isRangedField,
   outcomeOf,
   referencesOf,
   takeAllSlices,
   type BatchEntry,
   type BatchOptions,
   type BatchOutcome,
+  type RangedFields,
   type DeviceDatabase,
   type LocalWrite,
   type QueuedChange,
@@ -27,6 +27,8 @@ export interface SqliteDatabaseOptions {
   persist?: (file: Uint8Array) => Promise<void> | void;
   /** Called before each record write; throwing rolls the whole transaction back (fault injection). */
   beforePut?: (record: StoredRecord) => void;
+  /** The fields of each type read by a range (none by default). */
+  rangedFields?: RangedFields;
   /** Names the database file for the upload lock (one file per device). */
   name?: string;
 }
@@ -36,7 +38,7 @@ export interface SqliteDatabaseOptions {
  * a file of any earlier version gets exactly the steps it lacks. Add a step; never change one.
  * A step is SQL, or work on the open database for what SQL alone cannot say.
  */
-const UPGRADES: readonly (string | ((db: Database) => void))[] = [
+const UPGRADES: readonly (string | ((db: Database, ranged: RangedFields) => void))[] = [
   // 1: records by (type, id) with an index on type; the change queue in the order made. Files
   // made before the version was counted have these tables already.
   `CREATE TABLE IF NOT EXISTS records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
@@ -54,20 +56,18 @@ const UPGRADES: readonly (string | ((db: Database) => void))[] = [
     db.exec(`CREATE TABLE record_refs (type TEXT NOT NULL, id TEXT NOT NULL, field TEXT NOT NULL, value TEXT NOT NULL);
       CREATE INDEX record_refs_value ON record_refs (type, field, value);
       CREATE INDEX record_refs_record ON record_refs (type, id);`);
-    for (const row of rows(db, 'SELECT type, id, data FROM records', [])) putReferences(db, toRecord(row));
+    for (const row of rows(db, 'SELECT type, id, data FROM records', [])) putReferences(db, toRecord(row), []);
   },
-  // 4: the start of a visit or an appointment joins the index (see `isRangedField`), so the records
-  // of a week are read by its range; built here for the records already stored (step 3, run on a
-  // file of an older version just now, may have made these rows already).
-  (db) => {
-    for (const row of rows(db, 'SELECT DISTINCT field FROM record_refs', [])) {
-      if (isRangedField(String(row.field))) db.run('DELETE FROM record_refs WHERE field = ?', [String(row.field)]);
-    }
-    for (const row of rows(db, 'SELECT type, id, data FROM records', [])) {
-      const record = toRecord(row);
-      for (const [field, value] of referencesOf(record.data)) {
-        if (!isRangedField(field)) continue;
-        db.run('INSERT INTO record_refs (type, id, field, value) VALUES (?, ?, ?, ?)', [record.type, record.id, field, value]);
+  // 4: the types' ranged fields (`RangedFields`: a visit's start) join the index, so a week's
+  // records are read by its range; built here for the stored records of those types.
+  (db, ranged) => {
+    for (const [type, fields] of Object.entries(ranged)) {
+      for (const row of rows(db, 'SELECT type, id, data FROM records WHERE type = ?', [type])) {
+        const record = toRecord(row);
+        for (const field of fields) {
+          const value = record.data[field];
+          if (typeof value === 'string') db.run('INSERT INTO record_refs (type, id, field, value) VALUES (?, ?, ?, ?)', [type, record.id, field, value]);
+        }
       }
     }
   },
@@ -117,7 +117,7 @@ export class SqliteDatabase implements DeviceDatabase {
       this.transaction(db, () => {
         const upgrade = UPGRADES[step];
         if (typeof upgrade === 'string') db.exec(upgrade);
-        else upgrade(db);
+        else upgrade(db, this.options.rangedFields ?? {});
         db.run(`PRAGMA user_version = ${step + 1}`);
       });
     }
@@ -134,6 +134,10 @@ export class SqliteDatabase implements DeviceDatabase {
 
   async getRecordsByReference(type: string, field: string, value: string): Promise<StoredRecord[]> {
     return rows(await this.db(), BY_REFERENCE, [type, field, value]).map(toRecord);
+  }
+
+  isRanged(type: string, field: string): boolean {
+    return this.options.rangedFields?.[type]?.includes(field) === true;
   }
 
   async getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]> {
@@ -282,7 +286,7 @@ export class SqliteDatabase implements DeviceDatabase {
     this.options.beforePut?.(record);
     db.run('INSERT OR REPLACE INTO records (type, id, data) VALUES (?, ?, ?)', [record.type, record.id, JSON.stringify(record.data)]);
     db.run('DELETE FROM record_refs WHERE type = ? AND id = ?', [record.type, record.id]);
-    putReferences(db, record);
+    putReferences(db, record, this.options.rangedFields?.[record.type] ?? []);
   }
 
   /** sql.js is synchronous: nothing else runs between BEGIN and COMMIT. */
@@ -302,8 +306,8 @@ export class SqliteDatabase implements DeviceDatabase {
   }
 }
 
-function putReferences(db: Database, record: StoredRecord): void {
-  for (const [field, value] of referencesOf(record.data)) {
+function putReferences(db: Database, record: StoredRecord, ranged: readonly string[]): void {
+  for (const [field, value] of referencesOf(record.data, ranged)) {
     db.run('INSERT INTO record_refs (type, id, field, value) VALUES (?, ?, ?, ?)', [record.type, record.id, field, value]);
   }
 }

@@ -8,7 +8,7 @@ import { startAppOnDevice } from '../../../../src/app/app-shell.ts';
 import { CONFIG_META_NAME, percentEncode } from '../../../../src/app/config/environment-document.ts';
 import { readEnvironment } from '../../../../src/app/config/environment.ts';
 import { routeMapWith } from '../../../../src/app/router.ts';
-import { IndexedDbDatabase } from '../../../../src/lib/velmora-datamodel/index.ts';
+import { deviceDatabase } from '../../../../src/app/adapters/device-database.ts';
 import { WriteFaults } from '../../../support/write-faults.ts';
 
 const root = document.getElementById('app');
@@ -26,7 +26,7 @@ if (root) {
   void (async () => {
     const app = await startAppOnDevice(window, root, {
       routeMap: outsiders ? routeMapWith(outsiders) : undefined,
-      beforeStart: (started) => started.registry.register('service:device-database', faults.wrap(new IndexedDbDatabase())),
+      beforeStart: (started) => started.registry.register('service:device-database', faults.wrap(deviceDatabase())),
     });
     // A test reaches the store and the services past sign-in at once, so the page waits for them.
     await app?.loadRecordLayer();
