@@ -64,15 +64,19 @@ describe('upgrade of a SQLite device database of the first schema', () => {
   });
 });
 
-/** A database file as the second schema left it (version 2): records with references, and changes. */
-function secondSchemaFile(): Promise<Uint8Array> {
-  return fileOf(`
+/** The records and the change queue as the second schema made them. */
+const SECOND_SCHEMA_TABLES = `
     CREATE TABLE records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
     CREATE INDEX records_type ON records (type);
     CREATE TABLE changes (
       seq INTEGER PRIMARY KEY AUTOINCREMENT, change_id TEXT NOT NULL, kind TEXT NOT NULL,
       type TEXT NOT NULL, id TEXT NOT NULL, fields TEXT, key TEXT, sent INTEGER NOT NULL DEFAULT 1);
     CREATE INDEX changes_record ON changes (type, id);
+`;
+
+/** A database file as the second schema left it (version 2): records with references, and changes. */
+function secondSchemaFile(): Promise<Uint8Array> {
+  return fileOf(`${SECOND_SCHEMA_TABLES}
     INSERT INTO records VALUES ('x-line', 'l1', '{"jobId":"j1","taxCategoryId":1,"createUserId":"u1"}');
     INSERT INTO records VALUES ('x-line', 'l2', '{"jobId":"j1"}');
     INSERT INTO records VALUES ('x-line', 'l3', '{"jobId":"j2"}');
@@ -109,13 +113,7 @@ describe('upgrade of a SQLite device database of the second schema', () => {
 
 /** A database file as the third schema left it (version 3): the reference index without the starts. */
 function thirdSchemaFile(): Promise<Uint8Array> {
-  return fileOf(`
-    CREATE TABLE records (type TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, PRIMARY KEY (type, id));
-    CREATE INDEX records_type ON records (type);
-    CREATE TABLE changes (
-      seq INTEGER PRIMARY KEY AUTOINCREMENT, change_id TEXT NOT NULL, kind TEXT NOT NULL,
-      type TEXT NOT NULL, id TEXT NOT NULL, fields TEXT, key TEXT, sent INTEGER NOT NULL DEFAULT 1);
-    CREATE INDEX changes_record ON changes (type, id);
+  return fileOf(`${SECOND_SCHEMA_TABLES}
     CREATE TABLE record_refs (type TEXT NOT NULL, id TEXT NOT NULL, field TEXT NOT NULL, value TEXT NOT NULL);
     CREATE INDEX record_refs_value ON record_refs (type, field, value);
     CREATE INDEX record_refs_record ON record_refs (type, id);
