@@ -18,6 +18,9 @@ interface Rule {
   fail: number;
 }
 
+/** The reads of a type's records that `failNextReads` fails. */
+const TYPE_READS = ['getRecordsOfType', 'getRecordsByReference', 'getRecordsByReferences', 'getRecordsInRange'] as const;
+
 export class WriteFaults {
   private readonly rules: Rule[] = [];
   private readonly readRules: Rule[] = [];
@@ -63,32 +66,20 @@ export class WriteFaults {
         })),
         options,
       );
-    const getRecordsOfType: DeviceDatabase['getRecordsOfType'] = async (type) => {
-      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
-      return database.getRecordsOfType(type);
-    };
-    // A query by a reference field reads its matches through the index.
-    const getRecordsByReference: DeviceDatabase['getRecordsByReference'] = async (type, field, value) => {
-      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
-      return database.getRecordsByReference(type, field, value);
-    };
-    // Queries of several values at once read their matches so too, in one read.
-    const getRecordsByReferences: DeviceDatabase['getRecordsByReferences'] = async (type, keys) => {
-      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
-      return database.getRecordsByReferences(type, keys);
-    };
-    // A read by a range of a field reads its matches through the index too.
-    const getRecordsInRange: DeviceDatabase['getRecordsInRange'] = async (type, field, from, before) => {
-      if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
-      return database.getRecordsInRange(type, field, from, before);
-    };
+    // Every read of a type's records: a whole-type read, a query by a reference field or by
+    // several, a read by a range of a field; a refused one fails as an unreadable device fails it.
+    const reads: Partial<Record<keyof DeviceDatabase, unknown>> = {};
+    for (const name of TYPE_READS) {
+      const read = database[name] as (type: string, ...rest: never[]) => Promise<unknown>;
+      reads[name] = async (type: string, ...rest: never[]) => {
+        if (refuse(this.readRules, type)) throw new DOMException(FAILED_READ_MESSAGE, 'UnknownError');
+        return read.call(database, type, ...rest);
+      };
+    }
     return new Proxy(database, {
       get: (target, property, receiver) => {
         if (property === 'writeBatch') return writeBatch;
-        if (property === 'getRecordsInRange') return getRecordsInRange;
-        if (property === 'getRecordsOfType') return getRecordsOfType;
-        if (property === 'getRecordsByReference') return getRecordsByReference;
-        if (property === 'getRecordsByReferences') return getRecordsByReferences;
+        if (property in reads) return reads[property as keyof DeviceDatabase];
         const value: unknown = Reflect.get(target, property, receiver);
         return typeof value === 'function' ? value.bind(target) : value;
       },

@@ -238,8 +238,9 @@ export class LocalAdapter implements BatchAdapter {
     }
     try {
       const outcomes = await this.database.writeBatch(entries, options);
+      const entryOfOperation = new Map(decided.map((operation, entry) => [operation, entry]));
       return operations.map((_op, i) => {
-        const outcome = outcomes[decided.indexOf(hostOf[i])];
+        const outcome = outcomes[entryOfOperation.get(hostOf[i])!];
         return { id: outcome.id, stored: outcome.record };
       });
     } catch (error) {

@@ -548,15 +548,7 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     const memory = this.memory(typeName);
     const context = this.contextFor(typeName);
     return (raw) => {
-      let id: string;
-      let source: AttributeSource;
-      if (serializer.sourceFor) {
-        ({ id, source } = serializer.sourceFor(type, raw));
-      } else {
-        const { data } = serializer.normalize(type, raw);
-        id = data.id;
-        source = plainSource(data.attributes);
-      }
+      const { id, source } = sourceFrom(serializer, type, raw);
       const existing = memory.get(id);
       if (existing) {
         // Read again: a record with nothing unsaved takes what the device holds now (another page
@@ -573,11 +565,7 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
   }
 
   private sourceOf(typeName: string, raw: unknown): { id: string; source: AttributeSource } {
-    const type = this.modelFor(typeName);
-    const serializer = this.serializerFor(typeName);
-    if (serializer.sourceFor) return serializer.sourceFor(type, raw);
-    const { data } = serializer.normalize(type, raw);
-    return { id: data.id, source: plainSource(data.attributes) };
+    return sourceFrom(this.serializerFor(typeName), this.modelFor(typeName), raw);
   }
 
   private memory(typeName: string): Map<string, StoreRecord> {
@@ -615,4 +603,11 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
 function absentWhenNotFound(error: unknown): undefined {
   if (error instanceof NotFoundError) return undefined;
   throw error;
+}
+
+/** A stored record's id and its values as the serializer reads them: decoded on first read where it can. */
+function sourceFrom(serializer: StoreSerializer, type: ResolvedRecordType, raw: unknown): { id: string; source: AttributeSource } {
+  if (serializer.sourceFor) return serializer.sourceFor(type, raw);
+  const { data } = serializer.normalize(type, raw);
+  return { id: data.id, source: plainSource(data.attributes) };
 }

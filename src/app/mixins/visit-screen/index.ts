@@ -88,8 +88,8 @@ export interface SaveFailureAlert {
  * A visit step on the form panel. A screen gives its title (`routeTitle`, or `screenTitle` for a
  * translated one), its form (`getFormConfig`, usually `recordForm`) and its `write`; Save disables
  * the buttons, validates, writes, and goes back to the hub only when every write has succeeded.
- * A failed write shows its alert and gives the buttons back; the next Save writes only what this
- * entry has not written yet (`saves`). Cancel writes nothing and goes back to the hub.
+ * A failed write shows its alert, gives the buttons back and writes nothing (`saves` writes a Save
+ * in one transaction). Cancel writes nothing and goes back to the hub.
  */
 export abstract class VisitFormRoute<Value extends object = Record<string, unknown>> extends FormRoute<Visit, ScreenName> {
   // Guard: a visit is worked on signed in only.
