@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { anotherPage, HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import { CONVERTED_ALREADY } from '../services/quote-conversion.ts';
 
@@ -22,17 +22,6 @@ async function open(screen: string, options: VisitFixtureOptions = QUOTE) {
 
 /** A quote as a conversion leaves it: won, naming the job it became. */
 const CONVERTED = { status: 'won', stage: 'converted', convertedWorkOrderModelName: 'ordermanagement-job', convertedWorkOrderModelId: 'job-booked' };
-
-/** Another page of the app on the same device, as a second tab is. */
-async function anotherPage(): Promise<ScreenHarness> {
-  const other = await screenHarness({ device: h.device });
-  pages.push(other);
-  return other;
-}
-const pages: ScreenHarness[] = [];
-afterEach(() => {
-  for (const page of pages.splice(0)) page.root.remove();
-});
 
 const stored = async (type: 'ordermanagement-quote' | 'ordermanagement-assignment') => (await h.stored(type))[0]?.data as Record<string, unknown> | undefined;
 /** What the device holds of the step: the quote, the visit and the change queue. */
@@ -111,7 +100,7 @@ describe.each([
   it('refuses a quote that another page converted after the form opened', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { visitId } = await open(screen);
-    const other = await anotherPage();
+    const other = await anotherPage(h);
     other.stubScreens('assignment-work-order');
     await other.open('assignment-quote-convert', visitId);
     await other.press('Save', { startDatetime: '17/03/2026 09:00', endTime: '11:00' });
