@@ -108,4 +108,14 @@ describe('quote conversion', () => {
     await syncData(page, served.run.backend);
     expect(backendRecords(served.run.backend, 'ordermanagement-job').filter((j) => j.companyId === 'company-harewood-gardens')).toHaveLength(1);
   });
+
+  it('converts a quote the office marked won that nobody has converted', async () => {
+    const page = await openConversion('assignment-won-quote');
+    expect((await deviceRecords(page, 'ordermanagement-quote')).find((q) => q.id === 'quote-won-quote')).toMatchObject({ status: 'won', convertedWorkOrderModelId: null });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.waitForSelector('main[data-screen="assignment-job"]');
+    const made = converted(await onDevice(page), 'quote-won-quote');
+    expect([made.quote.stage, made.jobs.length, made.visits.length]).toEqual(['converted', 1, 1]);
+    expect(new URL(page.url()).pathname).toBe(`/assignment-job/${made.visits[0].id}`);
+  });
 });

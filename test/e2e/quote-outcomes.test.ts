@@ -1,12 +1,14 @@
 // Ending a quote visit without a booked job in the browser: the quote lost, or left awaiting the
-// customer's approval; the visit completed at the time entered, then home; Cancel writes nothing.
+// customer's approval; the visit completed at the time entered, then home; Cancel writes nothing;
+// a quote converted into a job is neither lost nor left undecided afterwards.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pickDateTime } from './support/pickers.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
-import { deviceRecords, openVisitScreen, signInAndSync } from './support/visit.ts';
+import { backendRecords, deviceRecords, openVisitScreen, screenShown, signInAndSync, syncData } from './support/visit.ts';
 
-// Nothing here uploads: every test starts from the sample day as the back end holds it.
+// Only the converted quote's test uploads, on a quote no other test here uses: every other test
+// starts from the sample day as the back end holds it.
 const served = useAppHookPage();
 
 const VISIT = 'assignment-garden-pond-quote';
@@ -67,5 +69,41 @@ describe('settling a quote visit without a job', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.waitForSelector('main[data-screen="assignment-quote"]');
     expect([(await quote(page)).status, (await visit(page)).status]).toEqual(['open', 'pending']);
+  });
+
+  it('refuses to cancel a quote converted into a job: after "Convert to Job", Back, then "Cancel Quote" is refused, and nothing of it goes up at Sync Data', async () => {
+    const CONVERTED_VISIT = 'assignment-harewood-quote';
+    const CONVERTED_QUOTE = 'quote-harewood-quote';
+    const { page } = await served.run.newPage();
+    await signInAndSync(page, served.run.backend);
+    const steps = page.getByRole('group', { name: 'Visit steps' });
+    await openVisitScreen(page, 'assignment-quote', CONVERTED_VISIT);
+    await steps.getByRole('link', { name: 'Convert to Job', exact: true }).click();
+    await page.waitForSelector('main[data-screen="assignment-quote-convert"]');
+    await page.getByRole('button', { name: 'Save' }).click();
+    // Booked to start now: the new job's hub opens; Back shows the quote hub again.
+    await page.waitForSelector('main[data-screen="assignment-job"]');
+    await page.goBack();
+    await page.waitForSelector('main[data-screen="assignment-quote"]');
+    const converted = async () => ({
+      quote: (await deviceRecords(page, 'ordermanagement-quote')).find((q) => q.id === CONVERTED_QUOTE)!,
+      visit: (await deviceRecords(page, 'ordermanagement-assignment')).find((v) => v.id === CONVERTED_VISIT)!,
+    });
+    const before = await converted();
+    expect(before.quote.status).toBe('won');
+
+    await steps.getByRole('link', { name: 'Cancel Quote', exact: true }).click();
+    await page.waitForSelector('main[data-screen="assignment-quote-lost"]');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('alert').filter({ hasText: 'This quote has already been converted into a job.' }).waitFor();
+    expect(await screenShown(page)).toBe('assignment-quote-lost');
+    expect(await page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
+    expect(await converted()).toEqual(before);
+
+    await syncData(page, served.run.backend);
+    const quoteOnBackend = backendRecords(served.run.backend, 'ordermanagement-quote').find((q) => q.id === CONVERTED_QUOTE)!;
+    const visitOnBackend = backendRecords(served.run.backend, 'ordermanagement-assignment').find((v) => v.id === CONVERTED_VISIT)!;
+    expect([quoteOnBackend.status, quoteOnBackend.convertedWorkOrderModelId]).toEqual(['won', before.quote.convertedWorkOrderModelId]);
+    expect(visitOnBackend.completionDatetime).toBe(before.visit.completionDatetime);
   });
 });

@@ -163,6 +163,20 @@ export async function screenHarness(options: HarnessOptions = {}) {
 
 export type ScreenHarness = Awaited<ReturnType<typeof screenHarness>>;
 
+/**
+ * Another page of the app on the harness's device, as a second tab of the phone's browser is:
+ * what it saves is on the device the first page reads and writes. It goes when the first closes.
+ */
+export async function anotherPage(h: ScreenHarness): Promise<ScreenHarness> {
+  const other = await screenHarness({ device: h.device });
+  const close = h.close;
+  h.close = () => {
+    other.root.remove();
+    close();
+  };
+  return other;
+}
+
 /** What a hub's panel is given: the visit and the app's registry; it settles `loaded` once it shows its records. */
 interface PlacedPanel extends HTMLElement {
   registry: unknown;

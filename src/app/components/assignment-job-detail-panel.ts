@@ -2,12 +2,13 @@
  * `<assignment-job-detail-panel>`: what the visit's job is and what it costs: its status, work type,
  * person on site, invoice reference, totals exclusive and inclusive of VAT, billing method and
  * notes. The totals follow `jobTotalsOf`, as the customer's acceptance does, so the two never show
- * different totals for one job.
+ * different totals for one job; a job whose items cannot all be priced shows "Could not load all
+ * job items." in their place.
  */
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
-import { JOB_TOTALS_MESSAGES, JobTotalsError, jobTotalsOf } from '../data/job-lines.ts';
+import { allJobLinesRead, JOB_TOTALS_MESSAGES, JobTotalsError, jobTotalsOf } from '../data/job-lines.ts';
 import { salesOrderOf } from '../data/job.ts';
 import { personOnSiteNameOf } from '../data/person-on-site.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';
@@ -50,7 +51,12 @@ export class AssignmentJobDetailPanel extends JobLinesPanel {
         panel.addError(PANEL_LOAD_ERROR, error);
       }),
       this.linesOf(job.id, panel)
-        .then(jobTotalsOf)
+        .then((lines) => {
+          const totals = jobTotalsOf(lines);
+          // A total without some of the job's items would look whole: the panel shows why it has none.
+          if (!allJobLinesRead(lines)) panel.addError(JOB_DETAIL_MESSAGES.itemsNotLoaded);
+          return totals;
+        })
         .catch((error: unknown): Totals => {
           panel.addError(error instanceof JobTotalsError ? error.message : JOB_DETAIL_MESSAGES.itemsNotLoaded, error);
           return { totalExcVat: 0, totalIncVat: 0 };

@@ -101,7 +101,6 @@ describe('job detail and job item panels', () => {
     ['a line whose category has no rate counts at 0 % VAT', [{ key: 'a', unitPrice: 12.5, quantity: 2, taxCategoryId: 'tax-none' }, { key: 'b', unitPrice: 10, quantity: 1, isIncVat: true, taxCategoryId: 'tax-none' }], [taxCategory('tax-none', [])], 35, 35, [12.5, 10]],
     ['a unit price or quantity of 0, or none, adds nothing', [{ key: 'a', unitPrice: 0, quantity: 3 }, { key: 'b', unitPrice: 10, quantity: 0 }, { key: 'c', unitPrice: null }], [], 0, 0, [0, 10, null]],
     ['a negative unit price lowers both totals', [{ key: 'a', unitPrice: 100, quantity: 1 }, { key: 'b', unitPrice: -20, quantity: 1 }], [], 80, 96, [100, -20]],
-    ['a line without a tax category, or with one that is not on the device', [{ key: 'a', unitPrice: 10, quantity: 1, taxCategoryId: null }, { key: 'b', unitPrice: 10, quantity: 1, taxCategoryId: 'tax-gone' }], [], 10, 10, [10, 10]],
     ['each line takes its own category\'s rate', [{ key: 'a', unitPrice: 100, quantity: 1 }, { key: 'b', unitPrice: 100, quantity: 1, taxCategoryId: 'tax-reduced' }], [taxCategory('tax-reduced', [['1997-09-01', 500]])], 200, 225, [100, 100]],
     ['the rate started most recently applies, stored in order', [{ key: 'a', unitPrice: 100, quantity: 1, taxCategoryId: 'tax-dated' }], [taxCategory('tax-dated', [['2019-01-01', 1000], ['2021-01-01', 2000], ['2099-01-01', 3000]])], 100, 120, [100]],
     ['the rate started most recently applies, a future rate stored first', [{ key: 'a', unitPrice: 100, quantity: 1, taxCategoryId: 'tax-dated' }], [taxCategory('tax-dated', [['2099-01-01', 3000], ['2019-01-01', 1000], ['2021-01-01', 2000]])], 100, 120, [100]],
@@ -125,9 +124,13 @@ describe('job detail and job item panels', () => {
     ['the job is missing', { workOrder: null }, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }]), STANDARD], ['Could not load job.', 'Error loading data.'], []],
     ['the job has no sales order', {}, [{ 'ordermanagement-job-item': [] }], ['Could not find sales order for job work-order-1.'], []],
     ['the person on site is not on the device', { workOrder: { personOnSiteModelName: 'ordermanagement-contact', personOnSiteModelId: 'contact-gone' } }, [jobLines('work-order-1', []), STANDARD], ['Error loading data.'], []],
-    ['a job item has no sales-order line: its total is shown without it', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }, { key: 'b', line: false }]), STANDARD], [], ['Could not load sales order item for job item job-item-b.']],
-    ['the lines cannot be read', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }]), STANDARD], ['Could not load all job items.'], ['Could not load sales order item for job item job-item-a.'], 'salesorder-sales-order-item'],
+    // The job's items that cannot all be priced: the detail panel says so rather than show a total without them.
     ['the job items cannot be read', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }]), STANDARD], ['Could not load all job items.'], ['Error loading data.'], 'ordermanagement-job-item'],
+    ['a job item has no sales-order line', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }, { key: 'b', line: false }]), STANDARD], ['Could not load all job items.'], ['Could not load sales order item for job item job-item-b.']],
+    ['the lines cannot be read', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }]), STANDARD], ['Could not load all job items.'], ['Could not load sales order item for job item job-item-a.'], 'salesorder-sales-order-item'],
+    ['a line has no tax category', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }, { key: 'b', unitPrice: 10, taxCategoryId: null }]), STANDARD], ['Could not load all job items.'], []],
+    ["a line's tax category is not on the device", {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }, { key: 'b', unitPrice: 10, taxCategoryId: 'tax-gone' }]), STANDARD], ['Could not load all job items.'], []],
+    ['the rates cannot be read', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 5 }]), STANDARD], ['Could not load all job items.'], [], 'brantelentity-tax-category-rate'],
     ['a price is too large to add up', {}, [jobLines('work-order-1', [{ key: 'a', unitPrice: 1e308, quantity: 2 }]), STANDARD], ["The job's total cannot be worked out: a price or a quantity is too large."], []],
   ])('when %s, each panel shows its messages in place of its form', async (_case, options, more, detailMessages, itemMessages, unreadable?: string) => {
     await onDevice(options, ...more);

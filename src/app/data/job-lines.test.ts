@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { visitOnDevice } from '../../../test/support/lookup-device.ts';
 import { jobLines, joinDeviceRecords, taxCategory } from '../../../test/support/visit-fixtures.ts';
-import { jobLinesOf, JobTotalsError, jobTotalsOf, type JobLines } from './job-lines.ts';
+import { allJobLinesRead, jobLinesOf, JobTotalsError, jobTotalsOf, type JobLines } from './job-lines.ts';
 import { jobOf } from './job.ts';
 
 const onDevice = visitOnDevice();
@@ -10,7 +10,7 @@ const onDevice = visitOnDevice();
 describe("the job's priced lines", () => {
   const now = new Date(2026, 2, 16, 10, 0, 0);
 
-  it("gives each job item its line and the current rate of the line's own category, none where it has no line or category", async () => {
+  it("gives each job item its line and the current rate of the line's own category, none where it has no line or category, and says which rates could not be read", async () => {
     const { store, visit } = await onDevice(
       {},
       joinDeviceRecords(
@@ -31,15 +31,17 @@ describe("the job's priced lines", () => {
     const { job } = await jobOf(store, visit);
     const reads = (['findRecords', 'query', 'queryEach'] as const).map((name) => [name, vi.spyOn(store, name)] as const);
     const lines = await jobLinesOf(store, job.id, now);
-    expect(lines.entries.map((l) => [l.item.id, l.line?.id ?? null, l.rate])).toEqual([
-      ['job-item-a', 'line-a', 0.2],
-      ['job-item-b', 'line-b', null],
-      ['job-item-c', null, null],
-      ['job-item-d', 'line-d', null],
-      ['job-item-e', 'line-e', null],
-      ['job-item-f', 'line-f', 0.2],
+    expect(lines.entries.map((l) => [l.item.id, l.line?.id ?? null, l.rate, l.rateUnread])).toEqual([
+      ['job-item-a', 'line-a', 0.2, false],
+      // No rate records is no failure.
+      ['job-item-b', 'line-b', null, false],
+      ['job-item-c', null, null, false],
+      ['job-item-d', 'line-d', null, false],
+      ['job-item-e', 'line-e', null, true],
+      ['job-item-f', 'line-f', 0.2, false],
     ]);
     expect(lines.linesFailure).toBeUndefined();
+    expect(allJobLinesRead(lines)).toBe(false);
     // The items, then all their lines in one read, then the categories and their rates, each once.
     expect(reads.map(([name, spy]) => [name, spy.mock.calls.map(([type, ...rest]) => [type, ...rest])])).toEqual([
       ['findRecords', [['brantelentity-tax-category', ['tax-standard', 'tax-none', 'tax-gone']]]],
@@ -60,7 +62,7 @@ describe("the job's priced lines", () => {
     const { job } = await jobOf(store, visit);
     harness.faults.failNextReads(1, 'brantelentity-tax-category-rate');
     const unrated = await jobLinesOf(store, job.id, now);
-    expect([unrated.entries.map((l) => [l.line?.id, l.rate]), unrated.linesFailure]).toEqual([[['line-a', null]], undefined]);
+    expect([unrated.entries.map((l) => [l.line?.id, l.rate, l.rateUnread]), unrated.linesFailure]).toEqual([[['line-a', null, true]], undefined]);
     harness.faults.failNextReads(1, 'salesorder-sales-order-item');
     const unread = await jobLinesOf(store, job.id, now);
     expect(unread.entries.map((l) => [l.item.id, l.line])).toEqual([['job-item-a', null]]);
@@ -69,10 +71,11 @@ describe("the job's priced lines", () => {
     await expect(jobLinesOf(store, job.id, now)).rejects.toThrow('The device could not read its records.');
   });
 
-  const entry = (line: Record<string, unknown> | null, rate: number | null = 0.2) => ({
+  const entry = (line: Record<string, unknown> | null, rate: number | null = 0.2, rateUnread = false) => ({
     item: { id: 'job-item' },
     line: line && { id: 'line', get: (name: string) => ({ unitPrice: 10, quantity: 1, taxCategoryId: 'tax-standard', isIncVat: false, ...line })[name] ?? null },
     rate,
+    rateUnread,
   });
   it.each<[string, ReturnType<typeof entry>[], [number, number] | string]>([
     ['no items', [], [0, 0]],
@@ -92,6 +95,18 @@ describe("the job's priced lines", () => {
       const { totalExcVat, totalIncVat } = total();
       expect([totalExcVat, totalIncVat].map((n) => Math.round(n * 100) / 100)).toEqual(expected);
     }
+  });
+
+  it.each<[string, Parameters<typeof entry>[], boolean]>([
+    ['no items', [], true],
+    ['every item with its line, category and rate', [[{}], [{ isIncVat: true }]], true],
+    ['a line whose category has no rate records', [[{}, null]], true],
+    ['a line whose rate could not be read', [[{}, null, true]], false],
+    ['an item without a line', [[{}], [null]], false],
+    ['a line without a tax category', [[{ taxCategoryId: null }]], false],
+    ['a line with an empty tax category', [[{ taxCategoryId: '' }]], false],
+  ])('tells whether every item of a job could be priced: %s', (_case, entries, read) => {
+    expect(allJobLinesRead({ jobId: 'work-order-1', entries: entries.map((args) => entry(...args)) } as unknown as JobLines)).toBe(read);
   });
 
   it('totals no job whose lines could not be read', () => {

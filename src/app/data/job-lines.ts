@@ -30,6 +30,8 @@ export interface JobLine {
   readonly item: JobItem;
   readonly line: SalesOrderItem | null;
   readonly rate: number | null;
+  /** The line's rate could not be read: its tax category is not on the device, or its rates are unreadable. */
+  readonly rateUnread: boolean;
 }
 
 /** A job's items with their lines and rates, as the job panels and the customer's acceptance price them. */
@@ -52,18 +54,34 @@ export async function jobLinesOf(store: AppStore, jobId: string, now: Date): Pro
   try {
     lines = await store.queryEach('salesorder-sales-order-item', 'modelId', idsOf(items.map((item) => item.id)), { modelName: 'ordermanagement-job-item' });
   } catch (cause) {
-    return { jobId, entries: items.map((item) => ({ item, line: null, rate: null })), linesFailure: { cause } };
+    return { jobId, entries: items.map((item) => ({ item, line: null, rate: null, rateUnread: false })), linesFailure: { cause } };
   }
   const lineOf = (item: JobItem) => lines.get(item.id)?.[0] ?? null;
-  const rates = await currentTaxRatesOf(store, idsOf(items.map((item) => lineOf(item)?.get('taxCategoryId'))), now);
+  const { rates, unread } = await currentTaxRatesOf(store, idsOf(items.map((item) => lineOf(item)?.get('taxCategoryId'))), now);
   return {
     jobId,
     entries: items.map((item) => {
       const line = lineOf(item);
-      const category = line?.get('taxCategoryId');
-      return { item, line, rate: category === null || category === undefined ? null : (rates.get(String(category)) ?? null) };
+      const category = categoryOf(line);
+      return { item, line, rate: category === null ? null : (rates.get(category) ?? null), rateUnread: category !== null && unread.has(category) };
     }),
   };
+}
+
+/** The tax category a line names, as text; null when it names none. */
+function categoryOf(line: SalesOrderItem | null): string | null {
+  const category = line?.get('taxCategoryId');
+  return category === null || category === undefined || category === '' ? null : String(category);
+}
+
+/**
+ * Whether every item of the job could be priced as the device holds it: each with its line, each
+ * line naming a tax category whose rate could be read (a category without rate records has none,
+ * which is no failure). The job panel shows no total without them ("Could not load all job
+ * items."), so the office's missing data is seen; the customer's acceptance totals what it has.
+ */
+export function allJobLinesRead(lines: JobLines): boolean {
+  return !lines.linesFailure && lines.entries.every((entry) => categoryOf(entry.line) !== null && !entry.rateUnread);
 }
 
 /** A job line as the money rules price it: its own price, quantity, rate and VAT branch. */

@@ -23,28 +23,41 @@ const currentRateOf = (rates: readonly TaxCategoryRate[], now: Date) =>
     now,
   );
 
+/** The current tax rates of several categories. */
+export interface CurrentTaxRates {
+  /** The current rate of each category that has one, by id. */
+  readonly rates: ReadonlyMap<string, number>;
+  /** The categories whose rate could not be read: not on the device, or their rate records unreadable. */
+  readonly unread: ReadonlySet<string>;
+}
+
 /**
  * The current tax rate at `now` of each of these categories, by id: the categories and their rate
- * records read once for all of them. A category that is not on the device, has no rate records,
- * or whose rates cannot be read, has none (it is not in the answer).
+ * records read once for all of them. A category that has no rate records has none; one that is
+ * not on the device, or whose rates cannot be read, has none either and is named `unread`.
  */
-export async function currentTaxRatesOf(store: AppStore, categoryIds: readonly string[], now: Date): Promise<Map<string, number>> {
-  const current = new Map<string, number>();
-  if (categoryIds.length === 0) return current;
+export async function currentTaxRatesOf(store: AppStore, categoryIds: readonly string[], now: Date): Promise<CurrentTaxRates> {
+  const rates = new Map<string, number>();
+  if (categoryIds.length === 0) return { rates, unread: new Set() };
   let categories: Map<string, unknown>;
-  let rates: Map<string, TaxCategoryRate[]>;
+  let records: Map<string, TaxCategoryRate[]>;
   try {
-    [categories, rates] = await Promise.all([
+    [categories, records] = await Promise.all([
       store.findRecords('brantelentity-tax-category', categoryIds),
       store.queryEach('brantelentity-tax-category-rate', 'taxCategoryId', categoryIds),
     ]);
   } catch (error) {
     console.warn(`The tax rates could not be read; their lines count at 0 %: ${errorMessage(error)}`);
-    return current;
+    return { rates, unread: new Set(categoryIds) };
   }
+  const unread = new Set<string>();
   for (const id of categoryIds) {
-    const rate = categories.has(id) ? currentRateOf(rates.get(id) ?? [], now) : null;
-    if (rate !== null) current.set(id, rate);
+    if (!categories.has(id)) {
+      unread.add(id);
+      continue;
+    }
+    const rate = currentRateOf(records.get(id) ?? [], now);
+    if (rate !== null) rates.set(id, rate);
   }
-  return current;
+  return { rates, unread };
 }

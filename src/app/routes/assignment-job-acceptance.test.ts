@@ -208,13 +208,13 @@ describe('customer acceptance', () => {
   });
 });
 
-describe('one total for one job, on the job hub and in the acceptance', () => {
+describe('a job whose items cannot all be priced, on the job hub and in the acceptance', () => {
   it.each<[string, JobLineSpec[], number, string?]>([
     ['a line without a tax category is left out', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5, quantity: 1, taxCategoryId: null }], 1200],
     ['an item without a line is left out', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5, line: false }], 1200],
     ['a line whose tax category is not on the device counts at 0 %', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5, quantity: 1, taxCategoryId: 'tax-gone' }], 1700],
     ['a failed rate query counts at 0 %', [{ key: 'a', unitPrice: 10, quantity: 1 }, { key: 'b', unitPrice: 5.555, quantity: 2 }], 2112, 'brantelentity-tax-category-rate'],
-  ])('%s: the acceptance opens with the total of the hub\'s job panel', async (_case, lines, pence, unreadable) => {
+  ])("%s: the hub's job panel says its items could not all be loaded, and the acceptance opens with its total", async (_case, lines, pence, unreadable) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { records, visitId } = visitFixture({ contact: REED, workOrder: { ...JOB_OWNER, status: 'pending' } });
     h = await screenHarness({ records: joinDeviceRecords(records, jobLines('work-order-1', lines), STANDARD) });
@@ -225,13 +225,12 @@ describe('one total for one job, on the job hub and in the acceptance', () => {
     const panel = await vi.waitFor(() => h.root.querySelector<VisitPanel>('assignment-job-detail-panel')!);
     await panel.loaded;
     await panel.updateComplete;
-    expect(panel.errors).toEqual([]);
-    const shownOnHub = await vi.waitFor(() => panel.querySelector('[data-path="totalIncVat"] .form-control-plaintext')!.textContent!.trim());
+    expect(panel.errors.map((e) => e.message)).toEqual(['Could not load all job items.']);
+    expect(panel.querySelector('[data-path="totalIncVat"]')).toBeNull();
 
     if (unreadable) h.faults.failNextReads(1, unreadable);
     expect(await h.open('assignment-job-acceptance', visitId)).toBe('entered');
     expect([h.errors(), h.fatalErrors()]).toEqual([[], []]);
     expect(data().totalCost).toBe(pence);
-    expect(shownOnHub).toBe(`£${(pence / 100).toFixed(2)}`);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { anotherPage, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { SelectFieldOptions } from '../../platform/forms/index.ts';
 
@@ -50,6 +50,23 @@ describe('single pressure test item', () => {
     await h.press('Save', { ...VALUE, number: 2 });
     expect(await stored(HEADER)).toHaveLength(1);
     expect((await stored(ITEM)).map((i) => i.jobPressureTestResultId)).toEqual(['header-1', 'header-1', 'header-1']);
+  });
+
+  it("hangs the item from the header another page stored after the form opened: the job keeps one header", async () => {
+    await open();
+    // A second tab of the app on the same device saves the pipework table first.
+    const other = await anotherPage(h);
+    other.stubScreens('assignment-work-order');
+    await other.open('assignment-job-pipework-items-investigation', 'assignment-1');
+    await other.press('Save', []);
+    const [theirs, ...more] = await stored(HEADER);
+    expect(more).toEqual([]);
+
+    await h.press('Save', VALUE);
+    expect(h.errors()).toEqual([]);
+    expect((await stored(HEADER)).map((header) => header.id)).toEqual([theirs.id]);
+    expect((await stored(ITEM)).map((i) => [i.jobPressureTestResultId, i.type])).toEqual([[theirs.id, 'Heating System']]);
+    expect(h.location.path).toBe('/assignment-job/assignment-1');
   });
 
   it('writes no item when the header cannot be saved, and the next Save writes one header and one item', async () => {

@@ -15,7 +15,8 @@ const PRESSURE_TEST_TYPES = ['External Mains', 'Internal Mains', 'Internal Hot F
 /**
  * One more pressure test item of a pipework job, on a plain form that always starts empty. The
  * form shows at once; the job and its pressure test result are read meanwhile. Save writes the
- * header (when the job has none) and then the item under it, and returns straight to the job hub.
+ * job's one header (a new one, unless the job has one or another page stored one since) and then
+ * the item under it, and returns straight to the job hub.
  */
 export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRoute<TestItemRow> {
   override routeTitle = 'Pipework Investigation';
@@ -59,7 +60,8 @@ export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRo
     const header =
       found.header ?? saves.once('header', () => this.store.createRecord('vadidaruzezadezava-job-pressure-test-result', { jobId: found.job.id }));
     // The header is stored before its item: an item never hangs from a header that is not stored.
-    saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved);
+    // The job has one header: one another page stored meanwhile is the one the item hangs from.
+    saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved, { oneOf: 'jobId' });
     const item = saves.once('item', () => this.store.createRecord('vadidaruzezadezava-job-test-item-result', { jobPressureTestResultId: header.id }));
     item.setProperties(itemFieldsOf(row));
     saves.save(item, JOB_SCREEN_MESSAGES.itemsNotSaved);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { quoteItem } from '../../../test/support/item-fixtures.ts';
 import { HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, withRecords, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import { CONVERTED_ALREADY } from '../services/quote-conversion.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -206,6 +207,25 @@ describe('quote conversion', () => {
     expect(await data('ordermanagement-job')).toHaveLength(1);
     expect(await data('ordermanagement-job-item')).toHaveLength(3);
     expect(await newVisits()).toHaveLength(1);
+  });
+
+  it('converts a quote the office marked won that nobody has converted', async () => {
+    await openConvert({ ...QUOTE, workOrder: { ...QUOTE.workOrder, status: 'won' } });
+    await h.press('Save', TOMORROW);
+    expect(h.errors()).toEqual([]);
+    const [job, ...more] = await data('ordermanagement-job');
+    expect(more).toEqual([]);
+    expect((await data('ordermanagement-quote'))[0]).toMatchObject({ status: 'won', stage: 'converted', convertedWorkOrderModelId: job.id });
+    expect(h.current()).toMatch(HOME);
+  });
+
+  it('refuses a quote that names the job it was converted into, keeping the screen and writing nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openConvert({ ...QUOTE, workOrder: { ...QUOTE.workOrder, status: 'open', convertedWorkOrderModelName: 'ordermanagement-job', convertedWorkOrderModelId: 'job-booked' } });
+    const before = await device();
+    const refused = await h.press('Save', TOMORROW);
+    expect([h.errors(), refused.buttonsDisabled, h.current()]).toEqual([[CONVERTED_ALREADY], false, 'assignment-quote-convert']);
+    expect(await device()).toEqual(before);
   });
 
   it('hides the screen behind "Could not find quote for assignment ID …" when the visit has no quote', async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { anotherPage, HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import { CONVERTED_ALREADY } from '../services/quote-conversion.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -18,6 +19,9 @@ async function open(screen: string, options: VisitFixtureOptions = QUOTE) {
   h.stubScreens('assignment-work-order');
   return { outcome: await h.open(screen, visitId), visitId };
 }
+
+/** A quote as a conversion leaves it: won, naming the job it became. */
+const CONVERTED = { status: 'won', stage: 'converted', convertedWorkOrderModelName: 'ordermanagement-job', convertedWorkOrderModelId: 'job-booked' };
 
 const stored = async (type: 'ordermanagement-quote' | 'ordermanagement-assignment') => (await h.stored(type))[0]?.data as Record<string, unknown> | undefined;
 /** What the device holds of the step: the quote, the visit and the change queue. */
@@ -82,6 +86,32 @@ describe.each([
     await open(screen);
     await h.press('Cancel', { completionDatetime: '16/03/2026 09:50' });
     expect([h.faults.writes, h.current()]).toEqual([[], 'assignment-work-order']);
+  });
+
+  it('refuses a quote converted into a job, keeping the screen and writing nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open(screen, { ...QUOTE, workOrder: CONVERTED });
+    const before = await device();
+    const refused = await h.press('Save', { completionDatetime: '16/03/2026 09:50' });
+    expect([h.errors(), h.fatalErrors(), refused.buttonsDisabled, h.current()]).toEqual([[CONVERTED_ALREADY], [], false, screen]);
+    expect(await device()).toEqual(before);
+  });
+
+  it('refuses a quote that another page converted after the form opened', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { visitId } = await open(screen);
+    const other = await anotherPage(h);
+    other.stubScreens('assignment-work-order');
+    await other.open('assignment-quote-convert', visitId);
+    await other.press('Save', { startDatetime: '17/03/2026 09:00', endTime: '11:00' });
+    expect(other.errors()).toEqual([]);
+    const converted = await device();
+
+    await h.press('Save', { completionDatetime: '16/03/2026 09:50' });
+    expect([h.errors(), h.current()]).toEqual([[CONVERTED_ALREADY], screen]);
+    expect(await device()).toEqual(converted);
+    expect(await stored('ordermanagement-quote')).toMatchObject({ status: 'won', stage: 'converted' });
+    expect((await h.stored('ordermanagement-assignment')).find((v) => v.id === visitId)?.data.completionDatetime).toBe('2026-03-16 10:00:00');
   });
 });
 

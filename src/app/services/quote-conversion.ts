@@ -2,8 +2,9 @@
  * A won quote turned into a booked job: the job with its sales order, an appointment and a new
  * visit for the technician, a job item with its sales-order line and an assignment item for each
  * quote item, the quote marked won and the quote visit completed, all in one transaction: a quote
- * is never won without its job, and a conversion that fails writes nothing. A quote converted
- * already (won, or naming its converted work order) is refused: never a second job.
+ * is never won without its job, and a conversion that fails writes nothing. A quote that names its
+ * converted work order is refused: never a second job. One the office marked won without a job is
+ * converted.
  */
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
 import type { StoreRecord } from '../../platform/store/index.ts';
@@ -17,6 +18,16 @@ import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const CONVERSION_FAILED = 'An error occured while creating the job.';
 export const CONVERTED_ALREADY = 'This quote has already been converted into a job. Go back to the visit to carry on.';
+
+/**
+ * Refuses the Save, writing nothing, when the quote as the device holds it then names the work
+ * order it was converted into: also a conversion another page stored after this form opened.
+ * The conversion, and the lost and undecided screens, are refused so: a booked job's quote is
+ * neither converted again nor settled otherwise.
+ */
+export function refuseConvertedQuote(saves: StepSaves, quote: Quote): void {
+  saves.refuseIf(quote, (stored) => ((stored?.get('convertedWorkOrderModelId') ?? '') !== '' ? CONVERTED_ALREADY : undefined));
+}
 
 const JOB_ITEM_TYPE = 'ordermanagement-job-item';
 
@@ -58,9 +69,7 @@ async function convert(context: ConversionContext, { visit: quoteVisit, quote, s
   const { store, saves } = context;
   const [company, contact, quoteItems] = await Promise.all([companyOf(store, quote), contactOf(store, quote), quoteItemsOf(store, quote.id)]);
   // Converted once: Back after Save, or another page, must never book a second job.
-  saves.refuseIf(quote, (stored) =>
-    stored !== undefined && (stored.get('status') === 'won' || (stored.get('convertedWorkOrderModelId') ?? '') !== '') ? CONVERTED_ALREADY : undefined,
-  );
+  refuseConvertedQuote(saves, quote);
   const save = <R extends StoreRecord<object>>(record: R): R => saves.save(record, CONVERSION_FAILED);
 
   const job = saves.once('job', () => store.createRecord(JOB_TYPE));

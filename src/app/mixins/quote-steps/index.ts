@@ -4,7 +4,7 @@
  * (`QuoteStepRoute`). Lost and undecided (`QuoteOutcomeRoute`) ask for one field, the visit's
  * completion time (its stored time, else now), and go home once the visit is complete; a failed
  * write shows "Failed to save data." and keeps the screen, and the next Save writes only what is
- * still missing.
+ * still missing. A quote converted into a job is settled: both refuse it, writing nothing.
  */
 import { parseStrict } from '../../../platform/dates/index.ts';
 import type { FormConfig } from '../../../platform/forms/index.ts';
@@ -14,6 +14,7 @@ import { VisitLookupError } from '../../data/lookup.ts';
 import { quoteOf } from '../../data/quote.ts';
 import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
+import { refuseConvertedQuote } from '../../services/quote-conversion.ts';
 
 export const QUOTE_OUTCOME_MESSAGES = {
   quoteNotLoaded: 'Failed to load quote record.',
@@ -58,10 +59,17 @@ export abstract class QuoteOutcomeRoute extends QuoteStepRoute<Completion> {
     return this.recordForm('ordermanagement-assignment', 'edit', ['completionDatetime'], { completionDatetime: visit.get('completionDatetime') ?? now }, { required: ['completionDatetime'] });
   }
 
-  /** The visit completed at the time entered, saved: the record that ends the visit, written last. */
+  /**
+   * The visit completed at the time entered, saved: the record that ends the visit, written last.
+   * The Save is refused when the quote, as stored by then, names the job it was converted into
+   * (also when another page converted it). Leaving the outcome undecided needs nothing else of the
+   * quote, so a quote that cannot be read does not stop it.
+   */
   protected async completeVisit({ completionDatetime }: Completion, saves: StepSaves): Promise<void> {
     const completion = parseStrict(completionDatetime ?? '', this.session.formats.datetime);
     if (!completion) throw new SaveFailure(QUOTE_OUTCOME_MESSAGES.notSaved);
+    const quote = await this.quote!.catch(() => undefined);
+    if (quote) refuseConvertedQuote(saves, quote);
     this.visit.setProperties({ status: 'complete', completionDatetime: completion });
     saves.save(this.visit, QUOTE_OUTCOME_MESSAGES.notSaved);
   }
