@@ -29,6 +29,12 @@ export interface FieldNode {
   readonly children: readonly FieldNode[];
 }
 
+/**
+ * The largest number a number or money field takes, either side of zero: up to it a number shows
+ * in full with its pence, and sums of such amounts keep them; beyond it a price is a typing slip.
+ */
+export const LARGEST_NUMBER = 999_999_999.99;
+
 /** The store's own patterns, used when a date field is given no format. */
 
 export const MESSAGES = {
@@ -42,6 +48,7 @@ export const MESSAGES = {
   maximum: (max: number) => `The value must be at most ${max}.`,
   multipleOf: (step: number) => `The value must be a multiple of ${step}.`,
   maxLength: (n: number) => `Please enter at most ${n} characters.`,
+  // LARGEST_NUMBER, as people write it.
   tooLarge: 'Please enter a number no larger than 999,999,999.99.',
   tooSmall: 'Please enter a number no smaller than -999,999,999.99.',
   // Each names what its field takes: a time field asking for "a date and time" would mislead.
@@ -160,12 +167,6 @@ function fixedText(amount: number, decimals: number): string {
   if (Math.abs(amount) < 1e21) return amount.toFixed(decimals);
   return decimals === 0 ? plainDecimalText(amount) : `${plainDecimalText(amount)}.${'0'.repeat(decimals)}`;
 }
-
-/**
- * The largest number a number or money field takes, either side of zero: up to it a number shows
- * in full with its pence, and sums of such amounts keep them; beyond it a price is a typing slip.
- */
-export const LARGEST_NUMBER = 999_999_999.99;
 
 /**
  * Reads what a currency input holds; undefined for text that is not an amount, also for one too
