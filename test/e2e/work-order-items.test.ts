@@ -1,6 +1,7 @@
 // Pricing a visit's work in the browser against the development back end: Add Items and Edit Items
 // on the sample quote, on a job whose disclaimer the customer has signed, and on a job done free of
-// charge; a failed write keeps the screen and the rows until a second Save writes what is missing.
+// charge; a row without a description, a quantity or price out of range is refused under its field;
+// a failed write keeps the screen and the rows until a second Save writes what is missing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppHookPage } from './support/served-test-page.ts';
@@ -82,6 +83,30 @@ describe('Add Items and Edit Items on the sample quote', () => {
       ['Camera survey of the overflow', 95, 1],
       ['Replace damaged section of feed pipe (per metre)', 42.5, 4],
     ]);
+  });
+
+  it('refuses a blank row, then a quantity of -1 and a price of 1e308, each under its field, writing nothing until the row is right', async () => {
+    const page = await openItems('add', QUOTE_VISIT);
+    const before = await quoteItems(page);
+    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+    await save(page);
+    const row = page.getByRole('row').last();
+    await row.getByText('This field is required.').waitFor();
+    expect(await screenShown(page)).toBe('assignment-work-order-add-items');
+
+    await row.getByLabel('Description').fill('Replace pond liner');
+    await row.getByLabel('Unit Price').fill('1e308');
+    await row.getByLabel('Quantity').fill('-1');
+    await save(page);
+    await row.getByText('The value must be greater than 0.').waitFor();
+    expect(await row.getByText('Please enter a number no larger than 999,999,999.99.').isVisible()).toBe(true);
+    expect([await screenShown(page), await quoteItems(page)]).toEqual(['assignment-work-order-add-items', before]);
+
+    await row.getByLabel('Unit Price').fill('650');
+    await row.getByLabel('Quantity').fill('1');
+    await save(page);
+    await backOnHub(page);
+    expect(await quoteItems(page)).toEqual([...before, ['Replace pond liner', 650, 1]].sort((a, b) => String(a[0]).localeCompare(String(b[0]))));
   });
 
   it('keeps the screen and the rows when a quote item cannot be written, and a second Save leaves exactly one item per row', async () => {

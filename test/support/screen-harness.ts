@@ -133,6 +133,25 @@ export async function screenHarness(options: HarnessOptions = {}) {
       return form;
     },
     /**
+     * Presses a button of the form as drawn, its fields first set to `value` (a table form's rows,
+     * or field name to value), so the form's own checks decide. Resolves with the drawn form once
+     * the click's work has ended; its `message(path)` is what a field shows.
+     */
+    async pressDrawn(title: string, value: Record<string, unknown> | Record<string, unknown>[]): Promise<SchemaForm> {
+      await vi.waitFor(() => {
+        if (!root.querySelector('schema-form form')) throw new Error(`The screen "${app.router.displayed?.name}" draws no form.`);
+      });
+      const form = root.querySelector<SchemaForm>('schema-form')!;
+      if (Array.isArray(value)) form.getControl('').setValue(value);
+      else for (const [path, v] of Object.entries(value)) form.getControl(path).setValue(v);
+      const buttons: Record<string, FormButton> = screenModel()?.formConfig?.options?.form?.buttons ?? {};
+      const button = Object.values(buttons).find((b) => b.title === title);
+      if (!button?.click) throw new Error(`The screen "${app.router.displayed?.name}" has no button "${title}".`);
+      await button.click(form);
+      await form.updateComplete;
+      return form;
+    },
+    /**
      * The input the screen's form draws for a field, once drawn; `focused` puts the focus into it
      * first, as a tap does, and waits for the form to answer.
      */

@@ -251,6 +251,37 @@ describe('storing the payload', () => {
   });
 });
 
+describe('delivered visit starts', () => {
+  it('reads a start written with a T as the same local time, stored in the device form, so the day lists it', async () => {
+    const database = new MemoryDatabase();
+    const s = setup({ database, assignments: { 'ordermanagement-assignment': [{ ...assignment('a1'), startDatetime: '2026-03-16T09:00:00' }] } });
+    expect(await s.run()).toEqual({ succeeded: true });
+    const [stored] = await database.getRecordsOfType('ordermanagement-assignment');
+    expect(stored.data.startDatetime).toBe('2026-03-16 09:00:00');
+    const today = await s.store.queryRange('ordermanagement-assignment', 'startDatetime', { from: new Date(2026, 2, 16), before: new Date(2026, 2, 17) });
+    expect(today.map((v) => [v.id, v.get('startDatetime')])).toEqual([['a1', new Date(2026, 2, 16, 9, 0, 0)]]);
+    expect(s.lines.filter((l) => l.startsWith('Could not read'))).toEqual([]);
+  });
+
+  it('logs each start that cannot be read with its visit, stores the visit without one, and still succeeds', async () => {
+    const visits = [
+      { ...assignment('a-dotted'), startDatetime: '16/03/2026 09:00' },
+      { ...assignment('a-number'), startDatetime: 1773651600000 },
+      { ...assignment('a-no-day'), startDatetime: '2026-02-30T09:00:00' },
+      { ...assignment('a-none'), startDatetime: null },
+      { ...assignment('a-empty'), startDatetime: '' },
+      assignment('a-readable'),
+    ];
+    const s = setup({ assignments: { 'ordermanagement-assignment': visits } });
+    expect(await s.run()).toEqual({ succeeded: true });
+    expect(s.lines.filter((l) => l.startsWith('Could not read'))).toEqual(
+      ['a-dotted', 'a-number', 'a-no-day'].map((id) => `Could not read the start of "ordermanagement-assignment" ID "${id}": stored without one.`),
+    );
+    expect(await s.stored('ordermanagement-assignment')).toEqual(visits.map((v) => v.id).sort());
+    expect((await s.store.findRecord('ordermanagement-assignment', 'a-dotted')).get('startDatetime')).toBeNull();
+  });
+});
+
 describe('keeping the time', () => {
   it('does not report a failed write of the time: everything is stored, and the next download asks from the older time', async () => {
     const kv = new MemoryKeyValueStore();

@@ -6,10 +6,12 @@
  */
 import type { Clock } from '../../platform/dates/index.ts';
 import { DATE_PATTERNS, formatDate, isValidDate } from '../../platform/dates/index.ts';
-import { HttpError, type HttpClient, type JsonDocument, type JsonEntry } from '../../platform/http/index.ts';
+import { HttpError, type HttpClient, type JsonDocument, type JsonEntry, type NextSlice } from '../../platform/http/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
-import type { FlatRecord, NormalizedRecord, Store } from '../../platform/store/index.ts';
+import { reencoder, type FlatRecord, type NormalizedRecord, type Store } from '../../platform/store/index.ts';
+import { isPlainObject } from '../../platform/values/index.ts';
+import { DEVICE_RANGED_FIELDS } from '../adapters/device-database.ts';
 import { HANDLER_PART, phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { DeliveredSlices } from './store.ts';
@@ -48,7 +50,7 @@ export interface DownloadOptions {
   readonly sessionId: string;
   /** The configured app version; only the part before its first "+" is sent. */
   readonly appVersion: string;
-  /** The developer's log; lines name types and counts, never record values or credentials. */
+  /** The developer's log; lines name types, counts and record ids, never record values or credentials. */
   readonly log: (line: string) => void;
   /** Shows an error alert. */
   readonly showError: (message: string) => void;
@@ -246,13 +248,38 @@ async function storeType(options: DownloadOptions, entry: JsonEntry, onFailure: 
   }
   log(typeLine('Storing', type));
   try {
-    await store.pushToAdapter(type, { nextSlice: entry.slices(DOWNLOAD_SLICES) });
+    await store.pushToAdapter(type, { nextSlice: withStartsChecked(options, type, entry.slices(DOWNLOAD_SLICES)) });
   } catch (error) {
     log(typeLine('Failed to store', type));
     onFailure(errorMessage(error));
     return;
   }
   log(typeLine('Stored', type));
+}
+
+/**
+ * The slices of a type, each record's start checked as it passes: a visit whose start cannot be
+ * read is stored without one, so it leaves every list by day; a line names it (by id alone, as
+ * every line of the download does). The starts are the fields the device reads visits by a range of.
+ */
+function withStartsChecked(options: DownloadOptions, type: string, nextSlice: NextSlice): NextSlice {
+  const { store, log } = options;
+  const model = store.modelFor(type);
+  const starts = (DEVICE_RANGED_FIELDS[type] ?? []).flatMap((name) => model.fieldsByName.get(name) ?? []);
+  if (starts.length === 0) return nextSlice;
+  const checks = starts.map((field) => ({ name: field.name, storedForm: reencoder(store.transformFor(field), field) }));
+  return () => {
+    const slice = nextSlice();
+    for (const raw of slice ?? []) {
+      if (!isPlainObject(raw)) continue;
+      for (const { name, storedForm } of checks) {
+        const value = raw[name];
+        const given = value !== undefined && value !== null && value !== '';
+        if (given && storedForm(value) === null) log(`Could not read the start of "${type}" ID "${String(raw.id)}": stored without one.`);
+      }
+    }
+    return slice;
+  };
 }
 
 /** Reads one tax table whole from the back end while the device holds none of its records. */

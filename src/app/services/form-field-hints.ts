@@ -2,7 +2,7 @@
  * What the record declarations cannot say about some fields the job screens show: the choice lists
  * of a job's and a follow-up quote's work type and of a job's billing method (stored as their
  * codes, shown as their texts), of a pool's type and location (a choice's stored value is its text,
- * as the back office reads it), and the fields that take a whole number.
+ * as the back office reads it), the fields that take a whole number, and what a priced line takes.
  */
 import type { FieldHints } from '../../lib/velmora-viewmodel/index.ts';
 import type { Choice } from '../../platform/forms/index.ts';
@@ -34,6 +34,13 @@ export const FORM_FIELD_HINTS: FieldHints = {
         { value: 'free_of_charge', label: 'Free of Charge' },
       ],
     },
+  },
+  // A priced line, as both items screens enter it (a quote's items too): a described row of work,
+  // never negative in price, and some of it.
+  'salesorder-sales-order-item': {
+    description: { required: true },
+    unitPrice: { minimum: 0 },
+    quantity: { exclusiveMinimum: 0 },
   },
   // Which skimmer or return a test item is: a count.
   'vadidaruzezadezava-job-test-item-result': {

@@ -16,6 +16,9 @@ describe('date encodings', () => {
     ['time', '07:30:00', new Date(2024, 5, 10, 7, 30, 0)],
     ['datetime', '2024-03-05T14:07:09Z', new Date(Date.UTC(2024, 2, 5, 14, 7, 9))],
     ['date', '2024-03-05T00:00:00+01:00', new Date(Date.UTC(2024, 2, 4, 23, 0, 0))],
+    // The same local clock time, written with a T and no zone.
+    ['datetime', '2024-03-05T14:07:09', new Date(2024, 2, 5, 14, 7, 9)],
+    ['datetime', '2024-12-31T23:59:59', new Date(2024, 11, 31, 23, 59, 59)],
   ] as const)('reads a %s text "%s"', (kind, text, expected) => {
     expect(read(kind, text)).toEqual(expected);
   });
@@ -28,6 +31,11 @@ describe('date encodings', () => {
     ['time', '24:00:00', 'hour 24'],
     ['datetime', ' 2024-03-05 14:07:09', 'a leading blank'],
     ['datetime', '2024-02-30T10:00:00Z', 'a zoned text of no real day'],
+    ['datetime', '2024-02-30T10:00:00', 'a T text of no real day'],
+    ['datetime', '2024-03-05T14:60:00', 'a T text of minute 60'],
+    ['datetime', '2024-03-05t14:07:09', 'a lower-case t'],
+    ['datetime', '2024-03-05T14:07', 'a T text without seconds'],
+    ['date', '2024-03-05T14:07:09', 'a date-time with a T for a date'],
     ['datetime', '5 March 2024', 'prose'],
     ['datetime', 1709647629000, 'a number of milliseconds'],
     ['datetime', true, 'true'],
@@ -72,6 +80,8 @@ describe('the stored form of a delivered value', () => {
     '2024-02-30 10:00:00',
     '2024-03-05T14:07:09Z',
     '2024-03-05T14:07:09+01:00',
+    '2024-03-05T14:07:09',
+    '2024-02-30T10:00:00',
     '5 March 2024',
     '',
     1709647629000,
@@ -80,6 +90,10 @@ describe('the stored form of a delivered value', () => {
     undefined,
     { date: '2024-03-05' },
   ];
+  it('of a date-time written with a T is the stored form, with a blank', () => {
+    expect(transform('datetime').reencode!('2024-03-05T14:07:09', field('datetime'))).toBe('2024-03-05 14:07:09');
+  });
+
   it.each(['date', 'datetime', 'time'] as const)('is what writing the value read gives, for a %s', (kind) => {
     const t = transform(kind);
     for (const value of values) {

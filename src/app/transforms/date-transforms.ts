@@ -6,8 +6,9 @@ export type DateEncoding = DateKind;
 
 /**
  * One of the app's date encodings. Reading is strict: a text in the exact form that names a real
- * day and clock time is read in local time; any other text goes to the store's built-in reader
- * (ISO 8601 with a time zone), and what that cannot read is null. Writing gives the text form of a
+ * day and clock time is read in local time (a date-time also with a T for the blank); any other
+ * text goes to the store's built-in reader (ISO 8601 with a time zone), and what that cannot read
+ * is null. Writing gives the text form of a
  * valid date value and null for anything else, text included.
  */
 export function dateTransform(kind: DateEncoding, clock: () => Clock): Transform {
@@ -15,7 +16,7 @@ export function dateTransform(kind: DateEncoding, clock: () => Clock): Transform
   const deserialize = (value: unknown): unknown => {
     if (value === undefined) return undefined;
     if (typeof value !== 'string') return null;
-    return readFixedForm(value, kind, today) ?? decodeBuiltInDate(value);
+    return readFixedForm(value, kind, today) ?? (kind === 'datetime' ? readWithT(value) : null) ?? decodeBuiltInDate(value);
   };
   const serialize = (value: unknown) => (isValidDate(value) ? writeFixedForm(value, kind) : null);
   return {
@@ -33,4 +34,13 @@ export function dateTransform(kind: DateEncoding, clock: () => Clock): Transform
       return typeof value === 'string' ? deserialize(value) : null;
     },
   };
+}
+
+/**
+ * "YYYY-MM-DDTHH:mm:ss": the stored date-time form with a T for the blank and, like it, no zone,
+ * so the same local clock time (the zoned reader would take it for no date at all). Null otherwise.
+ */
+function readWithT(text: string): Date | null {
+  if (text.length !== 19 || text[10] !== 'T') return null;
+  return readFixedForm(`${text.slice(0, 10)} ${text.slice(11)}`, 'datetime');
 }

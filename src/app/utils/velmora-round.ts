@@ -1,3 +1,5 @@
+import { plainDecimalText } from '../../platform/values/index.ts';
+
 /**
  * Rounds a money amount the way a person rounds a written amount: on the number's shortest
  * decimal text, not on its base-two value, half away from zero (1.005 → 1.01, where naive
@@ -63,25 +65,4 @@ function readValue(value: unknown): number | null {
 function readPlaces(places: unknown): number | null {
   const number = typeof places === 'number' ? Math.round(places) : typeof places === 'string' ? Number.parseInt(places, 10) : 0;
   return Number.isNaN(number) ? null : number;
-}
-
-/**
- * The shortest digits that read back as `value`, written without an exponent:
- * 1.5e-7 → "0.00000015", 1e21 → "1000000000000000000000". Infinities stay as they are.
- */
-function plainDecimalText(value: number): string {
-  const text = String(value);
-  const exponentAt = text.indexOf('e');
-  if (exponentAt < 0) return text;
-
-  const sign = text.startsWith('-') ? '-' : '';
-  const mantissa = text.slice(sign.length, exponentAt);
-  const exponent = Number(text.slice(exponentAt + 1));
-  const point = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const wholeLength = (point < 0 ? mantissa.length : point) + exponent;
-
-  if (wholeLength <= 0) return `${sign}0.${'0'.repeat(-wholeLength)}${digits}`;
-  if (wholeLength >= digits.length) return sign + digits + '0'.repeat(wholeLength - digits.length);
-  return `${sign}${digits.slice(0, wholeLength)}.${digits.slice(wholeLength)}`;
 }

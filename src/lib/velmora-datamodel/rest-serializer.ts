@@ -1,9 +1,10 @@
-import type {
-  NormalizedRecord,
-  ResolvedRecordType,
-  Snapshot,
-  Store,
-  StoreSerializer,
+import {
+  reencoder,
+  type NormalizedRecord,
+  type ResolvedRecordType,
+  type Snapshot,
+  type Store,
+  type StoreSerializer,
 } from '../../platform/store/index.ts';
 import type { StoredRecord } from './device-database.ts';
 import type { TransformLookup } from './local-serializer.ts';
@@ -38,13 +39,7 @@ export class RestSerializer implements StoreSerializer {
    * carry takes its stored value from `absent` (its default, or null). Throws as `normalize` does.
    */
   storedFormOf(type: ResolvedRecordType, absent: Readonly<Record<string, unknown>>): (raw: unknown) => StoredRecord {
-    const fields = type.fields.map((field) => {
-      const transform = this.transformFor(field);
-      const reencode = transform.reencode
-        ? (value: unknown) => transform.reencode!(value, field)
-        : (value: unknown) => transform.serialize(transform.deserialize(value, field), field);
-      return { name: field.name, reencode };
-    });
+    const fields = type.fields.map((field) => ({ name: field.name, reencode: reencoder(this.transformFor(field), field) }));
     // Every record starts as a copy of this one: a copy keeps its fast shape, where setting two
     // dozen fields by computed names on an empty object would turn it into a slow dictionary.
     const template = Object.fromEntries(type.fields.map((field) => [field.name, absent[field.name] ?? null]));

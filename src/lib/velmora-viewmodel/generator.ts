@@ -24,6 +24,8 @@ export interface FieldHint {
   emptyChoice?: false | string;
   required?: boolean;
   minimum?: number;
+  /** The value must be greater than this. */
+  exclusiveMinimum?: number;
   maximum?: number;
   multipleOf?: number;
   maxLength?: number;
@@ -110,7 +112,7 @@ export class FormGeneratorBase {
         break;
     }
     if (field.defaultValue !== undefined) schema.default = field.defaultValue;
-    for (const key of ['required', 'minimum', 'maximum', 'multipleOf', 'maxLength'] as const) {
+    for (const key of ['required', 'minimum', 'exclusiveMinimum', 'maximum', 'multipleOf', 'maxLength'] as const) {
       if (hint[key] !== undefined) Object.assign(schema, { [key]: hint[key] });
     }
     return schema;

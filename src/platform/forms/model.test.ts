@@ -32,8 +32,22 @@ describe('field checks', () => {
     ['negative amount allowed', { type: 'number' }, { type: 'currency', allowNegative: true }, '-2.00', null],
     ['an amount too large to be a number', { type: 'number' }, { type: 'currency' }, `1${'0'.repeat(400)}`, MESSAGES.number],
     ['an amount whose minor units are too many to be a number', { type: 'number' }, { type: 'currency', minorUnits: true }, `1${'0'.repeat(307)}`, MESSAGES.number],
-    ['a large amount that is still a number', { type: 'number' }, { type: 'currency' }, `1${'0'.repeat(300)}`, null],
+    ['a large amount that is still a number, too large to show in full', { type: 'number' }, { type: 'currency' }, `1${'0'.repeat(300)}`, MESSAGES.tooLarge],
     ['a number too large to be a number', { type: 'number' }, { type: 'html5number' }, '1e400', MESSAGES.number],
+    ['an amount at the largest', { type: 'number' }, { type: 'currency' }, '999,999,999.99', null],
+    ['an amount past the largest', { type: 'number' }, { type: 'currency' }, '1,000,000,000.00', MESSAGES.tooLarge],
+    ['an amount in minor units past the largest', { type: 'number' }, { type: 'currency', minorUnits: true }, '1000000000', MESSAGES.tooLarge],
+    ['a negative amount past the largest', { type: 'number' }, { type: 'currency', allowNegative: true }, '-1000000000', MESSAGES.tooSmall],
+    ['a price of 1e308', { type: 'number' }, { type: 'html5number' }, '1e308', MESSAGES.tooLarge],
+    ['a number at the largest', { type: 'number' }, { type: 'html5number' }, '999999999.99', null],
+    ['a number just past the largest', { type: 'number' }, { type: 'number' }, '999999999.991', MESSAGES.tooLarge],
+    ['a negative number at the largest', { type: 'number' }, { type: 'number' }, '-999999999.99', null],
+    ['a negative number past the largest', { type: 'number' }, { type: 'number' }, '-1e10', MESSAGES.tooSmall],
+    ['a whole number past the largest', { type: 'integer' }, { type: 'integer' }, '10000000000', MESSAGES.tooLarge],
+    ['a large number a field allows by its own maximum', { type: 'number', maximum: 100 }, { type: 'number' }, '1e12', MESSAGES.maximum(100)],
+    ['0 where only more than 0 is taken', { type: 'number', exclusiveMinimum: 0 }, { type: 'number' }, '0', MESSAGES.exclusiveMinimum(0)],
+    ['below 0 where only more than 0 is taken', { type: 'number', exclusiveMinimum: 0 }, { type: 'number' }, '-1', MESSAGES.exclusiveMinimum(0)],
+    ['just above 0 where only more than 0 is taken', { type: 'number', exclusiveMinimum: 0 }, { type: 'number' }, '0.01', null],
     ['date not in its pattern', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '2024-02-03', 'Please enter a date as DD/MM/YYYY.'],
     ['date that does not exist', { type: 'string' }, { type: 'date', dateFormat: 'DD/MM/YYYY' }, '30/02/2024', 'Please enter a date as DD/MM/YYYY.'],
     ['date-time in its pattern', { type: 'string' }, { type: 'datetime', dateFormat: 'DD/MM/YYYY HH:mm' }, '03/02/2024 09:05', null],
@@ -118,6 +132,19 @@ describe('values in and out', () => {
     [{ centsLimit: 3 }, 1, '1.000'],
     [{ centsLimit: 0 }, 12.4, '12'],
   ])('formats money %o: %s → %s', (options, value, text) => {
+    expect(formatCurrency(value, { type: 'currency', ...options })).toBe(text);
+  });
+
+  it.each([
+    ['the largest amount a field takes', { centsLimit: 2 }, 999999999.99, '999999999.99'],
+    ['1e21, where digits give way to an exponent', { centsLimit: 2 }, 1e21, '1000000000000000000000.00'],
+    ['-1e21', { centsLimit: 2 }, -1e21, '-1000000000000000000000.00'],
+    ['1.5e25', { centsLimit: 2 }, 1.5e25, '15000000000000000000000000.00'],
+    ['1e308 without decimals', { centsLimit: 0 }, 1e308, `1${'0'.repeat(308)}`],
+    ['1e308', { centsLimit: 2 }, 1e308, `1${'0'.repeat(308)}.00`],
+    ['2.5e25 minor units', { centsLimit: 2, minorUnits: true }, 2.5e25, `25${'0'.repeat(22)}.00`],
+    ['1e-7', { centsLimit: 2 }, 1e-7, '0.00'],
+  ])('writes %s in full, never in exponent form', (_case, options, value, text) => {
     expect(formatCurrency(value, { type: 'currency', ...options })).toBe(text);
   });
 

@@ -18,7 +18,7 @@ import type {
   SelectFieldOptions,
   TableFieldOptions,
 } from './types.ts';
-import { isPlainObject } from '../values/index.ts';
+import { isPlainObject, plainDecimalText } from '../values/index.ts';
 
 export interface FieldNode {
   readonly name: string;
@@ -29,6 +29,12 @@ export interface FieldNode {
   readonly children: readonly FieldNode[];
 }
 
+/**
+ * The largest number a number or money field takes, either side of zero: up to it a number shows
+ * in full with its pence, and sums of such amounts keep them; beyond it a price is a typing slip.
+ */
+export const LARGEST_NUMBER = 999_999_999.99;
+
 /** The store's own patterns, used when a date field is given no format. */
 
 export const MESSAGES = {
@@ -38,9 +44,13 @@ export const MESSAGES = {
   email: 'Please enter a valid e-mail address.',
   negative: 'Negative amounts are not allowed.',
   minimum: (min: number) => `The value must be at least ${min}.`,
+  exclusiveMinimum: (min: number) => `The value must be greater than ${min}.`,
   maximum: (max: number) => `The value must be at most ${max}.`,
   multipleOf: (step: number) => `The value must be a multiple of ${step}.`,
   maxLength: (n: number) => `Please enter at most ${n} characters.`,
+  // LARGEST_NUMBER, as people write it.
+  tooLarge: 'Please enter a number no larger than 999,999,999.99.',
+  tooSmall: 'Please enter a number no smaller than -999,999,999.99.',
   // Each names what its field takes: a time field asking for "a date and time" would mislead.
   date: (format: string) => `Please enter a date as ${format}.`,
   time: (format: string) => `Please enter a time as ${format}.`,
@@ -146,7 +156,16 @@ export function formatCurrency(value: unknown, options: CurrencyFieldOptions): s
   if (!Number.isFinite(n)) return '';
   const decimals = decimalsOf(options);
   const amount = options.minorUnits ? n / 10 ** decimals : n;
-  return amount.toFixed(decimals);
+  return fixedText(amount, decimals);
+}
+
+/**
+ * `toFixed` that never gives an exponent: from 1e21 on it writes "1e+21", an amount no one reads
+ * as money. Such a number is whole, so its digits take the decimals as zeros.
+ */
+function fixedText(amount: number, decimals: number): string {
+  if (Math.abs(amount) < 1e21) return amount.toFixed(decimals);
+  return decimals === 0 ? plainDecimalText(amount) : `${plainDecimalText(amount)}.${'0'.repeat(decimals)}`;
 }
 
 /**
@@ -163,9 +182,10 @@ export function parseCurrency(text: string, options: CurrencyFieldOptions): numb
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The number text of a plain number input. */
+/** The number text of a plain number input, in digits (1e21 would read as no amount). */
 function numberText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  return typeof value === 'number' ? plainDecimalText(value) : String(value);
 }
 
 function readNumber(raw: unknown): number | null | undefined {
@@ -319,7 +339,7 @@ export function checkField(node: FieldNode, raw: unknown, form: FormApi): string
   if (isEmpty(node, value)) {
     if (node.schema.required) return MESSAGES.required;
   } else if (typeof value === 'number') {
-    const { minimum, maximum, multipleOf } = node.schema;
+    const { minimum, exclusiveMinimum, maximum, multipleOf } = node.schema;
     const isInteger = node.kind === 'integer' || node.schema.type === 'integer';
     if (isInteger && !Number.isInteger(value)) return MESSAGES.integer;
     // A currency field in minor units is checked as the amount it shows.
@@ -328,7 +348,10 @@ export function checkField(node: FieldNode, raw: unknown, form: FormApi): string
         ? value / 10 ** decimalsOf(options as CurrencyFieldOptions)
         : value;
     if (typeof minimum === 'number' && amount < minimum) return MESSAGES.minimum(minimum);
+    if (typeof exclusiveMinimum === 'number' && amount <= exclusiveMinimum) return MESSAGES.exclusiveMinimum(exclusiveMinimum);
     if (typeof maximum === 'number' && amount > maximum) return MESSAGES.maximum(maximum);
+    if (amount > LARGEST_NUMBER) return MESSAGES.tooLarge;
+    if (amount < -LARGEST_NUMBER) return MESSAGES.tooSmall;
     if (typeof multipleOf === 'number' && !isMultiple(amount, multipleOf)) return MESSAGES.multipleOf(multipleOf);
   } else if (typeof value === 'string' && typeof node.schema.maxLength === 'number' && value.length > node.schema.maxLength) {
     return MESSAGES.maxLength(node.schema.maxLength);

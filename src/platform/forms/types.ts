@@ -14,6 +14,8 @@ export interface PropertySchema {
   required?: boolean;
   default?: unknown;
   minimum?: number;
+  /** Numbers only: the value must be greater than this. */
+  exclusiveMinimum?: number;
   maximum?: number;
   multipleOf?: number;
   /** Strings only. */

@@ -36,6 +36,7 @@ export {
   booleanTransform,
   builtInDateTransform,
   decodeBuiltInDate,
+  reencoder,
   daysInMonth,
   BUILT_IN_TRANSFORMS,
   type Transform,

@@ -18,6 +18,13 @@ export interface Transform {
   fromDefault?(value: DefaultValue, field: FieldDeclaration): unknown;
 }
 
+/** A delivered value's stored form, `serialize(deserialize(value))`, by the transform's shortcut where it has one. */
+export function reencoder(transform: Transform, field: FieldDeclaration): (value: unknown) => unknown {
+  return transform.reencode
+    ? (value) => transform.reencode!(value, field)
+    : (value) => transform.serialize(transform.deserialize(value, field), field);
+}
+
 /** Text fields keep the value's own kind: a number default of a text field stays a number. */
 export const stringTransform: Transform = {
   deserialize: (value) => (value === undefined ? null : value),
