@@ -33,6 +33,7 @@ describe('the screen table', () => {
   });
 
   it("loads each screen's class from its own module and its template from its own module or the shared panels", async () => {
+    // The library's screens, each on the app's visit load.
     const libraryScreens: Readonly<Record<string, unknown>> = {
       'assignment-work-order-customer-acceptance': CustomerAcceptanceRoute,
       'assignment-work-order-customer-disclaimer': CustomerDisclaimerRoute,
@@ -40,8 +41,8 @@ describe('the screen table', () => {
     for (const [name, screen] of table) {
       const loaded = await screen.load();
       const file = name === 'index' ? 'root' : name;
-      expect(loaded.route, name).toBe(libraryScreens[name] ?? ROUTE_MODULES[`./routes/${file}.ts`]?.default);
-      expect(loaded.route.prototype, name).toBeInstanceOf(Route);
+      expect(loaded.route, name).toBe(ROUTE_MODULES[`./routes/${file}.ts`]?.default);
+      expect(loaded.route.prototype, name).toBeInstanceOf(libraryScreens[name] ?? Route);
       const own = Object.values(TEMPLATE_MODULES[`./templates/${name}.ts`] ?? {});
       expect([null, formPanelPage, formGridPanelPage, ...own], name).toContain(loaded.template);
     }

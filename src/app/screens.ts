@@ -115,8 +115,8 @@ export const SCREENS = {
   'assignment-job-equipment-used': screen(`/assignment-job-equipment-used/${VISIT}`, () => import('./routes/assignment-job-equipment-used.ts'), formPanelPage),
 
   // Outside the route map: registered and complete, reached by nothing but a test's route map.
-  'assignment-work-order-customer-acceptance': outside(`/assignment-work-order-customer-acceptance/${VISIT}`, () => import('../lib/velmora-ordermanagement/index.ts').then((m) => m.CustomerAcceptanceRoute), formPanelPage),
-  'assignment-work-order-customer-disclaimer': outside(`/assignment-work-order-customer-disclaimer/${VISIT}`, () => import('../lib/velmora-ordermanagement/index.ts').then((m) => m.CustomerDisclaimerRoute), formPanelPage),
+  'assignment-work-order-customer-acceptance': outside(`/assignment-work-order-customer-acceptance/${VISIT}`, () => import('./routes/assignment-work-order-customer-acceptance.ts'), formPanelPage),
+  'assignment-work-order-customer-disclaimer': outside(`/assignment-work-order-customer-disclaimer/${VISIT}`, () => import('./routes/assignment-work-order-customer-disclaimer.ts'), formPanelPage),
   'start-of-day': outside('/start-of-day', () => import('./routes/start-of-day.ts'), formPanelPage),
   'end-of-day': outside('/end-of-day', () => import('./routes/end-of-day.ts'), formPanelPage),
   'assignment-risk-assessment': outside(`/assignment-risk-assessment/${VISIT}`, () => import('./routes/assignment-risk-assessment.ts'), templateIn(() => import('./components/form-grid-panel.ts'), (m) => m.formGridPanelPage)),

@@ -16,9 +16,10 @@ async function openAt(address: string): Promise<Page> {
   return page;
 }
 
-/** The visits these tests open their screens for, on the device as a download leaves them (V/42 with its job). */
+/** The sample technician's visits these tests open their screens for, on the device as a download leaves them (V/42 with its job). */
 async function putVisitsOnDevice(page: Page): Promise<void> {
-  await putOnDevice(page, 'ordermanagement-assignment', [{ id: 'A-1' }, { id: 'V/42', appointmentId: 'appointment-v42' }]);
+  const technicianId = 'technician-sam-taylor';
+  await putOnDevice(page, 'ordermanagement-assignment', [{ id: 'A-1', technicianId }, { id: 'V/42', appointmentId: 'appointment-v42', technicianId }]);
   await putOnDevice(page, 'ordermanagement-appointment', [{ id: 'appointment-v42', workOrderModelName: 'ordermanagement-job', workOrderModelId: 'job-v42' }]);
   await putOnDevice(page, 'ordermanagement-job', [{ id: 'job-v42', workType: 'swimming_pool_leak_detection' }]);
 }

@@ -2,17 +2,35 @@
  * The visit (`ordermanagement-assignment`) and its appointment, and from there the work order the
  * appointment names: for one visit, as its screens look it up, or for many, as the list reads them.
  */
-import type { StoreRecord } from '../../platform/store/index.ts';
+import { NotFoundError, type StoreRecord } from '../../platform/store/index.ts';
 import type { AppRecord, Appointment, Job, Quote, Visit, WorkOrder } from '../models/records.ts';
 import { CONTRACT_TYPE, JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
+import { idText, type TechnicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
 import { lookupStep, VISIT_MESSAGES, VisitLookupError, type VisitLookupStep } from './lookup.ts';
 import { foundOrNone, idsOf } from './read-many.ts';
 import { referencedType } from './references.ts';
 
-/** The model load of a visit screen: the visit the address names (rejects when it is not on the device). */
-export function findVisit(store: AppStore, id: string): Promise<Visit> {
-  return store.findRecord('ordermanagement-assignment', id);
+/**
+ * Whether the visit is the technician's (the session's `technicianId`): its `technicianId` as
+ * text, since the back end may send an id as a number.
+ */
+export function isVisitOf(visit: Visit, technicianId: string | undefined): boolean {
+  return technicianId !== undefined && idText(visit.get('technicianId')) === technicianId;
+}
+
+/**
+ * The model load of a visit screen: the visit the address names, when it is the signed-in
+ * technician's. Rejects with a `NotFoundError` when it is not on the device, and when it is another
+ * technician's: a phone handed over keeps the first technician's visits, which no one else opens.
+ * Signed out, the few screens that need no sign-in open the visit as the address names it.
+ */
+export async function findVisit(store: AppStore, id: string, session: TechnicianSession): Promise<Visit> {
+  const visit = await store.findRecord('ordermanagement-assignment', id);
+  if (session.isSignedIn && !isVisitOf(visit, session.technicianId)) {
+    throw new NotFoundError(`No ordermanagement-assignment record with id "${id}" of the signed-in technician.`);
+  }
+  return visit;
 }
 
 /** The visit's appointment, named by its `appointmentId`. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LinkFieldOptions } from '../../platform/forms/index.ts';
-import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { sampleSessionData, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitsFixture, withRecords, type DayVisit, type DeviceRecords } from '../../../test/support/visit-fixtures.ts';
 import type { AssignmentRow } from './assignment-list.ts';
 
@@ -110,6 +110,18 @@ describe('assignment list', () => {
     ['next_only', ['yesterday', 'today', 'tomorrow', 'day-after', 'next-week']],
   ])('under "%s" lists %j (today is 16 March)', async (view, expected) => {
     expect(keys(await list(week, view))).toEqual(expected);
+  });
+
+  // The back end may send an id as a number; the session holds it as text.
+  it.each(['list_week', 'list_current_day', 'list_all'])('under "%s" lists a visit whose technician id was downloaded as a number', async (view) => {
+    const records = visitsFixture([{ key: 'tomorrow', start: '2026-03-17 09:00:00' }, { key: 'colleague', start: '2026-03-17 10:00:00', technicianId: '7770' }]);
+    records['ordermanagement-assignment'] = records['ordermanagement-assignment']!.map((v) => (v.id === 'assignment-tomorrow' ? { ...v, technicianId: 777 } : v));
+    h = await screenHarness({
+      records: withRecords(records, { 'ordermanagement-technician': [{ id: '777', appAssignmentsView: view }] }),
+      session: { ...sampleSessionData(), technicianId: '777' },
+    });
+    expect(await h.open('assignment-list')).toBe('entered');
+    expect(keys((h.screenModel()?.formConfig.data ?? []) as AssignmentRow[])).toEqual(['tomorrow']);
   });
 
   it("reads only the records of the visits the day rule keeps, each record type in one read for all of them", async () => {

@@ -11,7 +11,7 @@ import { dayRange, dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';
 import { customersOfWorkOrders } from '../data/customer.ts';
-import { workOrdersOfVisits, type ListedWorkOrder } from '../data/visit.ts';
+import { findVisit, isVisitOf, workOrdersOfVisits, type ListedWorkOrder } from '../data/visit.ts';
 import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 
 /** One row of the list; a key is left out when its value was not found. */
@@ -79,7 +79,7 @@ export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel
   private async visitsOf(technicianId: string, range: ReturnType<typeof dayRange>): Promise<Visit[]> {
     if (!range) return this.store.query('ordermanagement-assignment', { technicianId });
     const inRange = await this.store.queryRange('ordermanagement-assignment', 'startDatetime', range);
-    return inRange.filter((visit) => visit.get('technicianId') === technicianId);
+    return inRange.filter((visit) => isVisitOf(visit, technicianId));
   }
 
   /** Without a readable technician record there is no day rule: an alert says so. */
@@ -135,7 +135,7 @@ export default class AssignmentListRoute extends RouteErrorRoute<FormScreenModel
     let visit: Visit;
     try {
       if (!link) throw new Error('The row names no assignment.');
-      visit = await this.store.findRecord('ordermanagement-assignment', link.assignmentId);
+      visit = await findVisit(this.store, link.assignmentId, technicianSession(this.registry));
     } catch (error) {
       console.error(`The assignment of a row could not be opened: ${errorMessage(error)}`);
       if (this.isActive) this.showFatalErrorAlert('This page cannot be displayed');

@@ -77,10 +77,10 @@ describe('observations step', () => {
     expect(h.trail().slice(-2)).toEqual(['assignment-work-order', 'assignment-job']);
   });
 
-  it('is not entered for a visit that is not on the device, and says nothing', async () => {
+  it('is not entered for a visit that is not on the device, and says which assignment it could not find', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     h = await screenHarness();
     expect(await h.open('assignment-observations', 'assignment-404')).toBe('failed');
-    expect([h.errors(), h.fatalErrors(), h.current()]).toEqual([[], [], undefined]);
+    expect([h.errors(), h.fatalErrors(), h.current()]).toEqual([['Could not find assignment ID assignment-404.'], [], undefined]);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { quoteItem } from '../../../test/support/item-fixtures.ts';
-import { HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { HARNESS_NOW, sampleSessionData, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, withRecords, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import { CONVERTED_ALREADY } from '../services/quote-conversion.ts';
 
@@ -137,6 +137,29 @@ describe('quote conversion', () => {
     const [visit] = await newVisits();
     expect([visit.status, visit.setOffDatetime, visit.arrivedDatetime]).toEqual(['active', '2026-03-16 10:00:00', '2026-03-16 10:00:00']);
     expect(h.location.path).toBe(`/assignment-work-order/${visit.id}`);
+  });
+
+  it("books the new visit in the signed-in technician's name, so that the job hub opens it", async () => {
+    const { records, visitId } = visitFixture({ ...QUOTE, visit: { technicianId: 777 } });
+    h = await screenHarness({ records: withRecords(records, ITEMS), session: { ...sampleSessionData(), technicianId: 777 } });
+    await h.open('assignment-quote-convert', visitId);
+    await h.press('Save', IN_20_MINUTES);
+    const [visit] = await newVisits();
+    expect(visit.technicianId).toBe('777');
+    await vi.waitFor(() => expect(h.current()).toBe('assignment-job'));
+    expect([h.errors(), h.fatalErrors(), h.location.path]).toEqual([[], [], `/assignment-job/${visit.id}`]);
+  });
+
+  it('books no visit that names no technician, when the session data have lost the technician by Save, and writes nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await openConvert();
+    const before = await device();
+    const session = h.registry.require('service:session');
+    const { technicianId: _gone, ...withoutTechnician } = session.data!;
+    vi.spyOn(session, 'data', 'get').mockReturnValue(withoutTechnician);
+    await h.press('Save', IN_20_MINUTES);
+    expect([h.errors(), h.current()]).toEqual([['An error occured while creating the job.'], 'assignment-quote-convert']);
+    expect(await device()).toEqual(before);
   });
 
   it.each<[string, VisitFixtureOptions, DeviceRecords, string]>([

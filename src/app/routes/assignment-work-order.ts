@@ -1,7 +1,4 @@
-import { errorMessage } from '../../platform/errors/index.ts';
-import type { Params } from '../../platform/router/index.ts';
-import { NotFoundError } from '../../platform/store/index.ts';
-import { VISIT_PARAM, VisitRoute } from '../mixins/visit-screen/index.ts';
+import { VisitRoute } from '../mixins/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import type { ScreenName } from '../screens.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
@@ -17,17 +14,6 @@ const HUBS: Readonly<Record<string, ScreenName>> = { [JOB_TYPE]: 'assignment-job
  * leads into the dispatcher again.
  */
 export default class AssignmentWorkOrderRoute extends VisitRoute {
-  override async model(params: Params): Promise<undefined> {
-    try {
-      return await super.model(params);
-    } catch (error) {
-      // An address naming no visit on the device would otherwise leave the user on an empty page.
-      const id = params[VISIT_PARAM] ?? '';
-      this.showErrorAlert(error instanceof NotFoundError ? VISIT_MESSAGES.visitNotFound(id) : `Could not read assignment ID ${id}: ${errorMessage(error)}`);
-      throw error;
-    }
-  }
-
   protected override async prepare(visit: Visit): Promise<undefined> {
     let hub: ScreenName | undefined;
     try {

@@ -14,6 +14,7 @@ import type { AppStore } from './store.ts';
 import { companyOf, contactOf } from '../data/customer.ts';
 import { ownershipOf } from '../data/ownership.ts';
 import { quoteItemsOf } from '../data/quote.ts';
+import { isVisitOf } from '../data/visit.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';
 
 export const CONVERSION_FAILED = 'An error occured while creating the job.';
@@ -111,6 +112,8 @@ async function convert(context: ConversionContext, { visit: quoteVisit, quote, s
     ...(startsNow ? { status: 'active', setOffDatetime: now, arrivedDatetime: now } : { status: 'pending', setOffDatetime: null, arrivedDatetime: null }),
     ...owner,
   });
+  // The dispatcher opens only the signed-in technician's visits: never book one that names no one.
+  if (!isVisitOf(visit, context.technicianId)) throw new Error('The new visit names no signed-in technician.');
   save(visit);
 
   for (const quoteItem of quoteItems) {

@@ -4,6 +4,8 @@
  * is not entered when the visit is not on the device), gives what the screens read (the record
  * store, the session data, the translations) and the way back to the hub through the dispatcher.
  *
+ * Both read the visit through `visitOfAddress`: only the signed-in technician's visit opens.
+ *
  * - `VisitFormRoute`: a form screen on the form panel, on the view-model library's form screen
  *   class. It reads as its screens do: guard, visit, form (`getFormConfig`, usually `recordForm`
  *   or `tableForm`), write (`write` through a `StepSaves` of the entry, on the form save
@@ -13,10 +15,12 @@
  * The lookups from the visit to its appointment, work order and customer are in app/data, one
  * module per topic (visit.ts, customer.ts, job.ts …).
  */
+import { errorMessage } from '../../../platform/errors/index.ts';
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import type { Registry } from '../../../platform/registry/index.ts';
-import type { Params, RouteInit, Transition, TransitionOptions, TransitionOutcome } from '../../../platform/router/index.ts';
-import { RouteErrorRoute } from '../../../platform/ui/index.ts';
+import type { Params, Route, RouteInit, Transition, TransitionOptions, TransitionOutcome } from '../../../platform/router/index.ts';
+import { NotFoundError } from '../../../platform/store/index.ts';
+import { RouteErrorRoute, type RouteErrorOperations } from '../../../platform/ui/index.ts';
 import { cancelForm, type FailureAlert, type FormMode, FormRoute, saveForm, StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import type { RecordTypeName, Visit } from '../../models/records.ts';
 import { pickFields } from '../../services/form-generator.ts';
@@ -24,6 +28,7 @@ import { technicianSession, type TechnicianSession } from '../../services/sessio
 import type { AppStore } from '../../services/store.ts';
 import type { ScreenName } from '../../screens.ts';
 import type { TranslationKey } from '../../locales/index.ts';
+import { VISIT_MESSAGES } from '../../data/lookup.ts';
 import { findVisit } from '../../data/visit.ts';
 
 /** The address segment of every visit screen: the visit's (assignment's) id. */
@@ -35,7 +40,23 @@ export const DISPATCHER = 'assignment-work-order';
 // What both bases give their screens, each in a line of its own.
 const storeOf = (registry: Registry): AppStore => registry.require('service:store');
 const translate = (registry: Registry, key: TranslationKey): string => registry.require('service:i18n').t(key);
-const visitNamedBy = (registry: Registry, params: Params): Promise<Visit> => findVisit(storeOf(registry), params[VISIT_PARAM] ?? '');
+
+/**
+ * The model load of every visit screen: the visit its address names, when it is the signed-in
+ * technician's (`findVisit`). For any other (not on the device, another technician's, unreadable)
+ * the screen is not entered and says which assignment it could not find, so nothing of it shows
+ * and nothing is written.
+ */
+export async function visitOfAddress(screen: Route & RouteErrorOperations, params: Params): Promise<Visit> {
+  const id = params[VISIT_PARAM] ?? '';
+  try {
+    return await findVisit(storeOf(screen.registry), id, technicianSession(screen.registry));
+  } catch (error) {
+    // Without a word the user would stay on the screen before, or on an empty page.
+    screen.showErrorAlert(error instanceof NotFoundError ? VISIT_MESSAGES.visitNotFound(id) : `Could not read assignment ID ${id}: ${errorMessage(error)}`);
+    throw error;
+  }
+}
 
 /** A visit screen that is no form (a hub, the dispatcher). */
 export abstract class VisitRoute<ScreenModel = undefined> extends RouteErrorRoute<unknown, ScreenName> {
@@ -59,7 +80,7 @@ export abstract class VisitRoute<ScreenModel = undefined> extends RouteErrorRout
   }
 
   override async model(params: Params): Promise<undefined> {
-    this.visit = await visitNamedBy(this.registry, params);
+    this.visit = await visitOfAddress(this, params);
     return undefined;
   }
 
@@ -99,7 +120,7 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
   visit!: Visit;
 
   override async model(params: Params): Promise<Visit> {
-    this.visit = await visitNamedBy(this.registry, params);
+    this.visit = await visitOfAddress(this, params);
     return this.visit;
   }
 
