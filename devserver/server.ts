@@ -137,6 +137,12 @@ async function handleBackend(
     res.writeHead(204, cors).end();
     return;
   }
+  const redirect = takeRedirect(backend, path);
+  if (redirect) {
+    const search = query.toString();
+    res.writeHead(307, { ...cors, location: `${redirect}${HANDLER_MARK}${path}${search === '' ? '' : `?${search}`}` }).end();
+    return;
+  }
   const handler = backend.find(request.method, path);
   const answer: BackendResponse = handler
     ? await handler(request, backend)
@@ -158,6 +164,23 @@ async function handleBackend(
     return;
   }
   res.end(payload);
+}
+
+/** Handler paths whose next request is sent on to another origin, with that origin. */
+const redirects = (backend: Backend) => backend.slot('server:redirects', () => new Map<string, string>());
+
+/**
+ * Answers the next request for a handler path (after ";restapi;handler/") with a 307 to the same
+ * handler path at `origin`, as a captive portal or a misconfigured proxy would send it elsewhere.
+ */
+export function redirectNextRequest(backend: Backend, path: string, origin: string): void {
+  redirects(backend).set(path, `${origin.replace(/\/+$/, '')}/`);
+}
+
+function takeRedirect(backend: Backend, path: string): string | undefined {
+  const origin = redirects(backend).get(path);
+  redirects(backend).delete(path);
+  return origin;
 }
 
 /**

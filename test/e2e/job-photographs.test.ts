@@ -1,10 +1,12 @@
 // The job's photographic evidence in the browser against the development back end: from the job
 // hub's "Photographic Evidence", the stored photographs shown with their pictures, a real camera
 // picture added and scaled to fit 1920 × 1080, and the hub counting it; a failed write keeping the
-// screen until a second Save stores exactly one file and one photograph per row.
+// screen until a second Save stores exactly one file and one photograph per row; a downloaded file
+// that is no raster picture shown by its row without ever being given an address of its own bytes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { photo, pictureSize } from './support/pictures.ts';
+import { recordsOf } from '../../devserver/handlers/records.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, deviceRecords, failDeviceWriteNumber, openVisitScreen, screenShown, signInAndSync, syncData } from './support/visit.ts';
 
@@ -100,5 +102,33 @@ describe('photographic evidence', () => {
     const files = (await deviceRecords(page, 'erp-file')).filter((f) => /^photo-\d\.jpg$/.test(String(f.filename)));
     expect(files).toHaveLength(4);
     expect(new Set(photographs.map((p) => p.imageFileId))).toEqual(new Set(files.map((f) => f.id)));
+  });
+
+  it('shows a downloaded file that is no raster picture as its row without the picture, and never gives its bytes an address', async () => {
+    // Anyone who can upload a file to the back end chooses its type and its bytes.
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.setItem("ran", "yes")</script></svg>').toString('base64');
+    const html = Buffer.from('<!doctype html><script>localStorage.setItem("ran", "yes")</script>').toString('base64');
+    const files = recordsOf(served.run.backend, 'erp-file');
+    for (const [n, mimeType, fileContents] of [
+      [2, 'image/svg+xml', svg],
+      [3, 'text/html', html],
+      [4, 'image/jpeg', svg],
+    ] as const) {
+      const id = `file-canal-pipework-photo-${n}`;
+      files.set(id, { ...files.get(id)!, mimeType, fileContents });
+    }
+    const page = await signedIn();
+    await openVisitScreen(page, 'assignment-job-required-images', 'assignment-canal-pipework');
+    expect(await page.getByLabel('Reference').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(
+      ['Photo 1', 'Photo 2', 'Photo 3', 'Photo 4'],
+    );
+    expect(await page.getByRole('row').filter({ hasText: 'This file cannot be shown here.' }).count()).toBe(3);
+    expect(await page.getByRole('img', { name: 'Photo 1.png' }).isVisible()).toBe(true);
+    // What each picture's address serves, as a new tab opened on it would get it.
+    const kinds = await page.locator('main img').evaluateAll((images) =>
+      Promise.all(images.map(async (image) => (await (await fetch((image as HTMLImageElement).src)).blob()).type)),
+    );
+    expect(kinds).toEqual(['image/png']);
+    expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
   });
 });

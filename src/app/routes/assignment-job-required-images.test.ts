@@ -62,6 +62,37 @@ describe('photographic evidence', () => {
     expect([config().view, config().options?.focus]).toEqual(['edit-view', false]);
   });
 
+  it('shows only pictures of a raster type from their bytes: a downloaded file of another kind shows its row, without a previewable address', async () => {
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const svg = btoa('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage.length)</script></svg>');
+    const downloaded = [
+      { key: 'png', name: 'Return line', mimeType: 'image/png', fileContents: 'iVBORw0KGgoAAAANSUhEUg==' },
+      { key: 'svg', name: 'Plant room', mimeType: 'image/svg+xml', fileContents: svg },
+      { key: 'html', name: 'Skimmer', mimeType: 'text/html', fileContents: btoa('<!doctype html><script>alert(1)</script>') },
+      { key: 'posing', name: 'Main drain', mimeType: 'image/jpeg', fileContents: svg },
+    ];
+    const { outcome } = await openEvidence({
+      records: {
+        'ordermanagement-work-order-image': downloaded.map((d) => ({ id: `image-${d.key}`, name: d.name, imageFileId: `file-${d.key}`, ...JOB })),
+        'erp-file': downloaded.map((d) => ({ id: `file-${d.key}`, filename: `${d.key}.file`, mimeType: d.mimeType, fileContents: d.fileContents })),
+      },
+    });
+    expect(outcome).toBe('entered');
+    await h.drawnInput('0.reference');
+    const drawn = [...h.root.querySelectorAll('schema-form tbody tr')].map((row) => [
+      row.querySelector<HTMLInputElement>('[data-path$=".reference"] input')?.value,
+      row.querySelector('img')?.getAttribute('src')?.startsWith('blob:') ?? false,
+      row.querySelector('[data-path$=".file"]')?.textContent?.includes('This file cannot be shown here.') ?? false,
+    ]);
+    expect(drawn).toEqual([
+      ['Return line', true, false],
+      ['Plant room', false, true],
+      ['Skimmer', false, true],
+      ['Main drain', false, true],
+    ]);
+    expect(made.mock.calls.map(([blob]) => (blob as Blob).type)).toEqual(['image/png']);
+  });
+
   it.each([
     ['a pool job with five rows', 'swimming_pool_leak_detection', 5, 'Please add at least 6 images.'],
     ['a pool job with six rows', 'swimming_pool_leak_detection', 6, undefined],

@@ -6,6 +6,7 @@ import { html, noChange, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { errorMessage } from '../errors/index.ts';
 import { pickedText, pickerFor, pickerValue } from './date-picker.ts';
+import { PICTURE_NOT_SHOWN } from './image.ts';
 import {
   dateFormatOf,
   formatCurrency,
@@ -349,8 +350,9 @@ const image: FieldRenderer = {
 
 function imagePreview(ctx: FieldContext): TemplateResult | '' {
   const value = (ctx.host.raw(ctx.path) as ImageRaw | null)?.value;
-  const url = value ? ctx.host.pictureUrl(value) : null;
-  if (!value || !url) return '';
+  if (!value) return '';
+  const url = ctx.host.pictureUrl(value);
+  if (!url) return html`<div class="form-text">${PICTURE_NOT_SHOWN}</div>`;
   return html`<img class="img-thumbnail mt-2 d-block" style="max-height: 240px" alt=${value.filename} src=${url} />`;
 }
 

@@ -7,8 +7,19 @@ import type { ImageValue } from './types.ts';
 
 export const DEFAULT_IMAGE_BOX = { width: 1920, height: 1080 } as const;
 
-/** Kinds the canvas writes everywhere; anything else is written as JPEG. */
-const WRITABLE = new Set(['image/jpeg', 'image/png', 'image/webp']);
+/**
+ * The raster kinds the canvas writes everywhere (anything else chosen is written as JPEG), each by
+ * the first bytes every such file starts with. Only these are ever shown from a file's own bytes:
+ * a stored file may come from anyone who can upload to the back end, and an SVG or HTML file
+ * opened from its address ("open image in new tab") would run its script in the app's origin.
+ */
+const RASTER_SIGNATURES: Readonly<Record<string, (bytes: Uint8Array) => boolean>> = {
+  'image/jpeg': (bytes) => startsWith(bytes, [0xff, 0xd8, 0xff]),
+  'image/png': (bytes) => startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  // "RIFF", the chunk's length, then "WEBP".
+  'image/webp': (bytes) => startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes.subarray(8), [0x57, 0x45, 0x42, 0x50]),
+};
+const WRITABLE = new Set(Object.keys(RASTER_SIGNATURES));
 const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
 
 export class ImageRefusedError extends Error {}
@@ -60,11 +71,18 @@ function renamed(name: string, from: string, to: string): string {
   return `${base}.${EXTENSIONS[to]}`;
 }
 
+/** What an image field shows in place of a picture that is not shown from its bytes. */
+export const PICTURE_NOT_SHOWN = 'This file cannot be shown here.';
+
 /**
- * The bytes of a picture as a blob of its type, from its base64 contents; null for contents that
- * are no base64 (nothing can be shown of them).
+ * The bytes of a picture as a blob of its type, from its base64 contents: only a JPEG, PNG or WebP
+ * whose first bytes are of the type it declares. Null for anything else (another type, bytes of
+ * another kind, contents that are no base64): nothing of it is shown.
  */
 export function pictureBlob(image: Pick<ImageValue, 'mimeType' | 'fileContents'>): Blob | null {
+  const type = image.mimeType.trim().toLowerCase();
+  const isOfType = Object.hasOwn(RASTER_SIGNATURES, type) ? RASTER_SIGNATURES[type] : undefined;
+  if (!isOfType) return null;
   let text: string;
   try {
     text = atob(image.fileContents);
@@ -75,5 +93,9 @@ export function pictureBlob(image: Pick<ImageValue, 'mimeType' | 'fileContents'>
   }
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return new Blob([bytes], { type: image.mimeType });
+  return isOfType(bytes) ? new Blob([bytes], { type }) : null;
+}
+
+function startsWith(bytes: Uint8Array, prefix: readonly number[]): boolean {
+  return bytes.length >= prefix.length && prefix.every((byte, i) => bytes[i] === byte);
 }

@@ -5,8 +5,26 @@ import { HttpClient, HttpError, HttpNotFoundError, HttpUnauthorizedError } from 
 
 let server: Server;
 let base: string;
+/** Another host, which answers "ok" to anything: where a captive portal or a bad proxy sends a request. */
+let elsewhere: Server;
+let elsewhereBase: string;
+const reachedElsewhere: string[] = [];
+
+const listening = async (s: Server) => {
+  await new Promise<void>((ok) => s.listen(0, '127.0.0.1', ok));
+  return `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+};
+const closed = async (s: Server) => {
+  s.closeAllConnections();
+  await new Promise((ok) => s.close(ok));
+};
 
 beforeAll(async () => {
+  elsewhere = createServer((req, res) => {
+    reachedElsewhere.push(`${req.method} ${req.url}`);
+    res.writeHead(200, { 'content-type': 'application/json' }).end('{"status":"ok"}');
+  });
+  elsewhereBase = await listening(elsewhere);
   server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -23,14 +41,17 @@ beforeAll(async () => {
       else if (path === '/204') res.writeHead(204).end();
       else if (path === '/html') res.writeHead(200, { 'content-type': 'text/html' }).end('<html></html>');
       else if (path === '/slow') setTimeout(() => res.writeHead(200).end('{}'), 500);
+      else if (path.startsWith('/moved/')) {
+        const [, , code, where] = path.split('/');
+        res.writeHead(Number(code), { location: where === 'here' ? `${base}/echo` : `${elsewhereBase}/echo` }).end();
+      }
     });
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = await listening(server);
 });
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((ok) => server.close(ok));
+  await closed(server);
+  await closed(elsewhere);
 });
 
 describe('HTTP client', () => {
@@ -86,6 +107,34 @@ describe('HTTP client', () => {
     expect(refused).toMatchObject({ status: 0, statusText: '', kind: 'network' });
     const late = await http.json(`${base}/slow`, { timeoutMs: 50 }).catch((e: unknown) => e);
     expect(late).toMatchObject({ status: 0, kind: 'timeout' });
+  });
+
+  it.each([
+    ['a 307 to another host', '307/elsewhere'],
+    ['a 308 to another host', '308/elsewhere'],
+    ['a 302 to another host', '302/elsewhere'],
+    ['a 303 to another host', '303/elsewhere'],
+    ['a 301 to its own host', '301/here'],
+  ])('takes no answer by way of a redirect (%s): the request fails as one that got no answer, and goes nowhere else', async (_case, moved) => {
+    reachedElsewhere.length = 0;
+    const error = await http.json(`${base}/moved/${moved}`, { method: 'POST', json: { changes: [] } }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'redirect', status: 0, statusText: '', body: undefined });
+    expect((error as HttpError).message).toBe(`No answer from ${base}/moved/${moved}: it sent the request on to another address, which is not followed`);
+    expect(reachedElsewhere).toEqual([]);
+  });
+
+  it("fails on a browser's answer to a redirect it did not follow, which tells nothing of it", async () => {
+    const asked: RequestInit[] = [];
+    const opaque = Object.defineProperties(new Response(null), { type: { value: 'opaqueredirect' }, status: { value: 0 }, ok: { value: false } });
+    const browser = new HttpClient({
+      fetch: (_input, init) => {
+        asked.push(init!);
+        return Promise.resolve(opaque);
+      },
+    });
+    await expect(browser.json(`${base}/echo`)).rejects.toMatchObject({ kind: 'redirect', status: 0 });
+    expect(asked.map((init) => init.redirect)).toEqual(['manual']);
   });
 
   it('times out even when the fetch ignores the abort', async () => {

@@ -1,15 +1,19 @@
 /**
  * A small HTTP client on fetch: JSON and form bodies, custom headers, readable response headers,
  * and every failure as an HttpError with the answer's status (0 when no answer came).
+ *
+ * It never follows a redirect: an answer is taken only from the address asked. A captive portal
+ * or a misconfigured proxy that sends a request on elsewhere would otherwise hand that host the
+ * request's body and have its answer taken for the asked address's (an upload's confirmations).
  */
 import { errorMessage } from '../errors/index.ts';
 import { jsonDocumentOf, readJsonDocument, type JsonDocument } from './json-document.ts';
 
-export type HttpErrorKind = 'status' | 'network' | 'timeout' | 'parse';
+export type HttpErrorKind = 'status' | 'network' | 'timeout' | 'parse' | 'redirect';
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
-  /** The answer's status; 0 when no answer came (no connection, timeout, aborted). */
+  /** The answer's status; 0 when no answer came (no connection, timeout, aborted, a redirect not followed). */
   readonly status: number;
   /** The answer's reason phrase; empty when it has none or no answer came; the read error for `parse`. */
   readonly statusText: string;
@@ -235,7 +239,7 @@ export class HttpClient {
           });
     const onOuterAbort = () => controller.abort();
     options.signal?.addEventListener('abort', onOuterAbort, { once: true });
-    const sent = this.fetchImpl(address, { method: options.method ?? 'GET', headers, body, signal: controller.signal });
+    const sent = this.fetchImpl(address, { method: options.method ?? 'GET', headers, body, redirect: 'manual', signal: controller.signal });
     let response: Response;
     try {
       response = await (timeout ? Promise.race([sent, timeout]) : sent);
@@ -257,6 +261,17 @@ export class HttpClient {
       });
     } finally {
       options.signal?.removeEventListener('abort', onOuterAbort);
+    }
+    if (isRedirect(response)) {
+      cancelTimeout();
+      // Nothing of a redirect is read: its body and where it points are not the asked address's.
+      response.body?.cancel().catch((error: unknown) => console.warn(`Dropping a redirect's body failed: ${errorMessage(error)}`));
+      throw new HttpError({
+        kind: 'redirect',
+        status: 0,
+        statusText: '',
+        message: `No answer from ${displayAddress(address)}: it sent the request on to another address, which is not followed`,
+      });
     }
     const answer = new HttpResponse(response, cancelTimeout);
     if (response.ok) return answer;
@@ -284,6 +299,17 @@ export class HttpClient {
     const data = await response.json<T>();
     return { status: response.status, statusText: response.statusText, headers: response.headers, data };
   }
+}
+
+/** The statuses fetch follows as redirects. */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A redirect that was not followed: a browser hands it on as an opaque answer that tells nothing of
+ * it, other fetches as the redirect's answer itself.
+ */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || REDIRECT_STATUSES.has(response.status);
 }
 
 /** The timeout's own rejection, told apart from the request's failures. */
