@@ -102,6 +102,25 @@ describe('step saves', () => {
     expect((await step.store.findRecord('x-address', saved.id)).get('emailAddress')).toBe('c@example.org');
   });
 
+  it('leave a stored record as the device holds it when the write throws after queueing it, before anything is written', async () => {
+    const step = setup();
+    const saved = step.store.createRecord('x-address', { emailAddress: 'a@example.org' });
+    await step.saves.run(() => step.saves.save(saved));
+    step.store.unloadAll();
+    const record = await step.store.findRecord('x-address', saved.id);
+    step.puts.length = 0;
+    const write = async () => {
+      record.set('emailAddress', 'c@example.org');
+      step.saves.save(record);
+      // A later row's record cannot be read (another page deleted it).
+      await Promise.resolve();
+      throw new Error('A row could not be read.');
+    };
+    await expect(step.saves.run(write)).rejects.toThrow('A row could not be read.');
+    expect(step.puts).toEqual([]);
+    expect([record.get('emailAddress'), record.hasChanges]).toEqual(['a@example.org', false]);
+  });
+
   it('refuse a Save, writing nothing, when a check on the record as stored says the step was done', async () => {
     const step = setup();
     const { address } = await saveStep(step, 'a@example.org');

@@ -34,9 +34,10 @@ interface Queued {
  * the whole step once. A record made with `once` is the same record on every Save of the entry,
  * known by the id it was made with.
  *
- * A failed Save leaves the records of the store as the device holds them (unsaved changes are
- * discarded; new records keep their values), so no other screen shows what was not written; the
- * screen keeps what was typed and sets it again on the next Save.
+ * A failed Save (a `write` that throws partway, a refusal, a failed batch) leaves the records it
+ * queued as the device holds them (unsaved changes are discarded; new records keep their values),
+ * so no other screen shows what was not written; the screen keeps what was typed and sets it
+ * again on the next Save.
  */
 export class StepSaves {
   private readonly made = new Map<string, StoreRecord<object>>();
@@ -100,6 +101,11 @@ export class StepSaves {
     try {
       await write();
       await this.commit();
+    } catch (error) {
+      // Whether the write stopped partway or its batch failed, nothing was written: what it set
+      // goes back to what the device holds, so no other screen shows it as saved.
+      for (const { record } of this.queued) record?.discardChanges();
+      throw error;
     } finally {
       this.queued = [];
     }
@@ -114,7 +120,6 @@ export class StepSaves {
         { durability: 'strict' },
       );
     } catch (error) {
-      for (const { record } of queued) record?.discardChanges();
       const failed = error instanceof BatchError ? error : undefined;
       const cause = failed ? failed.cause : error;
       if (cause instanceof WriteRefused) throw new SaveFailure(cause.message, { cause });
