@@ -535,6 +535,32 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       expect(second.peekRecord('x-line', mine.id)?.get('taxCategoryId')).toBe(3);
     });
 
+    it.runIf(sharedByPages)('refuses the whole batch, writing nothing, when a record it updates was deleted by another page meanwhile', async () => {
+      const { store: first, open } = setup();
+      const job = first.createRecord('x-job', { status: 'booked' });
+      const line = first.createRecord('x-line', { jobId: job.id, status: 'priced' });
+      await first.saveBatch([{ save: job }, { save: line }]);
+      const second = open().store;
+      await second.deleteRecord(await second.findRecord('x-line', line.id));
+      const queued = await open().adapter.database.listChanges();
+
+      // The first page still holds the line as it read it, and changes it with the job.
+      job.set('status', 'priced');
+      line.set('status', 'repriced');
+      const removed = 'A row was removed in another window meanwhile.';
+      const failure = await first.saveBatch([{ save: job }, { save: line, whenGone: removed }]).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ index: 1, cause: new WriteRefused(removed) });
+      const device = open().adapter.database;
+      expect(await device.getRecord('x-line', line.id)).toBeUndefined();
+      expect((await device.getRecord('x-job', job.id))?.data.status).toBe('booked');
+      expect(await device.listChanges()).toEqual(queued);
+      // Without a text of its own, the refusal names the record.
+      const alone = await first.save(line).catch((error: unknown) => error);
+      expect(alone).toBeInstanceOf(WriteRefused);
+      expect((alone as Error).message).toContain(`x-line record "${line.id}"`);
+      expect(await device.getRecord('x-line', line.id)).toBeUndefined();
+    });
+
     it('refuses the whole batch, writing nothing, when a check finds the record as stored says so', async () => {
       const { store, open } = setup();
       const job = store.createRecord('x-job', { status: 'won' });

@@ -9,6 +9,9 @@ import {
 } from '../../platform/store/index.ts';
 import { SaveFailure, type FailureAlert } from './save-failure.ts';
 
+/** The alert of a Save refused because a record it changes was deleted meanwhile (in another window). */
+const RECORD_GONE = 'A record this screen changes was removed in another window meanwhile: nothing was saved. Open the screen again to see what the device holds.';
+
 /** What the step saves use of the record store. */
 export interface SavingStore {
   saveBatch(steps: readonly BatchStep[], options?: BatchOptions): Promise<void>;
@@ -65,10 +68,11 @@ export class StepSaves {
   /**
    * Queues the record for this Save. `failure` is the alert should its write fail. With `oneOf`
    * (a reference field of which the type keeps one record per value, as a job's pool details), a
-   * new record is written onto the one the device holds by then, if any.
+   * new record is written onto the one the device holds by then, if any. A stored record that
+   * another page deleted meanwhile refuses the Save, with `whenGone` as its alert.
    */
-  save<R extends StoreRecord<object>>(record: R, failure?: RecordFailure, options: { oneOf?: string } = {}): R {
-    this.enqueue({ save: record, oneOf: options.oneOf }, record, failure);
+  save<R extends StoreRecord<object>>(record: R, failure?: RecordFailure, options: { oneOf?: string; whenGone?: string } = {}): R {
+    this.enqueue({ save: record, oneOf: options.oneOf, whenGone: options.whenGone ?? RECORD_GONE }, record, failure);
     return record;
   }
 
