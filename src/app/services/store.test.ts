@@ -535,6 +535,17 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       expect(second.peekRecord('x-line', mine.id)?.get('taxCategoryId')).toBe(3);
     });
 
+    it.runIf(sharedByPages)('brings onto the stored one only the fields a new record of a type kept one per reference names, when it names them', async () => {
+      const { store: first, open } = setup();
+      const second = open().store;
+      await first.saveBatch([{ save: first.createRecord('x-line', { jobId: 'j1', status: 'open', quoteId: 'q1' }), oneOf: 'jobId' }]);
+      // The second page's form started on the status "draft": only the tax category was entered there.
+      const theirs = second.createRecord('x-line', { jobId: 'j1', taxCategoryId: 3, status: 'draft' });
+      await second.saveBatch([{ save: theirs, oneOf: 'jobId', brings: ['taxCategoryId'] }]);
+      const device = open().adapter.database;
+      expect((await device.getRecordsOfType('x-line')).map((r) => [r.data.status, r.data.quoteId, r.data.taxCategoryId])).toEqual([['open', 'q1', 3]]);
+    });
+
     it.runIf(sharedByPages)('refuses the whole batch, writing nothing, when a record it updates was deleted by another page meanwhile', async () => {
       const { store: first, open } = setup();
       const job = first.createRecord('x-job', { status: 'booked' });

@@ -315,9 +315,11 @@ export class LocalAdapter implements BatchAdapter {
           // it back, on the device or, by the upload, on the back end.
           throw new WriteRefused(operation.whenGone ?? `The ${type.name} record "${snapshot.id}" was removed from the device meanwhile: nothing was saved.`);
         }
-        // A new record written onto the stored one (`oneOf`) brings the fields it holds a value
-        // for: one it left empty says nothing against what another page entered there.
-        const onto = snapshot.isNew ? fields.filter((name) => !isEmpty(written.data[name])) : fields;
+        // A new record written onto the stored one (`oneOf`) brings the fields its page entered
+        // (`brings`), else those it holds a value for: a field it left as its form started says
+        // nothing against what another page entered there.
+        const { brings } = operation;
+        const onto = !snapshot.isNew ? fields : fields.filter((name) => (brings ? brings.includes(name) : !isEmpty(written.data[name])));
         if (onto.length === 0) return { record: null, dropChanges: [], addChange: null };
         const data: Record<string, unknown> = { ...stored.data };
         for (const name of onto) data[name] = written.data[name];

@@ -68,11 +68,16 @@ export class StepSaves {
   /**
    * Queues the record for this Save. `failure` is the alert should its write fail. With `oneOf`
    * (a reference field of which the type keeps one record per value, as a job's pool details), a
-   * new record is written onto the one the device holds by then, if any. A stored record that
+   * new record is written onto the one the device holds by then, if any, with the fields `brings`
+   * names (those the technician entered), else those it holds a value for. A stored record that
    * another page deleted meanwhile refuses the Save, with `whenGone` as its alert.
    */
-  save<R extends StoreRecord<object>>(record: R, failure?: RecordFailure, options: { oneOf?: string; whenGone?: string } = {}): R {
-    this.enqueue({ save: record, oneOf: options.oneOf, whenGone: options.whenGone ?? RECORD_GONE }, record, failure);
+  save<R extends StoreRecord<object>>(
+    record: R,
+    failure?: RecordFailure,
+    options: { oneOf?: string; brings?: readonly string[]; whenGone?: string } = {},
+  ): R {
+    this.enqueue({ save: record, ...options, whenGone: options.whenGone ?? RECORD_GONE }, record, failure);
     return record;
   }
 
