@@ -76,7 +76,8 @@ type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
  * A form of some fields of the job's one record of a step. The screen is entered once the job and
  * the record are read (not entered when the job cannot be reached); Save sets the form's fields on
  * the record, or creates it with the job's id at the first Save (the same new record on a second
- * Save after a failed one, and the job's record another page stored meanwhile, if any), and saves it.
+ * Save after a failed one, and the job's record another page stored meanwhile, if any, which gets
+ * only what was entered here), and saves it.
  */
 export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitFormRoute<StepValue<N>> {
   protected abstract readonly recordType: N;
@@ -124,10 +125,11 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
     for (const name of this.fields) {
       const taken = name in given ? (given[name] ?? null) : !this.keepsFieldsLeftOut || record.isNew ? null : undefined;
       if (taken === undefined) continue;
-      if (!sameEntry(taken, this.shown[name])) entered.push(name);
+      const changed = !sameEntry(taken, this.shown[name]);
+      if (changed) entered.push(name);
       // Of a stored record only what the technician changed: a field left as the form showed it
       // keeps what the device holds when the Save is written (another page may have written it).
-      else if (!record.isNew) continue;
+      if (!changed && !record.isNew) continue;
       set.set(name, taken);
     }
     // One record of the step per job: onto one another page made meanwhile, this page brings only
