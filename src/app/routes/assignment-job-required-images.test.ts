@@ -161,6 +161,21 @@ describe('photographic evidence', () => {
     expect(stored.map((i) => i.imageFileId)).toEqual(newFiles.map((f) => f.id));
   });
 
+  it('leaves a renamed photograph as the device holds it when a later row stops the Save before anything is written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { visitId } = await openEvidence({ records: photographs({ key: 'a', name: 'Return line' }) });
+    const before = await device();
+    // The second row's picture cannot be made into a file: the Save ends before its batch.
+    await h.press('Save', [{ id: 'image-a', reference: 'Return line east', file: picture('a.jpg', 'QUJDA') }, { ...NEW_ROWS[0], file: picture('skimmer.jpg', 'not base64!') }]);
+    expect(h.errors()).toEqual(['Could not save file.']);
+    expect(await device()).toEqual(before);
+    expect(h.store.peekRecord('ordermanagement-work-order-image', 'image-a')?.hasChanges).toBe(false);
+
+    await h.open('assignment-work-order', visitId);
+    await h.open('assignment-job-required-images', visitId);
+    expect(rows().map((r) => r.reference)).toEqual(['Return line']);
+  });
+
   it('stores one photograph per row when two rows hold the same picture', async () => {
     await openEvidence();
     await h.press('Save', [NEW_ROWS[0], { ...NEW_ROWS[0], reference: 'Skimmer again' }]);

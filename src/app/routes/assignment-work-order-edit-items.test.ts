@@ -156,3 +156,37 @@ describe('Edit Items on a quote', () => {
     expect((await data('ordermanagement-quote-item')).map((i) => i.unitPrice)).toEqual([180, 0]);
   });
 });
+
+describe('Edit Items in two windows of one device', () => {
+  const ROW_REMOVED = 'A row of this list was removed in another window meanwhile: nothing was saved. Open the screen again to see what the device holds.';
+  const QUOTE = { workOrderType: 'ordermanagement-quote' };
+  const QUOTE_ITEMS = { 'ordermanagement-quote-item': [quoteItem('qi-trace', 'Trace pipe', 180), quoteItem('qi-dig', 'Excavate', 135, 2)] };
+  let other: ScreenHarness | undefined;
+  afterEach(() => other?.close());
+
+  it.each<[string, VisitFixtureOptions, DeviceRecords, (row: Row) => Row]>([
+    ['a job item’s description', JOB, JOB_ITEMS, (row) => ({ ...row, description: 'Full leak survey' })],
+    ['a job item’s price', JOB, JOB_ITEMS, (row) => ({ ...row, unitPrice: 1975 })],
+    ['a quote item’s quantity', QUOTE, QUOTE_ITEMS, (row) => ({ ...row, quantity: 4 })],
+  ])('refuses a Save that changes %s whose row the other window removed, writing nothing', async (_what, options, records, change) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { visitId } = await openEditItems(options, records);
+    const shown = rows();
+    // The other window removes the first row and saves.
+    other = await screenHarness({ device: h.device });
+    other.stubScreens('assignment-work-order');
+    await other.open('assignment-work-order-edit-items', visitId);
+    await other.press('Save', (other.screenModel()!.formConfig.data as Row[]).slice(1));
+    const before = { records: structuredClone([...h.device.records.entries()]), changes: await h.changes() };
+
+    const failed = await h.press('Save', [change(shown[0]), shown[1]]);
+    expect(h.errors()).toEqual([ROW_REMOVED]);
+    expect([failed.buttonsDisabled, h.current()]).toEqual([false, 'assignment-work-order-edit-items']);
+    expect({ records: [...h.device.records.entries()], changes: await h.changes() }).toEqual(before);
+
+    // Opened again, the screen shows what the device holds.
+    await h.open('assignment-work-order', visitId);
+    await h.open('assignment-work-order-edit-items', visitId);
+    expect(rows().map((r) => r.workOrderItemId)).toEqual([shown[1].workOrderItemId]);
+  });
+});

@@ -535,6 +535,43 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       expect(second.peekRecord('x-line', mine.id)?.get('taxCategoryId')).toBe(3);
     });
 
+    it.runIf(sharedByPages)('brings onto the stored one only the fields a new record of a type kept one per reference names, when it names them', async () => {
+      const { store: first, open } = setup();
+      const second = open().store;
+      await first.saveBatch([{ save: first.createRecord('x-line', { jobId: 'j1', status: 'open', quoteId: 'q1' }), oneOf: 'jobId' }]);
+      // The second page's form started on the status "draft": only the tax category was entered there.
+      const theirs = second.createRecord('x-line', { jobId: 'j1', taxCategoryId: 3, status: 'draft' });
+      await second.saveBatch([{ save: theirs, oneOf: 'jobId', brings: ['taxCategoryId'] }]);
+      const device = open().adapter.database;
+      expect((await device.getRecordsOfType('x-line')).map((r) => [r.data.status, r.data.quoteId, r.data.taxCategoryId])).toEqual([['open', 'q1', 3]]);
+    });
+
+    it.runIf(sharedByPages)('refuses the whole batch, writing nothing, when a record it updates was deleted by another page meanwhile', async () => {
+      const { store: first, open } = setup();
+      const job = first.createRecord('x-job', { status: 'booked' });
+      const line = first.createRecord('x-line', { jobId: job.id, status: 'priced' });
+      await first.saveBatch([{ save: job }, { save: line }]);
+      const second = open().store;
+      await second.deleteRecord(await second.findRecord('x-line', line.id));
+      const queued = await open().adapter.database.listChanges();
+
+      // The first page still holds the line as it read it, and changes it with the job.
+      job.set('status', 'priced');
+      line.set('status', 'repriced');
+      const removed = 'A row was removed in another window meanwhile.';
+      const failure = await first.saveBatch([{ save: job }, { save: line, whenGone: removed }]).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ index: 1, cause: new WriteRefused(removed) });
+      const device = open().adapter.database;
+      expect(await device.getRecord('x-line', line.id)).toBeUndefined();
+      expect((await device.getRecord('x-job', job.id))?.data.status).toBe('booked');
+      expect(await device.listChanges()).toEqual(queued);
+      // Without a text of its own, the refusal names the record.
+      const alone = await first.save(line).catch((error: unknown) => error);
+      expect(alone).toBeInstanceOf(WriteRefused);
+      expect((alone as Error).message).toContain(`x-line record "${line.id}"`);
+      expect(await device.getRecord('x-line', line.id)).toBeUndefined();
+    });
+
     it('refuses the whole batch, writing nothing, when a check finds the record as stored says so', async () => {
       const { store, open } = setup();
       const job = store.createRecord('x-job', { status: 'won' });

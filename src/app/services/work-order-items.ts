@@ -20,6 +20,7 @@ import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';
 export const ITEM_MESSAGES = {
   itemsNotLoaded: 'Failed to load one or more items.',
   lineNotFound: (jobItemId: string) => `Could not find a sales order item for job item ID "${jobItemId}".`,
+  rowRemoved: 'A row of this list was removed in another window meanwhile: nothing was saved. Open the screen again to see what the device holds.',
 } as const;
 
 /** The fiscal category of the lines entered on a visit. */
@@ -61,9 +62,12 @@ function failure(what: string, done: string): (error: unknown) => string {
   return (error) => `${what.charAt(0).toUpperCase()}${what.slice(1)} could not be ${done}: ${errorMessage(error)}`;
 }
 
-/** Queues the record on the entry's saves; a failure names what was not saved. */
+/**
+ * Queues a row's record on the entry's saves; a failure names what was not saved, and a record
+ * that another window removed meanwhile refuses the Save.
+ */
 function saveNamed(saves: StepSaves, record: StoreRecord<object>, what: string): void {
-  saves.save(record, failure(what, 'saved'));
+  saves.save(record, failure(what, 'saved'), { whenGone: ITEM_MESSAGES.rowRemoved });
 }
 
 /**
@@ -170,6 +174,6 @@ export class ItemWrites {
     if (target.kind !== 'job') return;
     const job = target.job;
     if (job.get('disclaimerSignatureId') !== null) job.set('disclaimerSignatureId', null);
-    if (job.hasChanges) saveNamed(this.saves, job, 'the job');
+    if (job.hasChanges) this.saves.save(job, failure('the job', 'saved'));
   }
 }

@@ -206,8 +206,9 @@ export class LocalAdapter implements BatchAdapter {
    * record's changed fields are written onto the record as the device holds it at that moment
    * (read in the same transaction), so a page never writes back another page's older values; a new
    * record of a type kept one per reference (`oneOf`) is written onto the stored one when there is
-   * one. A failure rejects with a `BatchError` naming the operation that failed, and its cause a
-   * `StorageError` (or the `WriteRefused` of a check).
+   * one; a stored record gone from the device by then is refused, never written again. A failure
+   * rejects with a `BatchError` naming the operation that failed, and its cause a `StorageError`
+   * (or a `WriteRefused`: a check's, or that of a record gone).
    */
   async writeBatch(store: Store, operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]> {
     const keyOf = (type: string, id: string) => `${type}\u0000${id}`;
@@ -310,15 +311,15 @@ export class LocalAdapter implements BatchAdapter {
         const carried = pending.some((c) => c.kind === 'create' && !c.sent);
         if (stored === undefined) {
           if (snapshot.isNew) return { record: { put: written }, dropChanges: [], addChange: change('create', type.name, snapshot.id, { key }) };
-          return {
-            record: { put: written },
-            dropChanges: [],
-            addChange: carried || fields.length === 0 ? null : change('update', type.name, snapshot.id, { fields: [...fields] }),
-          };
+          // Read from the device and gone since (another page deleted it): an update must not bring
+          // it back, on the device or, by the upload, on the back end.
+          throw new WriteRefused(operation.whenGone ?? `The ${type.name} record "${snapshot.id}" was removed from the device meanwhile: nothing was saved.`);
         }
-        // A new record written onto the stored one (`oneOf`) brings the fields it holds a value
-        // for: one it left empty says nothing against what another page entered there.
-        const onto = snapshot.isNew ? fields.filter((name) => !isEmpty(written.data[name])) : fields;
+        // A new record written onto the stored one (`oneOf`) brings the fields its page entered
+        // (`brings`), else those it holds a value for: a field it left as its form started says
+        // nothing against what another page entered there.
+        const { brings } = operation;
+        const onto = !snapshot.isNew ? fields : fields.filter((name) => (brings ? brings.includes(name) : !isEmpty(written.data[name])));
         if (onto.length === 0) return { record: null, dropChanges: [], addChange: null };
         const data: Record<string, unknown> = { ...stored.data };
         for (const name of onto) data[name] = written.data[name];

@@ -12,8 +12,8 @@ const TYPES = recordTypes`
   x-relation | entity-entity | emailAddressId, modelId
 `;
 
-function setup() {
-  const options: MemoryDatabaseOptions = { state: emptyMemoryState() };
+function setup(state = emptyMemoryState()) {
+  const options: MemoryDatabaseOptions = { state };
   const registry = new Registry();
   registry.register('service:record-types', new TypeCatalog(TYPES));
   registry.register('service:device-database', new MemoryDatabase(options));
@@ -32,7 +32,7 @@ function setup() {
     count = 0;
     refused = numbers;
   };
-  return { store, saves: new StepSaves(store), puts, failWrites };
+  return { store, saves: new StepSaves(store), puts, failWrites, state };
 }
 
 /** One Save of an address step: the address and the relation that ties it to its owner. */
@@ -100,6 +100,47 @@ describe('step saves', () => {
     await step.saves.run(() => step.saves.save(record));
     step.store.unloadAll();
     expect((await step.store.findRecord('x-address', saved.id)).get('emailAddress')).toBe('c@example.org');
+  });
+
+  it('leave a stored record as the device holds it when the write throws after queueing it, before anything is written', async () => {
+    const step = setup();
+    const saved = step.store.createRecord('x-address', { emailAddress: 'a@example.org' });
+    await step.saves.run(() => step.saves.save(saved));
+    step.store.unloadAll();
+    const record = await step.store.findRecord('x-address', saved.id);
+    step.puts.length = 0;
+    const write = async () => {
+      record.set('emailAddress', 'c@example.org');
+      step.saves.save(record);
+      // A later row's record cannot be read (another page deleted it).
+      await Promise.resolve();
+      throw new Error('A row could not be read.');
+    };
+    await expect(step.saves.run(write)).rejects.toThrow('A row could not be read.');
+    expect(step.puts).toEqual([]);
+    expect([record.get('emailAddress'), record.hasChanges]).toEqual(['a@example.org', false]);
+  });
+
+  it.each([
+    ['a text of its own', 'A row of this list was removed meanwhile.', 'A row of this list was removed meanwhile.'],
+    ['no text', undefined, 'A record this screen changes was removed in another window meanwhile: nothing was saved. Open the screen again to see what the device holds.'],
+  ])('refuse a Save, writing nothing, when another page deleted a record it changes meanwhile, with %s', async (_case, whenGone, message) => {
+    const step = setup();
+    const { address, relation } = await saveStep(step, 'a@example.org');
+    const other = setup(step.state);
+    await other.store.deleteRecord(await other.store.findRecord('x-relation', relation.id));
+    relation.set('modelId', 'company-2');
+    address.set('emailAddress', 'b@example.org');
+    const failure = await step.saves
+      .run(() => {
+        step.saves.save(address);
+        step.saves.save(relation, 'Could not save emailAddress relation.', { whenGone });
+      })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SaveFailure);
+    expect(failure).toMatchObject({ message });
+    expect((await other.store.findAll('x-relation')).map((r) => r.id)).toEqual([]);
+    expect((await other.store.findRecord('x-address', address.id)).get('emailAddress')).toBe('a@example.org');
   });
 
   it('refuse a Save, writing nothing, when a check on the record as stored says the step was done', async () => {

@@ -9,6 +9,9 @@ import {
 } from '../../platform/store/index.ts';
 import { SaveFailure, type FailureAlert } from './save-failure.ts';
 
+/** The alert of a Save refused because a record it changes was deleted meanwhile (in another window). */
+const RECORD_GONE = 'A record this screen changes was removed in another window meanwhile: nothing was saved. Open the screen again to see what the device holds.';
+
 /** What the step saves use of the record store. */
 export interface SavingStore {
   saveBatch(steps: readonly BatchStep[], options?: BatchOptions): Promise<void>;
@@ -34,9 +37,10 @@ interface Queued {
  * the whole step once. A record made with `once` is the same record on every Save of the entry,
  * known by the id it was made with.
  *
- * A failed Save leaves the records of the store as the device holds them (unsaved changes are
- * discarded; new records keep their values), so no other screen shows what was not written; the
- * screen keeps what was typed and sets it again on the next Save.
+ * A failed Save (a `write` that throws partway, a refusal, a failed batch) leaves the records it
+ * queued as the device holds them (unsaved changes are discarded; new records keep their values),
+ * so no other screen shows what was not written; the screen keeps what was typed and sets it
+ * again on the next Save.
  */
 export class StepSaves {
   private readonly made = new Map<string, StoreRecord<object>>();
@@ -64,10 +68,16 @@ export class StepSaves {
   /**
    * Queues the record for this Save. `failure` is the alert should its write fail. With `oneOf`
    * (a reference field of which the type keeps one record per value, as a job's pool details), a
-   * new record is written onto the one the device holds by then, if any.
+   * new record is written onto the one the device holds by then, if any, with the fields `brings`
+   * names (those the technician entered), else those it holds a value for. A stored record that
+   * another page deleted meanwhile refuses the Save, with `whenGone` as its alert.
    */
-  save<R extends StoreRecord<object>>(record: R, failure?: RecordFailure, options: { oneOf?: string } = {}): R {
-    this.enqueue({ save: record, oneOf: options.oneOf }, record, failure);
+  save<R extends StoreRecord<object>>(
+    record: R,
+    failure?: RecordFailure,
+    options: { oneOf?: string; brings?: readonly string[]; whenGone?: string } = {},
+  ): R {
+    this.enqueue({ save: record, ...options, whenGone: options.whenGone ?? RECORD_GONE }, record, failure);
     return record;
   }
 
@@ -100,6 +110,11 @@ export class StepSaves {
     try {
       await write();
       await this.commit();
+    } catch (error) {
+      // Whether the write stopped partway or its batch failed, nothing was written: what it set
+      // goes back to what the device holds, so no other screen shows it as saved.
+      for (const { record } of this.queued) record?.discardChanges();
+      throw error;
     } finally {
       this.queued = [];
     }
@@ -114,7 +129,6 @@ export class StepSaves {
         { durability: 'strict' },
       );
     } catch (error) {
-      for (const { record } of queued) record?.discardChanges();
       const failed = error instanceof BatchError ? error : undefined;
       const cause = failed ? failed.cause : error;
       if (cause instanceof WriteRefused) throw new SaveFailure(cause.message, { cause });

@@ -11,6 +11,7 @@ export {
   formatCurrency,
   parseCurrency,
   kindOf,
+  startingValue,
   MESSAGES,
   type FieldNode,
 } from './model.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRoot, fromRaw, toRaw, validateTree, formatCurrency, parseCurrency, nodeAt, MESSAGES } from './model.ts';
+import { buildRoot, fromRaw, toRaw, validateTree, formatCurrency, parseCurrency, nodeAt, MESSAGES, startingValue } from './model.ts';
 import { fitWithin, refusalFor } from './image.ts';
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from './types.ts';
 
@@ -107,6 +107,16 @@ describe('values in and out', () => {
     const raw = toRaw(root, config.data) as Record<string, unknown>;
     expect(raw).toMatchObject({ when: '01/02/2024 10:00', price: '12.50', pence: '12.30', answered: null, count: '1' });
     expect(fromRaw(root, raw)).toEqual({ when: '01/02/2024 10:00', price: 12.5, pence: 1230, answered: null, count: 1, extra: 'kept' });
+  });
+
+  it('starts on its data, a default where the data leaves a field out, and a plain box unticked', () => {
+    const chosen: FormConfig = {
+      data: { kind: null, note: null },
+      schema: { type: 'object', properties: { kind: { type: 'string' }, place: { type: 'string', default: 'Outdoor' }, note: { type: 'string' }, done: { type: 'boolean' } } },
+      options: { fields: { place: { type: 'select', emptyChoice: false, choices: [{ value: 'Outdoor', label: 'Outdoor' }] } } },
+    };
+    expect(startingValue(chosen)).toEqual({ kind: '', place: 'Outdoor', note: '', done: false });
+    expect(startingValue(config)).toEqual({ when: '01/02/2024 10:00', price: 12.5, pence: 1230, answered: null, count: 1, extra: 'kept' });
   });
 
   it.each([

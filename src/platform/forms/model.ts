@@ -286,6 +286,16 @@ export function fromRaw(node: FieldNode, raw: unknown): unknown {
   }
 }
 
+/**
+ * The value a form of this config hands out while nothing in it has been touched: its data, the
+ * schema's defaults where the data leaves a field out, as its fields read them (an unticked box is
+ * false). What a Save's value differs from it in is what was entered.
+ */
+export function startingValue(config: FormConfig): unknown {
+  const root = buildRoot(config);
+  return fromRaw(root, toRaw(root, config.data));
+}
+
 export function isEmpty(node: FieldNode, value: unknown): boolean {
   if (node.kind === 'checkbox') {
     return (node.options as { allowNull?: boolean }).allowNull ? value === null : value !== true;

@@ -54,8 +54,15 @@ export interface RecordView {
 
 /** One write of a batch as the store hands it to an adapter. */
 export type BatchOperation =
-  /** A new, changed or deleted record (`snapshot.isDeleted`); `oneOf` as in `BatchStep`. */
-  | { readonly kind: 'save'; readonly type: ResolvedRecordType; readonly snapshot: Snapshot; readonly oneOf?: string }
+  /** A new, changed or deleted record (`snapshot.isDeleted`); `oneOf`, `brings` and `whenGone` as in `BatchStep`. */
+  | {
+      readonly kind: 'save';
+      readonly type: ResolvedRecordType;
+      readonly snapshot: Snapshot;
+      readonly oneOf?: string;
+      readonly brings?: readonly string[];
+      readonly whenGone?: string;
+    }
   /**
    * Reads a record as stored inside the batch, the one of the id or the first whose reference
    * field holds the value; `check` throws (a `WriteRefused`) to fail the batch.
@@ -96,9 +103,12 @@ export type BatchStep =
   /**
    * Saves the record (a deleted one is deleted). `oneOf` names a reference field of which the type
    * keeps one record per value (a job's pool details): a new record is then written onto the one
-   * stored by then, if any, which the store holds from then on in its place.
+   * stored by then, if any, which the store holds from then on in its place, bringing the fields
+   * `brings` names (those a form changed from what it started on), else those it holds a value
+   * for. A stored record that is gone by then (another page deleted it) is not written again: the
+   * batch is refused (a `WriteRefused`), with `whenGone` as its text where given.
    */
-  | { readonly save: StoreRecord<object>; readonly oneOf?: string }
+  | { readonly save: StoreRecord<object>; readonly oneOf?: string; readonly brings?: readonly string[]; readonly whenGone?: string }
   /** Deletes the record. */
   | { readonly remove: StoreRecord<object> }
   /** Refuses the whole batch with `refuse`'s text (a `WriteRefused`) when it gives one for the record as stored then. */
@@ -401,7 +411,8 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
       // A record that never reached the device has nothing to delete there.
       if (snapshot.isDeleted && snapshot.isNew) return unsaved.push(record);
       if (!snapshot.isDeleted && !snapshot.isNew && snapshot.changedFields.length === 0) return;
-      operations.push({ kind: 'save', type: this.modelFor(record.type), snapshot, oneOf: 'save' in step ? step.oneOf : undefined });
+      const given = 'save' in step ? { oneOf: step.oneOf, brings: step.brings, whenGone: step.whenGone } : {};
+      operations.push({ kind: 'save', type: this.modelFor(record.type), snapshot, ...given });
       stepOf.push(index);
       records.push(record);
     });

@@ -8,6 +8,8 @@ import type { AppRecord, FieldsOf, Job, Visit } from '../../models/records.ts';
 import { jobOf, jobRecordOf, type JobRecordType } from '../../data/job.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../../data/lookup.ts';
 import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
+import { startingValue } from '../../../platform/forms/index.ts';
+import type { Transition } from '../../../platform/router/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const JOB_SCREEN_MESSAGES = {
@@ -74,7 +76,8 @@ type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
  * A form of some fields of the job's one record of a step. The screen is entered once the job and
  * the record are read (not entered when the job cannot be reached); Save sets the form's fields on
  * the record, or creates it with the job's id at the first Save (the same new record on a second
- * Save after a failed one, and the job's record another page stored meanwhile, if any), and saves it.
+ * Save after a failed one, and the job's record another page stored meanwhile, if any, which gets
+ * only what was entered here), and saves it.
  */
 export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitFormRoute<StepValue<N>> {
   protected abstract readonly recordType: N;
@@ -97,14 +100,19 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
     return {};
   }
 
-  /** The values the form showed when the screen was entered. */
+  override async afterModel(model: unknown, transition: Transition): Promise<void> {
+    await super.afterModel(model, transition);
+    const config = this.screenModel?.formConfig;
+    this.shown = config ? (startingValue(config) as Record<string, unknown>) : {};
+  }
+
+  /** The values the form started on when the screen was entered (a list on its first choice). */
   private shown: Record<string, unknown> = {};
 
   /** The record's values of the form's fields; an empty form without a record. */
   protected formData(): Record<string, unknown> {
     const record = this.stepRecord as { get(name: string): unknown } | null;
-    this.shown = Object.fromEntries(this.fields.map((name) => [name, record ? record.get(name) : null]));
-    return { ...this.shown };
+    return Object.fromEntries(this.fields.map((name) => [name, record ? record.get(name) : null]));
   }
 
   protected override async write(value: StepValue<N>, saves: StepSaves): Promise<void> {
@@ -112,15 +120,21 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
       this.stepRecord ?? saves.once('record', () => this.store.createRecord(this.recordType, { jobId: this.job.id } as never) as AppRecord<N>);
     const given = value as Record<string, unknown>;
     const set = record as unknown as { set(name: string, value: unknown): void };
+    /** The fields the technician set or changed: those whose value is not the one the form started on. */
+    const entered: string[] = [];
     for (const name of this.fields) {
-      const entered = name in given ? (given[name] ?? null) : !this.keepsFieldsLeftOut || record.isNew ? null : undefined;
+      const taken = name in given ? (given[name] ?? null) : !this.keepsFieldsLeftOut || record.isNew ? null : undefined;
+      if (taken === undefined) continue;
+      const changed = !sameEntry(taken, this.shown[name]);
+      if (changed) entered.push(name);
       // Of a stored record only what the technician changed: a field left as the form showed it
       // keeps what the device holds when the Save is written (another page may have written it).
-      if (entered === undefined || (!record.isNew && sameEntry(entered, this.shown[name]))) continue;
-      set.set(name, entered);
+      if (!changed && !record.isNew) continue;
+      set.set(name, taken);
     }
-    // One record of the step per job: one another page made meanwhile is the one written to.
-    saves.save(record, undefined, { oneOf: 'jobId' });
+    // One record of the step per job: onto one another page made meanwhile, this page brings only
+    // what was entered in it, not the form's starting values.
+    saves.save(record, undefined, { oneOf: 'jobId', brings: entered });
   }
 }
 

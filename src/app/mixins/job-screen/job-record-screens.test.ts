@@ -4,6 +4,7 @@ import { screenHarness, type ScreenHarness } from '../../../../test/support/scre
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../../test/support/visit-fixtures.ts';
 import type { RecordTypeName } from '../../models/records.ts';
 import { recordingForm } from '../../../../test/support/recording-form.ts';
+import { startingValue } from '../../../platform/forms/index.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -18,6 +19,8 @@ interface Screen {
   readonly saved: string;
   /** The alert of a failed write. */
   readonly failure: RegExp;
+  /** A text field the test enters in a second window. */
+  readonly entered: string;
   /** The fatal alerts for a visit whose appointment names a quote, and for one without appointment. */
   readonly notForAJob: string[];
   readonly noAppointment: string[];
@@ -26,6 +29,7 @@ interface Screen {
 const SCREENS: Screen[] = [
   {
     name: 'assignment-job-pool-details',
+    entered: 'construction',
     type: 'vadidaruzezadezava-job-pool',
     title: 'Pool Details',
     fields: ['type', 'construction', 'location', 'waterLevel', 'approxWaterTemperature', 'approxLength', 'approxWidth'],
@@ -37,6 +41,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'assignment-job-equipment-used',
+    entered: 'other',
     type: 'vadidaruzezadezava-job-equipment',
     title: 'Equipment Used',
     fields: ['acoustics', 'dampMeter', 'endoscopeCamera', 'thermalImaging', 'tracerGases', 'other'],
@@ -48,6 +53,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'assignment-job-repair-investigation',
+    entered: 'possibleCause',
     type: 'vadidaruzezadezava-job-repair',
     title: 'Repair',
     fields: ['sameDay', 'description', 'damageDetails', 'possibleCause', 'testResults', 'noRepairReason', 'furtherQuote'],
@@ -59,6 +65,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'assignment-job-pool-investigation',
+    entered: 'otherDetails',
     type: 'vadidaruzezadezava-job-pool-test-result',
     title: 'Pool Investigation',
     fields: ['lights', 'structure', 'otherDetails'],
@@ -138,6 +145,23 @@ describe.each(SCREENS)('the job step screen $name', (screen) => {
     expect(h.faults.writes).toEqual([`${screen.type} record-a`]);
   });
 
+  it('brings onto the record another window made meanwhile only the field entered in this one, not what its form started on', async () => {
+    await open(screen);
+    // This window's form as it starts, untouched (a box unticked, a list on its first choice).
+    const untouched = startingValue(h.screenModel()!.formConfig) as Record<string, unknown>;
+    const other = await screenHarness({ device: h.device });
+    try {
+      other.stubScreens('assignment-work-order', 'assignment-job');
+      await other.open(screen.name, 'assignment-1');
+      await other.press('Save', screen.value);
+    } finally {
+      other.close();
+    }
+    await h.press('Save', { ...untouched, [screen.entered]: 'Entered in the first window' });
+    const records = await stored(screen.type);
+    expect(records.map((r) => pick(r, screen.fields))).toEqual([{ ...screen.value, [screen.entered]: 'Entered in the first window' }]);
+  });
+
   it('writes nothing on Cancel and goes back through the dispatcher', async () => {
     await open(screen);
     await h.press('Cancel', screen.value);
@@ -170,6 +194,33 @@ describe('pool details', () => {
     expect(schema.type === 'object' && [schema.properties.type.default, schema.properties.location.default]).toEqual(['In-ground', 'Outdoor']);
     expect(data).not.toHaveProperty('type');
     expect(options?.fields?.approxLength?.type).toBe('number');
+  });
+
+  /** The pool form's value as it starts, untouched: its lists on their first choices. */
+  const UNTOUCHED = { type: 'In-ground', construction: null, location: 'Outdoor', waterLevel: null, approxWaterTemperature: null, approxLength: null, approxWidth: null };
+
+  it('stores the first choices it starts on for a pool made in this window alone', async () => {
+    await open(SCREENS[0]);
+    await h.press('Save', { ...UNTOUCHED, construction: 'Liner' });
+    const [pool] = await stored('vadidaruzezadezava-job-pool');
+    expect(pick(pool, SCREENS[0].fields)).toEqual({ ...UNTOUCHED, construction: 'Liner' });
+  });
+
+  it('brings onto the pool another window made meanwhile only what was entered in this one, not its untouched first choices', async () => {
+    await open(SCREENS[0]);
+    const other = await screenHarness({ device: h.device });
+    try {
+      other.stubScreens('assignment-work-order');
+      await other.open(SCREENS[0].name, 'assignment-1');
+      await other.press('Save', { ...UNTOUCHED, type: 'Above-ground', location: 'Indoor', approxWaterTemperature: 28 });
+    } finally {
+      other.close();
+    }
+    await h.press('Save', { ...UNTOUCHED, construction: 'Tiled concrete' });
+    const pools = await stored('vadidaruzezadezava-job-pool');
+    expect(pools.map((p) => pick(p, SCREENS[0].fields))).toEqual([{ ...UNTOUCHED, type: 'Above-ground', location: 'Indoor', approxWaterTemperature: 28, construction: 'Tiled concrete' }]);
+    // The other window's create, not yet sent, carries this window's construction up with it.
+    expect((await h.changes()).filter((c) => c.type === 'vadidaruzezadezava-job-pool').map((c) => c.kind)).toEqual(['create']);
   });
 
   it('keeps a stored field the form value leaves out', async () => {
