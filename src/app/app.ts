@@ -67,6 +67,8 @@ export class App {
       onError: (error, screen) => this.reportScreenFailure(error, screen),
       // Every entry of a screen that reads records reads them from the device afresh, once.
       prepare: (screen) => (screenReadsRecords(screen) ? this.loadRecordLayer().then(() => this.registry.require('service:store').beginEntry()) : undefined),
+      // At once, not with the page's smooth scrolling: a new screen has nothing to scroll from.
+      scrollToTop: () => this.window.scrollTo({ top: 0, left: 0, behavior: 'instant' }),
     });
     registry.register('service:router', this.router);
     for (const register of REGISTRATIONS) register(registry);

@@ -48,7 +48,7 @@ describe('next assignment', () => {
     await openAssignments(page);
     await backOnHub(page, 'assignment-job', 'assignment-mill-brewery');
     const { visit, address, customer } = await panelsFilled(page);
-    await visit.getByText('active', { exact: true }).waitFor();
+    await visit.getByText('On Site', { exact: true }).waitFor();
     await address.getByText('Mill Lane, Otley').waitFor();
     for (const text of ['Yorkshire Brewers Group', 'Mill Lane Brewery Ltd', 'Mr Owen Hart', '01943 555200', '07700 900200', 'office@millbrewery.example']) {
       await customer.getByText(text, { exact: true }).waitFor();
@@ -146,7 +146,7 @@ describe('summary panels', () => {
     const { visit, address, customer } = await panelsFilled(page);
     await address.getByRole('alert').filter({ hasText: 'Error loading data.' }).waitFor();
     await customer.getByText('accounts@riverside-leisure.example', { exact: true }).waitFor();
-    await visit.getByText('pending', { exact: true }).waitFor();
+    await visit.getByText('Pending', { exact: true }).waitFor();
     expect(await page.locator('[data-alerts] .alert').count()).toBe(0);
   });
 });

@@ -64,7 +64,7 @@ describe('visit steps', () => {
     await setOff.blur();
     await save(page);
     await backOnHub(page, 'assignment-job', VISIT);
-    await page.locator('assignment-detail-panel').getByText('traveling', { exact: true }).waitFor();
+    await page.locator('assignment-detail-panel').getByText('En-Route', { exact: true }).waitFor();
     expect([await done('Travelling to Customer Site').isDisabled(), await highlighted('Arrived at Customer Site')]).toEqual([true, true]);
     expect(await visitOnDevice(page, VISIT)).toMatchObject({ status: 'traveling', setOffDatetime: stored(at('14:05')) });
 
@@ -83,7 +83,7 @@ describe('visit steps', () => {
     expect(await page.getByLabel('Arrived Datetime').inputValue()).toBe(dateTimePickerValue(at('14:32')));
     await save(page);
     await backOnHub(page, 'assignment-job', VISIT);
-    await page.locator('assignment-detail-panel').getByText('active', { exact: true }).waitFor();
+    await page.locator('assignment-detail-panel').getByText('On Site', { exact: true }).waitFor();
     expect([await done('Arrived at Customer Site').isDisabled(), await highlighted('Observations')]).toEqual([true, true]);
     expect(await visitOnDevice(page, VISIT)).toMatchObject({ status: 'active', arrivedDatetime: stored(at('14:32')) });
 
@@ -138,7 +138,7 @@ describe('visit steps', () => {
     await backOnHub(page, 'assignment-quote', VISIT);
     expect(await done('Travelling to Customer Site').isDisabled()).toBe(true);
     expect(await step('Arrived at Customer Site').getAttribute('class')).toContain('btn-primary');
-    await page.locator('assignment-detail-panel').getByText('traveling', { exact: true }).waitFor();
+    await page.locator('assignment-detail-panel').getByText('En-Route', { exact: true }).waitFor();
 
     await step('Arrived at Customer Site').click();
     await page.getByRole('heading', { name: 'Arrival Time' }).waitFor();
@@ -147,7 +147,7 @@ describe('visit steps', () => {
     expect([await done('Travelling to Customer Site').isDisabled(), await done('Arrived at Customer Site').isDisabled()]).toEqual([true, true]);
     // The quote has items: the hub now offers its conversion.
     expect(await step('Convert to Job').getAttribute('class')).toContain('btn-primary');
-    await page.locator('assignment-detail-panel').getByText('active', { exact: true }).waitFor();
+    await page.locator('assignment-detail-panel').getByText('On Site', { exact: true }).waitFor();
 
     await expect.poll(() => emailRequestsFor(VISIT).length).toBe(1);
     await syncData(page, served.run.backend);

@@ -96,6 +96,17 @@ describe('job detail and job item panels', () => {
     expect([shown(detail, 'workType'), shown(detail, 'billingMethod')].map((text) => text?.replace(/\u00a0/g, ''))).toEqual([workType, billingMethod]);
   });
 
+  it.each([
+    ['draft', 'Draft'],
+    ['pending', 'Appointed'],
+    ['complete', 'Complete'],
+    ['cancelled', 'Cancelled'],
+    ['on_hold', 'on_hold'],
+  ])("shows the job's status %s as %s, the text of its value list (a code the list lacks as it is)", async (status, label) => {
+    await onDevice({ workOrder: { status } }, jobLines('work-order-1', []), STANDARD);
+    expect(shown(await mount('assignment-job-detail-panel'), 'status')).toBe(label);
+  });
+
   it.each<[string, JobLineSpec[], DeviceRecords[], number, number, (number | null)[]]>([
     ['no items', [], [], 0, 0, []],
     ['a line whose category has no rate counts at 0 % VAT', [{ key: 'a', unitPrice: 12.5, quantity: 2, taxCategoryId: 'tax-none' }, { key: 'b', unitPrice: 10, quantity: 1, isIncVat: true, taxCategoryId: 'tax-none' }], [taxCategory('tax-none', [])], 35, 35, [12.5, 10]],

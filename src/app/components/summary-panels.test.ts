@@ -73,12 +73,25 @@ describe('visit panel', () => {
       fields: [
         ['Start Datetime', '16/03/2026 11:00'],
         ['End Datetime', '16/03/2026 13:00'],
-        ['Status', 'traveling'],
+        ['Status', 'En-Route'],
         ['Set Off Datetime', '16/03/2026 10:40'],
         ['Arrived Datetime', ''],
         ['Completion Datetime', ''],
       ],
     });
+  });
+
+  it.each([
+    ['pending', 'Pending'],
+    ['traveling', 'En-Route'],
+    ['active', 'On Site'],
+    ['complete', 'Complete'],
+    ['cancelled', 'Cancelled'],
+    ['on_hold', 'on_hold'],
+  ])("shows the visit's status %s as %s, the text of its value list (a code the list lacks as it is)", async (status, label) => {
+    const visit = await visitOnDevice({ visit: { status } });
+    const fields = shown(await placed('assignment-detail-panel', visit)).fields;
+    expect(fields.find(([name]) => name === 'Status')).toEqual(['Status', label]);
   });
 });
 

@@ -12,9 +12,9 @@ interface ImageRow {
 
 /**
  * Photographs of the visit's work order (a quote or a job): rows of a reference and a picture, each
- * stored as a file named after its reference and linked to the work order. Every row is tried; a
- * row that fails shows its alert and keeps the screen, and the next Save stores only what is
- * still missing.
+ * stored as a file named after its reference and linked to the work order. A Save stores every row
+ * or none: a write that fails shows its alert and keeps the screen with its rows, and the next Save
+ * stores them all, each once.
  */
 export default class AssignmentWorkOrderAddImagesRoute extends VisitFormRoute<ImageRow[]> {
   override routeTitle = 'Add Images';

@@ -2,13 +2,19 @@
  * What the record declarations cannot say about some fields the job screens show: the choice lists
  * of a job's and a follow-up quote's work type and of a job's billing method (stored as their
  * codes, shown as their texts), of a pool's type and location (a choice's stored value is its text,
- * as the back office reads it), the fields that take a whole number, and what a priced line takes.
+ * as the back office reads it), the visit's and the job's status (their codes shown as the texts
+ * of their value lists in the translation tables), the fields that take a whole number, and what a
+ * priced line takes.
  */
-import type { FieldHints } from '../../lib/velmora-viewmodel/index.ts';
+import type { FieldHint, FieldHints } from '../../lib/velmora-viewmodel/index.ts';
 import type { Choice } from '../../platform/forms/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
+import type { TranslationKey } from '../locales/index.ts';
 
 const texts = (...labels: string[]): Choice[] => labels.map((label) => ({ value: label, label }));
+
+/** A field whose codes show as the texts of the value list that its field-list key names. */
+const valueList = (key: TranslationKey, ...codes: string[]): FieldHint => ({ valueList: { key, codes } });
 
 /** The leak investigations, a job's work types. */
 const INVESTIGATIONS: readonly Choice[] = [
@@ -23,8 +29,12 @@ export const FORM_FIELD_HINTS: FieldHints = {
     // A count of people: the phone offers digits only.
     expectedNumberOfTechnicians: { inputmode: 'numeric' },
   },
+  'ordermanagement-assignment': {
+    status: valueList('ordermanagement.Assignment.dropdowns.status', 'pending', 'traveling', 'active', 'complete', 'cancelled'),
+  },
   // What the job panel shows as text rather than as the stored code (the value list job_billing_methods).
   'ordermanagement-job': {
+    status: valueList('ordermanagement.Job.dropdowns.status', 'draft', 'cancelled', 'pending', 'complete'),
     workType: { choices: [...INVESTIGATIONS] },
     billingMethod: {
       choices: [

@@ -8,6 +8,7 @@ import type { TypeCatalog } from '../../platform/store/index.ts';
 import { TechnicianSession, type Currency } from './session-data.ts';
 import { FormGeneratorBase, type FormMode, type GeneratorOptions } from '../../lib/velmora-viewmodel/index.ts';
 import { isPlainObject } from '../../platform/values/index.ts';
+import type { TranslationKey } from '../locales/index.ts';
 
 /** Record type → its fields that hold money. */
 export const MODEL_CURRENCY_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = {
@@ -103,12 +104,14 @@ function moneyField(field: FieldOptions, property: PropertySchema, mode: FormMod
 /**
  * Registers `service:form-generator` over the declared record types and the session data; field
  * hints (labels, choices, checks the declarations cannot carry) come from `config:form-field-hints`
- * where something registers them.
+ * where something registers them, and the texts of value lists from `service:i18n`.
  */
 export function registerFormGenerator(registry: Registry): void {
   registry.registerFactory('service:form-generator', (r) => {
     const session = () => r.lookup('service:session')?.data;
     const hints = r.lookup('config:form-field-hints');
-    return new FormGenerator(r.require('service:record-types'), session, { hints });
+    // A value list's keys are made from the list names the tables give, so no type names them.
+    const translate = (key: string) => r.lookup('service:i18n')?.t(key as TranslationKey) ?? key;
+    return new FormGenerator(r.require('service:record-types'), session, { hints, translate });
   });
 }

@@ -80,3 +80,31 @@ describe('getConfig of the generator base', () => {
     expect(labelFromName(name)).toBe(label);
   });
 });
+
+describe('a field shown with its value list', () => {
+  const TABLE: Record<string, string> = {
+    'test.Visit.dropdowns.status': 'visit_status',
+    'test.dropdowns.visit_status.pending': 'Waiting',
+    'test.dropdowns.visit_status.active': 'On Site',
+  };
+  const translate = (key: string) => TABLE[key] ?? key;
+  const withList = (key: string) =>
+    new FormGeneratorBase(types, { hints: { 'test-visit': { status: { valueList: { key, codes: ['pending', 'active', 'complete'] } } } }, translate });
+
+  it.each(['add', 'detail'] as const)('offers its codes in their order as the texts of the list its field-list key names, in %s mode', (mode) => {
+    expect(withList('test.Visit.dropdowns.status').getConfig('test-visit', mode).options!.fields!.status).toEqual({
+      type: 'select',
+      label: 'Status',
+      choices: [
+        { value: 'pending', label: 'Waiting' },
+        { value: 'active', label: 'On Site' },
+        { value: 'complete', label: 'complete' },
+      ],
+    });
+  });
+
+  it('shows the codes themselves when no table names the list', () => {
+    const choices = (withList('test.Visit.dropdowns.stage').getConfig('test-visit', 'detail').options!.fields!.status as { choices: unknown[] }).choices;
+    expect(choices).toEqual(['pending', 'active', 'complete'].map((code) => ({ value: code, label: code })));
+  });
+});

@@ -21,6 +21,11 @@ export interface FieldHint {
   label?: string;
   kind?: FieldKind;
   choices?: Choice[];
+  /**
+   * Stored codes shown as their texts in a value list of the translation tables: `key` is the
+   * field's field-list key (`ordermanagement.Job.dropdowns.status`), whose text names the list.
+   */
+  valueList?: { readonly key: string; readonly codes: readonly string[] };
   emptyChoice?: false | string;
   required?: boolean;
   minimum?: number;
@@ -40,6 +45,8 @@ export interface GeneratorOptions {
   hints?: FieldHints;
   /** A label from elsewhere (a translation table); undefined falls back to the field's name. */
   labelFor?: (typeName: string, fieldName: string) => string | undefined;
+  /** The text of a translation key in the active locale, or the key itself where no table holds it. */
+  translate?: (key: string) => string;
 }
 
 /** Anything that reads like a record: the store's records have `get`. */
@@ -120,13 +127,14 @@ export class FormGeneratorBase {
 
   protected optionsFor(typeName: string, field: FieldDeclaration, hint: FieldHint, mode: FormMode): FieldOptions {
     const label = hint.label ?? this.generatorOptions.labelFor?.(typeName, field.name) ?? labelFromName(field.name);
-    const kind = hint.kind ?? (hint.choices ? 'select' : kindFor(field, mode));
+    const choices = hint.choices ?? (hint.valueList ? this.valueListChoices(hint.valueList) : undefined);
+    const kind = hint.kind ?? (choices ? 'select' : kindFor(field, mode));
     switch (kind) {
       case 'select':
         return {
           type: 'select',
           label,
-          choices: [...(hint.choices ?? [])],
+          choices: [...(choices ?? [])],
           ...(hint.emptyChoice !== undefined ? { emptyChoice: hint.emptyChoice } : {}),
         };
       case 'checkbox':
@@ -140,6 +148,22 @@ export class FormGeneratorBase {
       default:
         return { type: kind, label } as FieldOptions;
     }
+  }
+
+  /**
+   * Each code with its text under `<module>.dropdowns.<list>.<code>`, the list named by the text of
+   * the field-list key; a code no table gives a text keeps the code as its text.
+   */
+  private valueListChoices({ key, codes }: NonNullable<FieldHint['valueList']>): Choice[] {
+    const translate = this.generatorOptions.translate;
+    const list = translate?.(key);
+    const textOf = (code: string): string => {
+      if (!translate || list === key) return code;
+      const textKey = `${key.split('.')[0]}.dropdowns.${list}.${code}`;
+      const text = translate(textKey);
+      return text === textKey ? code : text;
+    };
+    return codes.map((code) => ({ value: code, label: textOf(code) }));
   }
 }
 

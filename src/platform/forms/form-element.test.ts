@@ -94,6 +94,18 @@ describe('schema-form', () => {
     expect((form.querySelector('input') as HTMLInputElement).disabled).toBe(true);
   });
 
+  it('puts the focus into its first field when shown without scrolling the page to it, and into an invalid field scrolling to it', async () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    const form = await draw(config({ data: { name: '' }, options: { ...config().options, focus: undefined } }));
+    expect(focus.mock.contexts).toEqual([form.querySelector('input')]);
+    expect(focus).toHaveBeenLastCalledWith({ preventScroll: true });
+    form.validate();
+    await form.updateComplete;
+    form.focus();
+    expect(focus.mock.lastCall).toEqual([undefined]);
+    focus.mockRestore();
+  });
+
   it('draws a display view without inputs', async () => {
     const form = await draw(config({ view: 'display-horizontal-view' }));
     expect(form.querySelector('input, textarea')).toBeNull();

@@ -97,7 +97,8 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
   protected override updated(): void {
     if (this.drawnOnce || !this.config) return;
     this.drawnOnce = true;
-    if (this.config.options?.focus !== false && !this.view.display) this.focusFirst(false);
+    // The page stays where the screen opened it (at its top), not scrolled down to the field.
+    if (this.config.options?.focus !== false && !this.view.display) this.focusFirst(false, { preventScroll: true });
     this.config.options?.postRender?.(this);
     this.dispatchEvent(new CustomEvent('form-rendered', { detail: this, bubbles: true }));
   }
@@ -377,17 +378,17 @@ export class SchemaForm extends LitElement implements FormApi, FieldHost {
     return this.querySelector(`[data-path="${CSS.escape(path)}"] :is(input, select, textarea, canvas)`) as HTMLInputElement | null;
   }
 
-  private focusFirst(invalidFirst: boolean): void {
+  private focusFirst(invalidFirst: boolean, options?: FocusOptions): void {
     const paths = invalidFirst ? [...this.messages.keys()] : [];
     for (const path of paths) {
       const target = this.inputOf(path) ?? this.querySelector<HTMLElement>(`[data-path="${CSS.escape(path)}"] button`);
       if (target) {
-        target.focus();
+        target.focus(options);
         return;
       }
     }
     const first = this.querySelector<HTMLElement>('.form-field :is(input, select, textarea):not([disabled])');
-    first?.focus();
+    first?.focus(options);
   }
 
   private toggle(set: Set<string>, path: string, on: boolean): void {

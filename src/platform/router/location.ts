@@ -12,7 +12,11 @@ export interface RouterLocation {
 }
 
 export class HistoryLocation implements RouterLocation {
-  constructor(private readonly window: Window) {}
+  constructor(private readonly window: Window) {
+    // The router puts every screen it shows at the top of the page; the browser's own restoring of
+    // an entry's scroll position on Back would scroll the screen down again once it has drawn.
+    window.history.scrollRestoration = 'manual';
+  }
 
   get path(): string {
     return this.window.location.pathname;

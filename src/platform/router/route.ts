@@ -94,6 +94,14 @@ export class Route<Model = unknown, Screen extends string = string> {
     return this.router.transitionTo(name, recordOrId, options);
   }
 
+  /**
+   * Takes this entry out of the history once the user moves on from it, by whatever move (a form
+   * once saved: Back must not open it again).
+   */
+  leaveHistory(): void {
+    this.transition.leavesHistory = true;
+  }
+
   /** Draws the screen again after its own state changed (progress, a panel's errors). */
   rerender(): void {
     this.router.rerender(this);

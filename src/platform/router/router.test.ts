@@ -14,11 +14,13 @@ function setup(path = '/', prepare?: RouterOptions['prepare']) {
   const registry = new Registry();
   const location = new MemoryLocation(path);
   const onError = vi.fn();
+  const scrollToTop = vi.fn();
   const router = new Router({
     registry,
     location,
     onError,
     prepare,
+    scrollToTop,
     signInScreen: 'login',
     map: new RouteMap([
       { name: 'login' },
@@ -28,7 +30,7 @@ function setup(path = '/', prepare?: RouterOptions['prepare']) {
     ]),
   });
   registry.register('template:home', (route: Route) => `home of ${String(route.currentModel)}`);
-  return { registry, location, router, onError };
+  return { registry, location, router, onError, scrollToTop };
 }
 
 describe('Router', () => {
@@ -162,6 +164,46 @@ describe('Router', () => {
     expect(location.history).toEqual(['/home', '/upload-sync-error-message/form']);
     await router.displayed!.route!.transitionTo('login', undefined, { replace: true });
     expect(location.history).toEqual(['/home', '/assignment-job/A-1']);
+  });
+
+  it('takes an entry that asked to leave the history out of it, whichever move leaves it', async () => {
+    const { router, location } = setup('/home');
+    await router.start();
+    await router.transitionTo('assignment-job', 'A-1');
+    router.displayed!.route!.leaveHistory();
+    await router.transitionTo('upload-sync-error-message', 'saved');
+    expect(location.history).toEqual(['/home', '/upload-sync-error-message/saved']);
+    await router.transitionTo('login');
+    expect(location.history).toEqual(['/home', '/upload-sync-error-message/saved', '/login']);
+  });
+
+  it('puts the page at its top each time a screen shows, and not for a screen that is not entered', async () => {
+    const { registry, router, location, scrollToTop } = setup('/login');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await router.start();
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+    const loading = deferred();
+    registry.register(
+      'route:assignment-job',
+      class extends Route {
+        override async model(params: Params) {
+          await loading.promise;
+          if (params.visit_id === 'A-404') throw new Error('Could not find job.');
+        }
+      },
+    );
+    const entering = router.transitionTo('assignment-job', 'A-1');
+    await Promise.resolve();
+    expect(scrollToTop).toHaveBeenCalledTimes(1);
+    loading.resolve();
+    await entering;
+    expect(scrollToTop).toHaveBeenCalledTimes(2);
+    expect(await router.transitionTo('assignment-job', 'A-404')).toBe('failed');
+    expect(scrollToTop).toHaveBeenCalledTimes(2);
+    location.go(-1);
+    await vi.waitFor(() => expect(router.displayed?.name).toBe('login'));
+    expect(scrollToTop).toHaveBeenCalledTimes(3);
+    error.mockRestore();
   });
 
   it('sends a signed-out user from a guarded screen to sign-in before anything loads', async () => {

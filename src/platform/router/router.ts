@@ -25,6 +25,11 @@ export interface RouterOptions {
    * asked for as its code loads. A failure is the screen's set-up failing.
    */
   readonly prepare?: (screen: string) => void | Promise<unknown>;
+  /**
+   * Puts the page at its top. Called each time a screen takes the outlet, so that no screen opens
+   * part-way down the page the screen before it was scrolled to.
+   */
+  readonly scrollToTop?: () => void;
 }
 
 /** A screen's class and the template it is drawn with. */
@@ -146,9 +151,11 @@ export class Router {
 
   private begin(name: string, params: Params, handedOver: unknown, fromLocation: boolean, replace = false): Promise<TransitionOutcome> {
     const previous = this.active;
-    // An entry replaced before it showed never got a history entry of its own unless the address
-    // bar already held it; its successor takes that place instead of adding a second one.
-    const replaceURL = replace || (previous !== undefined && !previous.displayed && (previous.fromLocation || previous.replaceURL));
+    // An entry that asked to leave the history gives its place to the next. So does an entry
+    // replaced before it showed: it never got a history entry of its own unless the address bar
+    // already held it, and its successor takes that place instead of adding a second one.
+    const replaceURL =
+      replace || previous?.leavesHistory === true || (previous !== undefined && !previous.displayed && (previous.fromLocation || previous.replaceURL));
     const transition = new Transition(name, params, handedOver, fromLocation, replaceURL, (t) => this.active === t);
     this.active = transition;
     return this.run(transition);
@@ -224,6 +231,7 @@ export class Router {
   private display(transition: Transition, route: Route, template: Template | undefined): void {
     transition.displayed = true;
     this.updateAddress(transition);
+    this.options.scrollToTop?.();
     this.show({ name: route.name, route, render: () => (template ? draw(route, template) : undefined) });
   }
 

@@ -24,6 +24,8 @@ export interface TransitionOptions {
 export class Transition {
   /** Whether the entry has reached the screen (its template is in the outlet). */
   displayed = false;
+  /** Whether the entry leaves the history when the user moves on from it, whichever way (`Route.leaveHistory`). */
+  leavesHistory = false;
 
   constructor(
     /** The screen being entered. */

@@ -91,6 +91,12 @@ describe.each([POOL, PIPEWORK])('the test item table $screen', (table) => {
     expect(h.location.path).toBe(table.saved);
   });
 
+  it('leaves the history once saved, so Back does not open the saved table again', async () => {
+    await openTable(table);
+    await h.press('Save', [row({ number: 1 })]);
+    expect(h.location.history).toEqual(['/', table.saved]);
+  });
+
   it('writes new rows under the header with their durations in seconds, shows them again, and rewrites them by id', async () => {
     await openTable(table);
     await h.press('Save', [row({ type: table.choices[1], number: 1, pressure: '3 bar', duration: '01:30', result: 'Holds' }), row({ number: 2, duration: '' })]);

@@ -203,7 +203,11 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
   override handleSaveClick(_visit: Visit | undefined, form: FormApi): Promise<unknown> {
     return saveForm<Value>(form, this, {
       write: (value) => this.saves.run(() => this.write(value, this.saves)),
-      moveOn: () => this.afterSave(),
+      // Saved, the form leaves the history wherever `afterSave` leads, so Back never opens it again.
+      moveOn: () => {
+        this.leaveHistory();
+        return this.afterSave();
+      },
       failureMessage: this.saveFailure.message,
       failureAlert: this.saveFailure.alert,
     });
@@ -215,9 +219,9 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
 
   // Return: to the hub, through the dispatcher.
 
-  /** Where Save leads once everything is written: the hub; the saved form leaves the history. */
+  /** Where Save leads once everything is written: the hub (the saved form has left the history). */
   protected afterSave(): Promise<TransitionOutcome> {
-    return this.returnToHub({ replace: true });
+    return this.returnToHub();
   }
 
   /** Where Cancel leads: the hub. */
