@@ -122,7 +122,7 @@ const textarea: FieldRenderer = {
       @blur=${on.blur}
     ></textarea>`;
   },
-  display: (ctx) => html`<div class="form-control-plaintext" style="white-space: pre-wrap">${textOf(ctx) || '\u00a0'}</div>`,
+  display: (ctx) => html`<div class="form-control-plaintext field-text-lines">${textOf(ctx) || '\u00a0'}</div>`,
 };
 
 const numberRenderer: FieldRenderer = {
@@ -310,7 +310,7 @@ function linkOf(ctx: FieldContext): unknown {
     event.preventDefault();
     Promise.resolve(options.click(value)).catch((error: unknown) => console.error(`Following a link failed: ${errorMessage(error)}`));
   };
-  return html`<a id=${ctx.id} class="field-link" href=${options.href?.(value) ?? '#'} style="cursor: pointer" @click=${click}>${caption}</a>`;
+  return html`<a id=${ctx.id} class="field-link" href=${options.href?.(value) ?? '#'} @click=${click}>${caption}</a>`;
 }
 
 const link: FieldRenderer = {
@@ -351,7 +351,7 @@ function imagePreview(ctx: FieldContext): TemplateResult | '' {
   const value = (ctx.host.raw(ctx.path) as ImageRaw | null)?.value;
   const url = value ? ctx.host.pictureUrl(value) : null;
   if (!value || !url) return '';
-  return html`<img class="img-thumbnail mt-2 d-block" style="max-height: 240px" alt=${value.filename} src=${url} />`;
+  return html`<img class="img-thumbnail mt-2 d-block field-picture" alt=${value.filename} src=${url} />`;
 }
 
 const signature: FieldRenderer = {
