@@ -74,7 +74,7 @@ const VIOLATION_BINDING = 'e2eReportPolicyViolation';
 const reportedViolations: string[] = [];
 /** The pages open in any run of this test file, which a check lets report what is under way. */
 const openPages = new Set<Page>();
-export const POLICY_CONSOLE_LINE = /Content Security Policy/;
+const POLICY_CONSOLE_LINE = /Content Security Policy/;
 
 async function reportPolicyViolations(context: BrowserContext): Promise<void> {
   context.on('page', (page) => {
@@ -121,9 +121,13 @@ export async function takePolicyViolations(): Promise<string[]> {
           channel.port2.postMessage(null);
         }),
     );
-  const atMost = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+  let timer: NodeJS.Timeout | undefined;
   // A page that is navigating, closing or held up has nothing more to say in time.
-  await Promise.all([...openPages].map((page) => Promise.race([settled(page).catch(() => undefined), atMost(2_000)])));
+  const atMost = new Promise<void>((done) => {
+    timer = setTimeout(done, 2_000);
+  });
+  await Promise.race([Promise.all([...openPages].map((page) => settled(page).catch(() => undefined))), atMost]);
+  clearTimeout(timer);
   return reportedViolations.splice(0);
 }
 
