@@ -2,6 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { securityHeaders } from '../build/security-headers.ts';
+import { buildEnvironment, CONFIG_META_NAME, percentEncode } from '../src/app/config/environment-document.ts';
 import { createBackend } from './backend.ts';
 import { startServer, type RunningServer } from './server.ts';
 
@@ -95,5 +97,26 @@ describe('the build as served', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('sends every file with the policy of the configuration its start page carries, and the back end without it', async () => {
+    const config = buildEnvironment({ intranetUrl: 'https://intranet.example.com/', couchDbUrl: 'https://couch.example.com/' });
+    const built = await mkdtemp(join(tmpdir(), 'devserver-dist-'));
+    try {
+      await writeFile(join(built, 'index.html'), `<!doctype html><meta name="${CONFIG_META_NAME}" content="${percentEncode(JSON.stringify(config))}"><title>start page</title>`);
+      await writeFile(join(built, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+      server = await startServer({ backend: countingBackend(), distDir: built });
+      const expected = Object.entries(securityHeaders({ backendOrigins: ['https://intranet.example.com', 'https://couch.example.com'] }));
+      const sent = async (path: string, init?: RequestInit) => {
+        const { headers } = await fetch(`${server!.url}${path}`, init);
+        return expected.map(([name]) => [name, headers.get(name)]);
+      };
+      expect(await sent('/')).toEqual(expected);
+      expect(await sent('/assignment-job/A-1')).toEqual(expected);
+      expect(await sent('/sw.js')).toEqual(expected);
+      expect(await sent('/;restapi;handler/count/', { method: 'POST' })).toEqual(expected.map(([name]) => [name, null]));
+    } finally {
+      await rm(built, { recursive: true, force: true });
+    }
   });
 });

@@ -7,11 +7,16 @@
  *
  * The service worker's script, the manifest and the start page are sent with "no-cache": a phone
  * asks again for each on every start, so a new build is found at the next start.
+ *
+ * Every file of the app goes out with the headers a deployment sends (build/security-headers.ts),
+ * the policy's back-end origins taken from the configuration of the start page being served, so
+ * anything the policy refuses shows in `npm start` and fails the end-to-end test that did it.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { securityHeadersOfStartPage } from '../build/security-headers.ts';
 import { Backend, type BackendRequest, type BackendResponse } from './backend.ts';
 
 export const HANDLER_MARK = ';restapi;handler/';
@@ -200,23 +205,27 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 async function serveApp(pathname: string, res: ServerResponse, distDir: string): Promise<void> {
+  const index = join(distDir, 'index.html');
+  // Read on each request: a test may build anew into the folder being served.
+  const startPage = (await isFile(index)) ? await readFile(index) : undefined;
+  const security = securityHeadersOfStartPage(startPage?.toString('utf8') ?? '');
   // normalize() folds "..", and the prefix check keeps every answer inside the build folder.
   const file = normalize(join(distDir, decodeURIComponent(pathname)));
   if (file.startsWith(distDir) && extname(file) !== '' && (await isFile(file))) {
     res.writeHead(200, {
+      ...security,
       'content-type': MIME[extname(file)] ?? 'application/octet-stream',
       ...(ASKED_AGAIN_EACH_START.has(basename(file)) ? { 'cache-control': 'no-cache' } : {}),
     });
-    res.end(await readFile(file));
+    res.end(file === index && startPage ? startPage : await readFile(file));
     return;
   }
-  const index = join(distDir, 'index.html');
-  if (!(await isFile(index))) {
+  if (!startPage) {
     res.writeHead(503, { 'content-type': 'text/plain' }).end('The app is not built: run "npm run build".');
     return;
   }
-  res.writeHead(200, { 'content-type': MIME['.html'], 'cache-control': 'no-store' });
-  res.end(await readFile(index));
+  res.writeHead(200, { ...security, 'content-type': MIME['.html'], 'cache-control': 'no-store' });
+  res.end(startPage);
 }
 
 async function isFile(path: string): Promise<boolean> {

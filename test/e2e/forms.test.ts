@@ -257,6 +257,9 @@ it('yields a PNG data URL for a signature drawn with the mouse', async () => {
   );
   // The pad's code loads when the first pad is drawn: the canvas is busy until it takes strokes.
   const box = (await page.locator('signature-input canvas[aria-busy="false"]').boundingBox())!;
+  // At its full height, drawn at the screen's pixel ratio.
+  expect(box.height).toBe(200);
+  expect(await page.locator('signature-input canvas').evaluate((canvas: HTMLCanvasElement) => canvas.height / devicePixelRatio)).toBe(200);
   expect(await page.evaluate(() => window.formsPage.current().getValue())).toEqual({ signature: null });
   await page.mouse.move(box.x + 20, box.y + 30);
   await page.mouse.down();

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import './next-assignment.css';
 import type NextAssignmentRoute from '../routes/next-assignment.ts';
 import { NO_FURTHER_ASSIGNMENTS } from '../routes/next-assignment.ts';
 
@@ -6,5 +7,5 @@ import { NO_FURTHER_ASSIGNMENTS } from '../routes/next-assignment.ts';
 export function nextAssignmentTemplate(route: NextAssignmentRoute): unknown {
   if (route.currentModel?.hasAssignment !== false) return nothing;
   // The text keeps its two blanks as they stand.
-  return html`<div class="alert alert-info" role="status" style="white-space: pre-wrap">${NO_FURTHER_ASSIGNMENTS}</div>`;
+  return html`<div class="alert alert-info no-further-assignments" role="status">${NO_FURTHER_ASSIGNMENTS}</div>`;
 }

@@ -3,27 +3,10 @@
  * step's progress text and a large spinning refresh symbol centred below it.
  */
 import { html, type TemplateResult } from 'lit';
+import './sync-progress.css';
 
 export function syncProgress(text: string): TemplateResult {
   return html`
-    <style>
-      @keyframes sync-progress-spin {
-        to {
-          transform: rotate(360deg);
-        }
-      }
-      .sync-progress-symbol {
-        display: inline-block;
-        width: 4rem;
-        height: 4rem;
-        animation: sync-progress-spin 1.2s linear infinite;
-      }
-      @media (prefers-reduced-motion: reduce) {
-        .sync-progress-symbol {
-          animation-duration: 4s;
-        }
-      }
-    </style>
     <div class="alert alert-info sync-progress-text" role="status">${text}</div>
     <div class="text-center my-4" aria-hidden="true">
       <svg class="sync-progress-symbol text-secondary" viewBox="0 0 16 16" fill="currentColor">

@@ -123,7 +123,7 @@ const textarea: FieldRenderer = {
       @blur=${on.blur}
     ></textarea>`;
   },
-  display: (ctx) => html`<div class="form-control-plaintext" style="white-space: pre-wrap">${textOf(ctx) || '\u00a0'}</div>`,
+  display: (ctx) => html`<div class="form-control-plaintext field-text-lines">${textOf(ctx) || '\u00a0'}</div>`,
 };
 
 const numberRenderer: FieldRenderer = {
@@ -311,7 +311,7 @@ function linkOf(ctx: FieldContext): unknown {
     event.preventDefault();
     Promise.resolve(options.click(value)).catch((error: unknown) => console.error(`Following a link failed: ${errorMessage(error)}`));
   };
-  return html`<a id=${ctx.id} class="field-link" href=${options.href?.(value) ?? '#'} style="cursor: pointer" @click=${click}>${caption}</a>`;
+  return html`<a id=${ctx.id} class="field-link" href=${options.href?.(value) ?? '#'} @click=${click}>${caption}</a>`;
 }
 
 const link: FieldRenderer = {
@@ -353,7 +353,7 @@ function imagePreview(ctx: FieldContext): TemplateResult | '' {
   if (!value) return '';
   const url = ctx.host.pictureUrl(value);
   if (!url) return html`<div class="form-text">${PICTURE_NOT_SHOWN}</div>`;
-  return html`<img class="img-thumbnail mt-2 d-block" style="max-height: 240px" alt=${value.filename} src=${url} />`;
+  return html`<img class="img-thumbnail mt-2 d-block field-picture" alt=${value.filename} src=${url} />`;
 }
 
 const signature: FieldRenderer = {

@@ -4,7 +4,7 @@
  * `signature_pad` is fetched when the first pad is drawn (only the sign-off screens have one); the
  * canvas is marked busy until it takes strokes.
  */
-import { LitElement, html } from 'lit';
+import { LitElement, html, type PropertyValues } from 'lit';
 import type SignaturePad from 'signature_pad';
 import { errorMessage } from '../errors/index.ts';
 import { defineElement } from '../ui/elements.ts';
@@ -49,7 +49,6 @@ export class SignatureInput extends LitElement {
     return html`<div class="signature-input">
       <canvas
         class="border rounded bg-white d-block w-100"
-        style="height: ${this.height}px; touch-action: none"
         aria-label="Signature pad"
         aria-busy=${this.padReady ? 'false' : 'true'}
       ></canvas>
@@ -84,7 +83,10 @@ export class SignatureInput extends LitElement {
     this.padReady = true;
   }
 
-  protected override updated(): void {
+  protected override updated(changed: PropertyValues<this>): void {
+    // Set on the style object: the page's policy refuses a style attribute. Before the pad is put
+    // on the canvas, which takes its drawing size from the canvas's box.
+    if (changed.has('height')) this.querySelector('canvas')!.style.height = `${this.height}px`;
     if (!this.pad) return;
     if (this.disabled) this.pad.off();
     else this.pad.on();

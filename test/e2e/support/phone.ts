@@ -48,7 +48,8 @@ declare global {
 
 /** The rule engine's serious and critical findings on the page as it is now. */
 async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: await axeSource });
+  // Evaluated by the test driver: the page's policy refuses the inline script a script tag would be.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(await axeSource);
   const violations = await page.evaluate(async () => (await window.axe!.run(document, { resultTypes: ['violations'] })).violations);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
