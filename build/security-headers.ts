@@ -82,9 +82,9 @@ export function startPageConfiguration(html: string): unknown {
   return undefined;
 }
 
-/** The headers for a build, from the configuration its start page carries. */
-export function securityHeadersOfStartPage(html: string): Record<string, string> {
-  return securityHeaders({ backendOrigins: backendOrigins(startPageConfiguration(html)) });
+/** The headers for a build, from the configuration its start page carries (and any further origins it connects to). */
+export function securityHeadersOfStartPage(html: string, moreOrigins: readonly string[] = []): Record<string, string> {
+  return securityHeaders({ backendOrigins: [...backendOrigins(startPageConfiguration(html)), ...moreOrigins] });
 }
 
 function attribute(tag: string, name: string): string | undefined {

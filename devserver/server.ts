@@ -59,13 +59,18 @@ export interface ServerOptions {
   distDir?: string;
   port?: number;
   host?: string;
+  /**
+   * Origins the app's page may connect to besides those of the start page's configuration: a test
+   * page told at run time to use a back end elsewhere (a deployment names it in its build).
+   */
+  connectOrigins?: () => readonly string[];
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { backend } = options;
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   const server = createServer((req, res) => {
-    handle(req, res, backend, distDir).catch((error: unknown) => {
+    handle(req, res, backend, distDir, options.connectOrigins).catch((error: unknown) => {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
       res.end(`Internal error: ${error instanceof Error ? error.message : String(error)}`);
     });
@@ -105,7 +110,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, backend: Backend, distDir?: string): Promise<void> {
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  backend: Backend,
+  distDir?: string,
+  connectOrigins?: () => readonly string[],
+): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const raw = decodeURIComponent(url.pathname);
   const mark = raw.indexOf(HANDLER_MARK);
@@ -117,7 +128,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, backend: Backen
     res.writeHead(404).end();
     return;
   }
-  await serveApp(url.pathname, res, distDir);
+  await serveApp(url.pathname, res, distDir, connectOrigins?.() ?? []);
 }
 
 async function handleBackend(
@@ -204,11 +215,11 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-async function serveApp(pathname: string, res: ServerResponse, distDir: string): Promise<void> {
+async function serveApp(pathname: string, res: ServerResponse, distDir: string, connectOrigins: readonly string[]): Promise<void> {
   const index = join(distDir, 'index.html');
   // Read on each request: a test may build anew into the folder being served.
   const startPage = (await isFile(index)) ? await readFile(index) : undefined;
-  const security = securityHeadersOfStartPage(startPage?.toString('utf8') ?? '');
+  const security = securityHeadersOfStartPage(startPage?.toString('utf8') ?? '', connectOrigins);
   // normalize() folds "..", and the prefix check keeps every answer inside the build folder.
   const file = normalize(join(distDir, decodeURIComponent(pathname)));
   if (file.startsWith(distDir) && extname(file) !== '' && (await isFile(file))) {

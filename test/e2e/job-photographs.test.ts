@@ -125,9 +125,14 @@ describe('photographic evidence', () => {
     expect(await page.getByRole('row').filter({ hasText: 'This file cannot be shown here.' }).count()).toBe(3);
     expect(await page.getByRole('img', { name: 'Photo 1.png' }).isVisible()).toBe(true);
     // What each picture's address serves, as a new tab opened on it would get it.
-    const kinds = await page.locator('main img').evaluateAll((images) =>
-      Promise.all(images.map(async (image) => (await (await fetch((image as HTMLImageElement).src)).blob()).type)),
-    );
+    const addresses = await page.locator('main img').evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+    const kinds: string[] = [];
+    for (const address of addresses) {
+      const tab = await page.context().newPage();
+      await tab.goto(address);
+      kinds.push(await tab.evaluate(() => document.contentType));
+      await tab.close();
+    }
     expect(kinds).toEqual(['image/png']);
     expect(await page.evaluate(() => localStorage.getItem('ran'))).toBeNull();
   });

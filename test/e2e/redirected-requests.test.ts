@@ -17,7 +17,8 @@ import { useAppHookPage } from './support/served-test-page.ts';
 import { chooseFromMenu, shownScreen, syncData } from './support/sync.ts';
 import { signInAndSync, withConfiguration, writeOnDevice } from './support/visit.ts';
 
-const served = useAppHookPage();
+// The page told to use the back end on an origin of its own may connect to it, as a build pointed there would.
+const served = useAppHookPage({ connectOrigins: () => (backendOnly ? [backendOnly.url] : []) });
 const VISIT = 'assignment-okafor-pipework';
 
 /** The other host: confirms every change of an upload, answers a download with nothing and signs anyone in. */

@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createBackend, type Backend } from '../../../devserver/backend.ts';
 import { handlerGroups } from '../../../devserver/handlers/index.ts';
-import { startServer, type RunningServer } from '../../../devserver/server.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../../../devserver/server.ts';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -136,10 +136,10 @@ export function policyViolationsError(violations: readonly string[]): Error {
 }
 
 /** `distDir` serves another build than the app's (a test page); the app's "dist" by default. */
-export async function startE2e(options: { backend?: Backend; distDir?: string } = {}): Promise<E2eRun> {
+export async function startE2e(options: { backend?: Backend; distDir?: string } & Pick<ServerOptions, 'connectOrigins'> = {}): Promise<E2eRun> {
   const backend = options.backend ?? createBackend(handlerGroups);
   const distDir = options.distDir ?? 'dist';
-  const server = await startServer({ backend, distDir });
+  const server = await startServer({ backend, distDir, connectOrigins: options.connectOrigins });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

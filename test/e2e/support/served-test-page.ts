@@ -4,6 +4,7 @@
  * on `window.e2eApp` and its device writes' faults on `window.e2eFaults` (support/visit.ts).
  */
 import { afterAll, beforeAll } from 'vitest';
+import type { ServerOptions } from '../../../devserver/server.ts';
 import type { App } from '../../../src/app/app.ts';
 import type { WriteFaults } from '../../support/write-faults.ts';
 import { startE2e, type E2eRun } from './harness.ts';
@@ -19,12 +20,12 @@ declare global {
   }
 }
 
-export function useServedTestPage(name: string): { readonly run: E2eRun } {
+export function useServedTestPage(name: string, options: Pick<ServerOptions, 'connectOrigins'> = {}): { readonly run: E2eRun } {
   let built: BuiltTestPage | undefined;
   let run: E2eRun | undefined;
   beforeAll(async () => {
     built = await buildTestPage(name);
-    run = await startE2e({ distDir: built.distDir });
+    run = await startE2e({ distDir: built.distDir, ...options });
   });
   afterAll(async () => {
     await run?.close();
@@ -38,6 +39,6 @@ export function useServedTestPage(name: string): { readonly run: E2eRun } {
   };
 }
 
-export function useAppHookPage(): { readonly run: E2eRun } {
-  return useServedTestPage('app-hook');
+export function useAppHookPage(options: Pick<ServerOptions, 'connectOrigins'> = {}): { readonly run: E2eRun } {
+  return useServedTestPage('app-hook', options);
 }
