@@ -9,7 +9,7 @@ import { DATE_PATTERNS, formatDate, isValidDate } from '../../platform/dates/ind
 import { HttpError, type HttpClient, type JsonDocument, type JsonEntry } from '../../platform/http/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
-import type { FlatRecord, NormalizedRecord, Store } from '../../platform/store/index.ts';
+import { deviceStorageFailureText, type FlatRecord, type NormalizedRecord, type Store } from '../../platform/store/index.ts';
 import { HANDLER_PART, phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { DeliveredSlices } from './store.ts';
@@ -249,7 +249,7 @@ async function storeType(options: DownloadOptions, entry: JsonEntry, onFailure: 
     await store.pushToAdapter(type, { nextSlice: entry.slices(DOWNLOAD_SLICES) });
   } catch (error) {
     log(typeLine('Failed to store', type));
-    onFailure(errorMessage(error));
+    onFailure(deviceStorageFailureText(error) ?? errorMessage(error));
     return;
   }
   log(typeLine('Stored', type));
