@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SchemaForm } from '../../src/platform/forms/index.ts';
 import { dateTimePickerValue, pickDateTime } from './support/pickers.ts';
+import { fullDeviceAlert } from '../support/write-faults.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, screenShown, signInAndSync, syncData, withScreensOutsideRouteMap } from './support/visit.ts';
 
@@ -60,7 +61,7 @@ describe('closing a visit', () => {
 
     await failNextDeviceWrites(page, 1, 'ordermanagement-assignment');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => errorAlerts(page)).toEqual(['Failed to save data.']);
+    await expect.poll(() => errorAlerts(page)).toEqual([fullDeviceAlert('Failed to save data.')]);
     expect([await screenShown(page), await page.getByLabel('Completion Datetime').inputValue()]).toEqual([CANCEL, dateTimePickerValue(leaving)]);
     expect((await onDevice(page, 'ordermanagement-assignment', VISIT))?.status).toBe('pending');
 
@@ -94,7 +95,7 @@ describe('closing a visit', () => {
 
     await failNextDeviceWrites(page, 1, 'ordermanagement-assignment');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => errorAlerts(page)).toEqual([expect.stringMatching(/^The changes could not be saved: .*quota/)]);
+    await expect.poll(() => errorAlerts(page)).toEqual([fullDeviceAlert()]);
     expect(await page.getByLabel('Work Carried Out').inputValue()).toBe('Sealed the light niche.');
     expect(await page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
 

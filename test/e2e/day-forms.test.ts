@@ -3,6 +3,7 @@
 // write that keeps the screen and what was entered, and the day record going up with "Sync Data".
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fullDeviceAlert } from '../support/write-faults.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, deviceRecords, failNextDeviceWrites, screenShown, signInAndSync, syncData, withScreensOutsideRouteMap } from './support/visit.ts';
 
@@ -44,7 +45,7 @@ describe('start and end of day', () => {
     await failNextDeviceWrites(page, 1, 'ordermanagement-technician-day');
     await page.getByLabel('Start day?').check();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => alertTexts(page)).toEqual([expect.stringMatching(/^The changes could not be saved: .*quota/)]);
+    await expect.poll(() => alertTexts(page)).toEqual([fullDeviceAlert()]);
     expect(await screenShown(page)).toBe('start-of-day');
     expect(await page.getByLabel('Start day?').isChecked()).toBe(true);
     expect(await page.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ORDERMANAGEMENT_SETTINGS, type OrdermanagementSettings } from '../../src/app/config/ordermanagement-settings.ts';
+import { fullDeviceAlert } from '../support/write-faults.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import {
   deviceRecords,
@@ -80,7 +81,7 @@ describe('settings-driven risk assessment', () => {
 
     await failNextDeviceWrites(page, 1, 'ordermanagement-signature');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => page.locator('[data-alerts="errors"] .alert').allInnerTexts()).toEqual(['Error saving result.']);
+    await expect.poll(() => page.locator('[data-alerts="errors"] .alert').allInnerTexts()).toEqual([fullDeviceAlert('Error saving result.')]);
     expect(await screenShown(page)).toBe(SCREEN);
     expect(await page.getByLabel(WATER).locator('option:checked').innerText()).toBe('No');
     expect((await results(page)).results).toEqual([]);

@@ -1,6 +1,7 @@
 // Screens the app's route map does not declare, served with a route map of the test's own: the
 // order-management library's customer acceptance, signed with the mouse, ends on the job.
 import { describe, expect, it } from 'vitest';
+import { fullDeviceAlert } from '../support/write-faults.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, signOnPad, withScreensOutsideRouteMap } from './support/visit.ts';
 
@@ -28,7 +29,7 @@ describe('screens outside the route map', () => {
     await failNextDeviceWrites(page, 1, 'ordermanagement-job');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('[data-alerts="errors"] .alert').waitFor();
-    expect(await page.locator('[data-alerts="errors"] .alert').innerText()).toBe('Could not save the job.');
+    expect(await page.locator('[data-alerts="errors"] .alert').innerText()).toBe(fullDeviceAlert('Could not save the job.'));
 
     await page.getByRole('button', { name: 'Save' }).click();
     await backOnHub(page, 'assignment-job', 'assignment-riverside-pool');

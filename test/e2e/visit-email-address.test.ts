@@ -4,6 +4,7 @@
 // the next "Sync Data" uploads.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { fullDeviceAlert } from '../support/write-faults.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, syncData } from './support/visit.ts';
 
@@ -51,7 +52,7 @@ describe('customer e-mail address step', () => {
     await field.fill(ADDRESS);
     await failNextDeviceWrites(page, 1, 'erp-email-address-relation');
     await save(page);
-    await expect.poll(() => errorAlerts(page)).toEqual(['Could not save emailAddress relation.']);
+    await expect.poll(() => errorAlerts(page)).toEqual([fullDeviceAlert('Could not save emailAddress relation.')]);
     expect([await page.locator('main').getAttribute('data-screen'), await field.inputValue()]).toEqual(['assignment-email-address', ADDRESS]);
     expect(await page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);
     expect(await addressesOnDevice(page, ADDRESS)).toEqual([]);

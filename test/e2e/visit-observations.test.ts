@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { receivedUploads } from '../../devserver/handlers/records.ts';
+import { fullDeviceAlert } from '../support/write-faults.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, screenShown, signInAndSync, syncData } from './support/visit.ts';
 
@@ -44,7 +45,7 @@ describe('observations step', () => {
     await field.fill('Skimmer weir cracked.');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('[data-alerts="errors"] .alert').waitFor();
-    expect(await page.locator('[data-alerts="errors"] .alert').innerText()).toMatch(/^The changes could not be saved: .*quota/);
+    expect(await page.locator('[data-alerts="errors"] .alert').innerText()).toBe(fullDeviceAlert());
     expect(await screenShown(page)).toBe('assignment-observations');
     expect(await field.inputValue()).toBe('Skimmer weir cracked.');
     expect(await page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);

@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { receivedSetOffEmailRequests, setOffEmailFaults } from '../../devserver/handlers/set-off-email.ts';
 import { appKeptOnDevice, goOffline, goOnline } from './support/offline.ts';
 import { dateTimePickerValue } from './support/pickers.ts';
+import { fullDeviceAlert } from '../support/write-faults.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { backendRecords, backOnHub, deviceRecords, failNextDeviceWrites, openVisitScreen, signInAndSync, syncData } from './support/visit.ts';
 
@@ -204,7 +205,7 @@ describe('visit steps', () => {
     const before = await page.getByLabel('Set Off Datetime').inputValue();
     await failNextDeviceWrites(page, 1, 'ordermanagement-assignment');
     await save(page);
-    await expect.poll(() => errorAlerts(page)).toEqual([expect.stringMatching(/^The changes could not be saved: .*quota/)]);
+    await expect.poll(() => errorAlerts(page)).toEqual([fullDeviceAlert()]);
     expect(await page.locator('main').getAttribute('data-screen')).toBe('assignment-set-off');
     expect(await page.getByLabel('Set Off Datetime').inputValue()).toBe(before);
     expect(await page.getByRole('button', { name: 'Save' }).isEnabled()).toBe(true);

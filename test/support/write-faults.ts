@@ -1,14 +1,32 @@
 /**
  * Failing device writes on demand, for tests of what a screen does when a save fails: wraps a
- * device database so that chosen record writes are refused as a full device refuses them (inside
- * their batch, as a Save cut short midway: the batch must then write nothing), and
+ * device database so that chosen record writes are refused as a full device refuses them, or cut
+ * short (inside their batch, midway: the batch must then write nothing), and
  * chosen reads of a record type (the queries of that type) fail as an unreadable device fails them.
  * Used by the screen harness and by the browser test page (`window.e2eFaults`).
  */
 import type { DeviceDatabase } from '../../src/lib/velmora-datamodel/index.ts';
+import { DEVICE_STORAGE_TEXTS } from '../../src/platform/store/index.ts';
 
 export const FAILED_WRITE_MESSAGE = 'The quota has been exceeded.';
 export const FAILED_READ_MESSAGE = 'The device could not read its records.';
+
+/**
+ * How a write is refused: as a full device refuses it (the default), or cut short, as the browser
+ * aborts a transaction it does not finish (the app swiped away, the database closed under it).
+ */
+export type WriteFault = 'full' | 'cut';
+
+const FAULTS: Readonly<Record<WriteFault, () => DOMException>> = {
+  full: () => new DOMException(FAILED_WRITE_MESSAGE, 'QuotaExceededError'),
+  // What an aborted transaction's requests and its end reject with when it names no error of its own.
+  cut: () => new DOMException('AbortError', 'AbortError'),
+};
+
+/** The alert of a Save the full device refused: the screen's text for the record, or the default one, then what a full phone means. */
+export function fullDeviceAlert(text = 'The changes could not be saved.'): string {
+  return `${text} ${DEVICE_STORAGE_TEXTS.full}`;
+}
 
 interface Rule {
   readonly type: string | undefined;
@@ -16,6 +34,7 @@ interface Rule {
   pass: number;
   /** Matching writes still to fail. */
   fail: number;
+  readonly fault?: WriteFault;
 }
 
 /** The reads of a type's records that `failNextReads` fails. */
@@ -27,14 +46,14 @@ export class WriteFaults {
   /** Every record write seen, as "type id", in order: what a screen wrote. */
   readonly writes: string[] = [];
 
-  /** The next `count` writes (of records of `type`, or of any type) fail. */
-  failNextWrites(count = 1, type?: string): void {
-    this.rules.push({ type, pass: 0, fail: count });
+  /** The next `count` writes (of records of `type`, or of any type) fail, as a full device (or `fault`) fails them. */
+  failNextWrites(count = 1, type?: string, fault: WriteFault = 'full'): void {
+    this.rules.push({ type, pass: 0, fail: count, fault });
   }
 
   /** The `n`th write from now (of `type`, or of any type) fails; the ones before it go through. */
-  failWriteNumber(n: number, type?: string): void {
-    this.rules.push({ type, pass: n - 1, fail: 1 });
+  failWriteNumber(n: number, type?: string, fault: WriteFault = 'full'): void {
+    this.rules.push({ type, pass: n - 1, fail: 1, fault });
   }
 
   /** The next `count` reads of records of `type` (a query, by a reference field too, a whole-type read) fail. */
@@ -60,7 +79,8 @@ export class WriteFaults {
             const write = entry.decide(stored, pending);
             if (write.record === null) return write;
             this.writes.push(`${entry.type} ${stored?.id ?? entry.id}`);
-            if (this.refuses(entry.type)) throw new DOMException(FAILED_WRITE_MESSAGE, 'QuotaExceededError');
+            const refusal = refuse(this.rules, entry.type);
+            if (refusal) throw FAULTS[refusal.fault ?? 'full']();
             return write;
           },
         })),
@@ -86,19 +106,16 @@ export class WriteFaults {
     });
   }
 
-  private refuses(type: string): boolean {
-    return refuse(this.rules, type);
-  }
 }
 
-/** Whether the first rule that matches refuses this one (and counts it). */
-function refuse(rules: Rule[], type: string): boolean {
+/** The first rule that matches, if it refuses this one (and counts it). */
+function refuse(rules: Rule[], type: string): Rule | undefined {
   const rule = rules.find((r) => (r.type === undefined || r.type === type) && (r.pass > 0 || r.fail > 0));
-  if (!rule) return false;
+  if (!rule) return undefined;
   if (rule.pass > 0) {
     rule.pass -= 1;
-    return false;
+    return undefined;
   }
   rule.fail -= 1;
-  return true;
+  return rule;
 }

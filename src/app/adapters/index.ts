@@ -7,19 +7,20 @@ import { deviceDatabase } from './device-database.ts';
 import { sqliteAdapterFactory } from './sqlite.ts';
 
 export { LocalStoreAdapter } from './local-store.ts';
-export { DEVICE_RANGED_FIELDS, deviceDatabase } from './device-database.ts';
+export { DEVICE_RANGED_FIELDS, OLDER_VERSION_OPEN_TEXT, deviceDatabase } from './device-database.ts';
 export { LiveSyncAdapter, LIVE_SYNC_MESSAGES } from './live-sync.ts';
 
 /**
- * Registers the device database (`service:device-database`, IndexedDB; a test may register its
- * own before the first record operation), the upload lock (`service:device-locks`, the browser's
+ * Registers the device database (`service:device-database`, IndexedDB, which says so in a toast
+ * while a window of an older version keeps it from opening; a test may register its own before
+ * the first record operation), the upload lock (`service:device-locks`, the browser's
  * Web Locks; a test may share one between two apps), the HTTP client and the adapters
  * `local-store` (the default of every type), `restapi`, and `sqlite` and `live-sync` (which no
  * type selects).
  */
 export function registerAdapters(registry: Registry): void {
   if (!registry.has('service:device-database')) {
-    registry.registerFactory('service:device-database', () => deviceDatabase());
+    registry.registerFactory('service:device-database', (r) => deviceDatabase(undefined, r.require('service:toast')));
   }
   if (!registry.has('service:device-locks')) registry.registerFactory('service:device-locks', () => deviceLocks());
   if (!registry.has('service:http')) registry.registerFactory('service:http', () => new HttpClient());

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import { EMAIL_ADDRESS_MESSAGES } from './assignment-email-address.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -88,7 +89,7 @@ describe('customer e-mail address step', () => {
     await openStep({ company: {} });
     h.faults.failNextWrites(1, 'erp-email-address');
     const form = await h.press('Save', { emailAddress: 'office@mill.example' });
-    expect(h.errors()).toEqual(['Could not save emailAddress.']);
+    expect(h.errors()).toEqual([fullDeviceAlert('Could not save emailAddress.')]);
     expect([await onDevice(), await h.stored('erp-email-address-relation'), form.buttonsDisabled, h.current()]).toEqual([[], [], false, 'assignment-email-address']);
 
     await h.press('Save', { emailAddress: 'office@mill.example' });
@@ -100,7 +101,7 @@ describe('customer e-mail address step', () => {
     await openStep(BOTH);
     h.faults.failNextWrites(1, 'erp-email-address-relation');
     await h.press('Save', { emailAddress: 'office@mill.example', customerEmailPreference: 'Contact' });
-    expect(h.errors()).toEqual(['Could not save emailAddress relation.']);
+    expect(h.errors()).toEqual([fullDeviceAlert('Could not save emailAddress relation.')]);
     expect([await onDevice(), h.current()]).toEqual([[], 'assignment-email-address']);
 
     await h.press('Save', { emailAddress: 'owen@mill.example', customerEmailPreference: 'Contact' });

@@ -16,6 +16,7 @@ import '../components/assignment-job-item-list-panel.ts';
 import '../components/vadidaruzezadezava-job-test-item-list-panel.ts';
 import '../components/vadidaruzezadezava-job-test-detail-panel.ts';
 import type { VisitPanel } from '../components/visit-panel.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -160,7 +161,7 @@ describe('customer acceptance', () => {
     h.faults.failNextWrites(1, type as never);
     const names = { honorific: 'Dr', firstName: 'Tom', lastName: 'Reed' };
     const failed = await sign(names);
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[message], false, 'assignment-job-acceptance']);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert(message)], false, 'assignment-job-acceptance']);
     expect(await device()).toEqual(before);
     expect((await job()).status).toBe('pending');
 

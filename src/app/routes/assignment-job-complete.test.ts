@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, withRecords, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { DateFieldOptions } from '../../platform/forms/index.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -90,7 +91,7 @@ describe('completion', () => {
     const before = await device();
     h.faults.failNextWrites(1, type as never);
     const failed = await h.press('Save', { noteContent: 'Left the stopcock open' });
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[message], false, 'assignment-job-complete']);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert(message)], false, 'assignment-job-complete']);
     expect(await device()).toEqual(before);
     expect((await storedVisit()).status).toBe('active');
 

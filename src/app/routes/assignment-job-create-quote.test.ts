@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { SelectFieldOptions } from '../../platform/forms/index.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -105,7 +106,7 @@ describe('follow-up quote', () => {
     await openCreateQuote();
     h.faults.failNextWrites(1, 'ordermanagement-quote');
     const failed = await h.press('Save', FORM);
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([['Could not save the quote.'], false, 'assignment-job-create-quote']);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert('Could not save the quote.')], false, 'assignment-job-create-quote']);
     expect(await h.changes()).toEqual([]);
 
     await h.press('Save', FORM);
@@ -117,7 +118,7 @@ describe('follow-up quote', () => {
     await openCreateQuote();
     h.faults.failWriteNumber(2, 'ordermanagement-quote-item');
     const failed = await h.press('Save', FORM);
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([["Could not save the quote's items."], false, 'assignment-job-create-quote']);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert("Could not save the quote's items.")], false, 'assignment-job-create-quote']);
     expect([await quotes(), await items(), await h.changes()]).toEqual([[], [], []]);
 
     h.faults.writes.length = 0;

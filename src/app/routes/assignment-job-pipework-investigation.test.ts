@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anotherPage, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { SelectFieldOptions } from '../../platform/forms/index.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -73,7 +74,7 @@ describe('single pressure test item', () => {
     await open();
     h.faults.failNextWrites(1, HEADER);
     const failed = await h.press('Save', VALUE);
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([['An error occurred when saving the items.'], false, SCREEN]);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert('An error occurred when saving the items.')], false, SCREEN]);
     expect(await stored(ITEM)).toEqual([]);
     await h.press('Save', VALUE);
     expect([(await stored(HEADER)).length, (await stored(ITEM)).length]).toEqual([1, 1]);
@@ -83,7 +84,7 @@ describe('single pressure test item', () => {
     await open();
     h.faults.failNextWrites(1, ITEM);
     await h.press('Save', VALUE);
-    expect(h.errors()).toEqual(['An error occurred when saving the items.']);
+    expect(h.errors()).toEqual([fullDeviceAlert('An error occurred when saving the items.')]);
     await h.press('Save', VALUE);
     expect([(await stored(HEADER)).length, (await stored(ITEM)).length]).toEqual([1, 1]);
   });

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { fullDeviceAlert, type WriteFault } from '../../../test/support/write-faults.ts';
 import { visitFixture, withRecords, type DeviceRecords } from '../../../test/support/visit-fixtures.ts';
+import { DEVICE_STORAGE_TEXTS } from '../../platform/store/index.ts';
 import type { FormApi, ImageFieldOptions, TableFieldOptions, TextFieldOptions } from '../../platform/forms/index.ts';
 
 let h: ScreenHarness;
@@ -134,15 +136,16 @@ describe('photographic evidence', () => {
     expect(await images()).toHaveLength(2);
   });
 
-  it.each([
-    ['a photograph', 'ordermanagement-work-order-image', 'Could not save work order image.'],
-    ['a file', 'erp-file', 'Could not save file.'],
-  ])('writes no row when %s cannot be written, keeps the screen with its alert, and the next Save writes every row once', async (_what, type, message) => {
+  it.each<[string, string, WriteFault, string]>([
+    ['a photograph', 'ordermanagement-work-order-image', 'full', fullDeviceAlert('Could not save work order image.')],
+    ['a file', 'erp-file', 'full', fullDeviceAlert('Could not save file.')],
+    ['a file, the Save cut short,', 'erp-file', 'cut', `Could not save file. ${DEVICE_STORAGE_TEXTS.notCompleted}`],
+  ])('writes no row when %s cannot be written, keeps the screen with its alert, and the next Save writes every row once', async (_what, type, fault, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openEvidence({ records: photographs({ key: 'a', name: 'Return line' }) });
     const value = [{ id: 'image-a', reference: 'Return line east', file: picture('a.jpg', 'QUJDA') }, ...NEW_ROWS];
     const before = await device();
-    h.faults.failNextWrites(1, type);
+    h.faults.failNextWrites(1, type, fault);
     const failed = await h.press('Save', value);
     expect(h.errors()).toEqual([message]);
     expect([failed.buttonsDisabled, h.current()]).toEqual([false, 'assignment-job-required-images']);

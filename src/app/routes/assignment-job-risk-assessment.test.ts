@@ -5,6 +5,7 @@ import { visitFixture, withRecords, type VisitFixtureOptions } from '../../../te
 import type { CheckboxFieldOptions, FormApi } from '../../platform/forms/index.ts';
 import type { FlatRecord } from '../../platform/store/index.ts';
 import type AssignmentJobRiskAssessmentRoute from './assignment-job-risk-assessment.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 const SCREEN = 'assignment-job-risk-assessment';
 // Out of order on the device; one id is not made of digits.
@@ -95,7 +96,7 @@ describe('job risk assessment', () => {
     await open();
     h.faults.failWriteNumber(2, 'ordermanagement-risk-assessment-question-result');
     const failed = await h.press('Save', VALUE);
-    expect([h.errors(), h.fatalErrors(), failed.buttonsDisabled, h.current()]).toEqual([['Error saving result.'], [], false, SCREEN]);
+    expect([h.errors(), h.fatalErrors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert('Error saving result.')], [], false, SCREEN]);
     expect([await results(), await answers(), await h.changes()]).toEqual([[], [], []]);
 
     h.faults.writes.length = 0;

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FAILED_WRITE_MESSAGE } from '../../../test/support/write-faults.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture } from '../../../test/support/visit-fixtures.ts';
-import { SAVE_FAILED } from '../../lib/velmora-viewmodel/index.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -56,8 +55,7 @@ describe('observations step', () => {
     const visitId = await openObservations();
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
     const failed = await h.press('Save', { observationsUponArrival: 'Leak at the skimmer' });
-    expect(h.errors()).toEqual([expect.stringContaining(SAVE_FAILED)]);
-    expect(h.errors()[0]).toContain(FAILED_WRITE_MESSAGE);
+    expect(h.errors()).toEqual([fullDeviceAlert()]);
     expect(failed.buttonsDisabled).toBe(false);
     expect(h.current()).toBe('assignment-observations');
     expect(await h.changes()).toEqual([]);

@@ -4,6 +4,7 @@ import { quoteItem } from '../../../test/support/item-fixtures.ts';
 import { HARNESS_NOW, sampleSessionData, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, withRecords, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import { CONVERTED_ALREADY } from '../services/quote-conversion.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -183,7 +184,7 @@ describe('quote conversion', () => {
     const before = await device();
     h.faults.failWriteNumber(3);
     const failed = await h.press('Save', TOMORROW);
-    expect([h.errors(), h.fatalErrors(), failed.buttonsDisabled, h.current()]).toEqual([['An error occured while creating the job.'], [], false, 'assignment-quote-convert']);
+    expect([h.errors(), h.fatalErrors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert('An error occured while creating the job.')], [], false, 'assignment-quote-convert']);
     expect(await device()).toEqual(before);
     expect((await data('ordermanagement-quote'))[0].status).toBe('open');
     const firstWrites = [...h.faults.writes];

@@ -6,6 +6,7 @@ import type { FlatRecord } from '../../platform/store/index.ts';
 import type { CheckboxFieldOptions, FormApi } from '../../platform/forms/index.ts';
 import type AssignmentRiskAssessmentRoute from './assignment-risk-assessment.ts';
 import { DEFAULT_ORDERMANAGEMENT_SETTINGS, type OrdermanagementSettings } from '../config/ordermanagement-settings.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 const SCREEN = 'assignment-risk-assessment';
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
@@ -179,7 +180,7 @@ describe('settings-driven risk assessment', () => {
     const before = await device();
     fail(h.faults);
     const failed = await h.press('Save', { ...answers('yes', 'yes', 'yes'), signature: SIGNATURE });
-    expect([h.errors(), h.fatalErrors(), h.current(), failed.buttonsDisabled]).toEqual([['Error saving result.'], [], SCREEN, false]);
+    expect([h.errors(), h.fatalErrors(), h.current(), failed.buttonsDisabled]).toEqual([[fullDeviceAlert('Error saving result.')], [], SCREEN, false]);
     expect(await device()).toEqual(before);
 
     h.faults.writes.length = 0;

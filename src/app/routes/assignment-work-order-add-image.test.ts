@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 const SCREEN = 'assignment-work-order-add-image';
 const FORM = { name: 'Skimmer', file: { filename: 'IMG_0042.jpg', mimeType: 'image/jpeg', fileContents: 'iVBORw0KGgo=' }, type: 'before_work' };
@@ -76,7 +77,7 @@ describe('the single-image screen', () => {
     await openAddImage();
     h.faults.failNextWrites(1, type);
     const failed = await h.press('Save', FORM);
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[message], false, SCREEN]);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert(message)], false, SCREEN]);
     await h.press('Save', { ...FORM, name: 'Skimmer2' });
     expect(await h.stored('erp-file')).toHaveLength(1);
     const images = await h.stored('ordermanagement-work-order-image');

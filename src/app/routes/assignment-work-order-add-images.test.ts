@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import { DEVICE_STORAGE_TEXTS } from '../../platform/store/index.ts';
 import type { TableFieldOptions, TextFieldOptions } from '../../platform/forms/index.ts';
 
 let h: ScreenHarness;
@@ -62,8 +64,9 @@ describe('Add Images', () => {
   });
 
   it.each<[string, (faults: ScreenHarness['faults']) => void, string]>([
-    ['the second relation', (faults) => faults.failWriteNumber(2, 'erp-file-relation'), 'Could not save file relation.'],
-    ['the first file', (faults) => faults.failNextWrites(1, 'erp-file'), 'Could not save file.'],
+    ['the second relation', (faults) => faults.failWriteNumber(2, 'erp-file-relation'), fullDeviceAlert('Could not save file relation.')],
+    ['the first file', (faults) => faults.failNextWrites(1, 'erp-file'), fullDeviceAlert('Could not save file.')],
+    ['the first file, the Save cut short,', (faults) => faults.failNextWrites(1, 'erp-file', 'cut'), `Could not save file. ${DEVICE_STORAGE_TEXTS.notCompleted}`],
   ])('writes no row when %s cannot be written, shows its alert, and the next Save stores every row once', async (_case, fail, alert) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await openAddImages();

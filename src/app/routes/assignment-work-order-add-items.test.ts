@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jobItemWithLine, salesOrder, SALES_ORDER_ID } from '../../../test/support/item-fixtures.ts';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, withRecords, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import { DEVICE_STORAGE_TEXTS } from '../../platform/store/index.ts';
 import type { TableFieldOptions } from '../../platform/forms/index.ts';
 
 let h: ScreenHarness;
@@ -101,7 +102,7 @@ describe('Add Items', () => {
     const before = await device();
     fail();
     const failed = await h.press('Save', ROWS);
-    expect(h.errors()).toEqual([expect.stringMatching(new RegExp(`^${alert.replace(/[()]/g, '\\$&')}.*quota has been exceeded`))]);
+    expect(h.errors()).toEqual([alert + DEVICE_STORAGE_TEXTS.full]);
     expect([failed.buttonsDisabled, h.current()]).toEqual([false, 'assignment-work-order-add-items']);
     expect(await device()).toEqual(before);
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The screens that close a visit in ways the hubs do not offer: cancel, completion details, defer.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FAILED_WRITE_MESSAGE } from '../../../test/support/write-faults.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 import { screenHarness, type HarnessOptions, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { RecordTypeName } from '../models/records.ts';
@@ -57,7 +57,7 @@ describe('cancel', () => {
     const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
     const failed = await h.press('Save', { completionDatetime: '16/03/2026 10:25' });
-    expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([['Failed to save data.'], SCREENS[0], false]);
+    expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([[fullDeviceAlert('Failed to save data.')], SCREENS[0], false]);
     expect(await device()).toEqual(before);
     expect((await first('ordermanagement-assignment')).status).toBe('pending');
     h.faults.writes.length = 0;
@@ -112,7 +112,7 @@ describe('completion details', () => {
     await open(SCREENS[1]);
     h.faults.failNextWrites(1);
     const failed = await h.press('Save', { completionDatetime: '16/03/2026 12.40pm', workCarriedOut: 'x' });
-    expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([[expect.stringContaining(FAILED_WRITE_MESSAGE)], SCREENS[1], false]);
+    expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([[fullDeviceAlert()], SCREENS[1], false]);
   });
 
   it('goes straight to the job hub on Cancel, writing nothing', async () => {
@@ -155,7 +155,7 @@ describe('defer', () => {
     const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
     const failed = await h.press('Save', { completionDatetime: '16/03/2026 10:15', furtherWorkRequired: 'Diver' });
-    expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([[expect.stringContaining(FAILED_WRITE_MESSAGE)], SCREENS[2], false]);
+    expect([h.errors(), h.current(), failed.buttonsDisabled]).toEqual([[fullDeviceAlert()], SCREENS[2], false]);
     expect(await device()).toEqual(before);
     h.faults.writes.length = 0;
     await h.press('Save', { completionDatetime: '16/03/2026 10:15', furtherWorkRequired: 'Diver' });

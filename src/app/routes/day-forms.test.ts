@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FAILED_WRITE_MESSAGE } from '../../../test/support/write-faults.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 import { HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import type { FlatRecord } from '../../platform/store/index.ts';
 import { SAVE_FAILED } from '../../lib/velmora-viewmodel/index.ts';
@@ -66,7 +66,7 @@ describe('start of day', () => {
     await open('start-of-day');
     h.faults.failNextWrites(1, 'ordermanagement-technician-day');
     const failed = await h.press('Continue', { startDay: true });
-    expect(h.errors()).toEqual([expect.stringMatching(`^${SAVE_FAILED}.*${FAILED_WRITE_MESSAGE}`)]);
+    expect(h.errors()).toEqual([fullDeviceAlert()]);
     expect([failed.buttonsDisabled, h.current()]).toEqual([false, 'start-of-day']);
 
     await h.press('Continue', { startDay: true });
@@ -127,7 +127,7 @@ describe('end of day', () => {
     await open('end-of-day', [day()]);
     h.faults.failNextWrites(1);
     await h.press('Continue', { returnMiles: 41 });
-    expect([h.errors(), h.current()]).toEqual([[expect.stringMatching(`^${SAVE_FAILED}.*${FAILED_WRITE_MESSAGE}`)], 'end-of-day']);
+    expect([h.errors(), h.current()]).toEqual([[fullDeviceAlert()], 'end-of-day']);
     h.faults.writes.length = 0;
     await h.press('Continue', { returnMiles: 41 });
     expect(h.faults.writes).toEqual(['ordermanagement-technician-day day-1']);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { anotherPage, HARNESS_NOW, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import { CONVERTED_ALREADY } from '../services/quote-conversion.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -59,7 +60,7 @@ describe.each([
     const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
     const failed = await h.press('Save', { completionDatetime: '16/03/2026 09:50' });
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([['Failed to save data.'], false, screen]);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert('Failed to save data.')], false, screen]);
     expect(await device()).toEqual(before);
     // The visit is the step's last write: the failed Save tried every record of the step.
     const attempted = [...h.faults.writes];

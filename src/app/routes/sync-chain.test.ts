@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppStoreService, DeviceInfo, VersionResult } from '../../lib/velmora-app-base/index.ts';
 import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
+import { DEVICE_STORAGE_TEXTS } from '../../platform/store/index.ts';
 import type { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import type { UploadResult } from '../services/sync-upload.ts';
 import { NOTIFICATIONS_ITEM } from './send-notifications.ts';
@@ -147,8 +148,8 @@ describe('send-notifications', () => {
     const chain = setup(['send-notifications'], { kv });
     await chain.router.transitionTo('send-notifications');
     await chain.settled();
-    expect(chain.errors()).toEqual(['The quota has been exceeded.']);
-    expect(chain.router.displayed?.route?.currentModel).toEqual({ sending: false, errorMessage: 'The quota has been exceeded.' });
+    expect(chain.errors()).toEqual([DEVICE_STORAGE_TEXTS.full]);
+    expect(chain.router.displayed?.route?.currentModel).toEqual({ sending: false, errorMessage: DEVICE_STORAGE_TEXTS.full });
     expect(chain.captions()).toEqual(['Cancel']);
     chain.button('Cancel')!.click();
     await vi.waitFor(() => expect(chain.current()).toBe('version-check'));

@@ -4,6 +4,7 @@ import { formatDate, type Clock } from '../../platform/dates/index.ts';
 import { HttpClient } from '../../platform/http/index.ts';
 import { MemoryKeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
+import { DEVICE_STORAGE_TEXTS } from '../../platform/store/index.ts';
 import { registerRecordTypes } from '../models/index.ts';
 import { DownloadRunner, runDownload, nextSyncDatetime, PREVIOUS_SYNC_DATETIMES, versionForHeader } from './assignments-download.ts';
 import { registerStore } from './store.ts';
@@ -210,6 +211,19 @@ describe('storing the payload', () => {
     expect(await s.run()).toEqual({ succeeded: false });
     expect(s.alerts).toEqual(['Error storing data: The quota has been exceeded.']);
     expect(await s.stored('ordermanagement-assignment')).toEqual(['a1']);
+    expect(await s.syncTimes()).toBeUndefined();
+  });
+
+  it("says the phone's storage is full when the device refuses a type, the types stored before it kept", async () => {
+    const database = new MemoryDatabase({
+      beforePut: (record) => {
+        if (record.type === 'erp-address') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    });
+    const s = setup({ database, assignments: { 'ordermanagement-assignment': [assignment('a1')], 'erp-address': [{ id: 'ad1' }] } });
+    expect(await s.run()).toEqual({ succeeded: false });
+    expect(s.alerts).toEqual([`Error storing data: ${DEVICE_STORAGE_TEXTS.full}`]);
+    expect([await s.stored('ordermanagement-assignment'), await s.stored('erp-address')]).toEqual([['a1'], []]);
     expect(await s.syncTimes()).toBeUndefined();
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../platform/registry/index.ts';
 import {
   AdapterError,
+  DEVICE_STORAGE_TEXTS,
   NotFoundError,
   recordTypes,
   Store,
@@ -88,9 +89,25 @@ describe('SyncUpload', () => {
     ['an error message', async () => ({ errorMessage: 'The back end refused a change.' }), 'The back end refused a change.'],
     ['a failure', async () => Promise.reject(new Error('The upload broke off after 2 of 5 changes.')), 'The upload broke off after 2 of 5 changes.'],
     ['a reason that is no text', async () => Promise.reject({ message: 42 }), '42'],
+    [
+      'a request given up',
+      async () => Promise.reject(new Error('The upload broke off after 0 of 2 changes.', { cause: new DOMException('The operation was aborted.', 'AbortError') })),
+      'The upload broke off after 0 of 2 changes.',
+    ],
   ])('gives the upload\'s own words when it ends with %s', async (_what, outcome, text) => {
     const { upload, sendChangesToAdapter } = setup();
     sendChangesToAdapter.mockImplementationOnce(outcome);
+    expect(await upload.run()).toEqual({ errorText: text, unauthorised: false });
+  });
+
+  const version = 'The requested version (3) is less than the existing version (4).';
+  it.each([
+    ['a newer version has upgraded the device database', new DOMException(version, 'VersionError'), DEVICE_STORAGE_TEXTS.newerVersion],
+    ["the phone's storage is full", new DOMException('The quota has been exceeded.', 'QuotaExceededError'), DEVICE_STORAGE_TEXTS.full],
+    ['the device broke off its write', new DOMException('AbortError', 'AbortError'), DEVICE_STORAGE_TEXTS.notCompleted],
+  ])('says what to do when the upload fails because %s', async (_what, failure, text) => {
+    const { upload, sendChangesToAdapter } = setup();
+    sendChangesToAdapter.mockRejectedValueOnce(failure);
     expect(await upload.run()).toEqual({ errorText: text, unauthorised: false });
   });
 

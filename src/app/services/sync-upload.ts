@@ -11,6 +11,7 @@ import type { Registry } from '../../platform/registry/index.ts';
 import { technicianSession } from './session-data.ts';
 import {
   AdapterError,
+  deviceStorageFailureText,
   NotFoundError,
   UnauthorizedError,
   type Snapshot,
@@ -80,7 +81,8 @@ export class SyncUpload {
       const message = outcome?.errorMessage;
       return { errorText: message === null || message === undefined ? null : errorMessage(message), unauthorised: false };
     } catch (reason) {
-      return { errorText: errorMessage(reason), unauthorised: false };
+      // The device's own failures (full, a newer version open elsewhere) say what to do about them.
+      return { errorText: deviceStorageFailureText(reason) ?? errorMessage(reason), unauthorised: false };
     }
   }
 

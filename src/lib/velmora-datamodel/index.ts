@@ -15,7 +15,7 @@ export type {
 } from './device-database.ts';
 export { isIndexedReference, referencesOf, writeOne } from './device-database.ts';
 export { MemoryDatabase, emptyMemoryState, type MemoryDatabaseState, type MemoryDatabaseOptions } from './memory-database.ts';
-export { IndexedDbDatabase, DEFAULT_DATABASE_NAME, SCHEMA_VERSION } from './indexeddb-database.ts';
+export { IndexedDbDatabase, DEFAULT_DATABASE_NAME, SCHEMA_VERSION, type IndexedDbDatabaseOptions } from './indexeddb-database.ts';
 export { deviceLocks, PageLocks, type UploadLocks } from './upload-locks.ts';
 export { LocalSerializer, type TransformLookup } from './local-serializer.ts';
 export { LocalAdapter, type LocalAdapterOptions } from './local-adapter.ts';

@@ -105,6 +105,14 @@ function secondSchemaDatabase(name: string): Promise<void> {
 
 /** A database as the third schema left it: the reference index, without the starts in it. */
 async function thirdSchemaDatabase(name: string): Promise<void> {
+  (await openThirdSchemaDatabase(name)).close();
+}
+
+/**
+ * The connection of a page of the version before, holding the database as the third schema left it
+ * and never stepping aside for a newer version (it has no `versionchange` handler).
+ */
+function openThirdSchemaDatabase(name: string): Promise<IDBDatabase> {
   const request = indexedDB.open(name, 3);
   request.onupgradeneeded = () => {
     const db = request.result;
@@ -117,8 +125,41 @@ async function thirdSchemaDatabase(name: string): Promise<void> {
     records.put({ type: 'x-visit', id: 'v2', data: { startDatetime: '2026-03-16 09:00:00' } });
     records.put({ type: 'x-visit', id: 'v3', data: { startDatetime: null } });
   };
-  await settle(request);
+  return new Promise((ok, fail) => {
+    request.onsuccess = () => ok(request.result);
+    request.onerror = () => fail(request.error);
+  });
 }
+
+describe('opening a database that a page of the version before holds open', () => {
+  it('says it waits while that page keeps it, goes on by itself once that page has closed it, and then says it goes on', async () => {
+    const name = `test-blocked-${crypto.randomUUID()}`;
+    const older = await openThirdSchemaDatabase(name);
+    const told: string[] = [];
+    const database = new IndexedDbDatabase(name, {
+      onBlocked: () => {
+        told.push('waiting');
+        return () => told.push('going on');
+      },
+    });
+    const read = database.getRecord('x-visit', 'v1');
+    await vi.waitFor(() => expect(told).toEqual(['waiting']));
+    older.close();
+    expect(await read).toMatchObject({ id: 'v1' });
+    expect(told).toEqual(['waiting', 'going on']);
+    await database.close();
+  });
+
+  it('says nothing when no page holds the database', async () => {
+    const name = `test-not-blocked-${crypto.randomUUID()}`;
+    await thirdSchemaDatabase(name);
+    const onBlocked = vi.fn(() => () => undefined);
+    const database = new IndexedDbDatabase(name, { onBlocked });
+    expect(await database.listChanges()).toEqual([]);
+    expect(onBlocked).not.toHaveBeenCalled();
+    await database.close();
+  });
+});
 
 describe('upgrade of a device database of the third schema', () => {
   it('keeps the starts of the records it holds in order, and their references as they were', async () => {

@@ -95,6 +95,17 @@ const UPGRADES: readonly ((db: Database, tx: UpgradeTransaction, index: KeysOf) 
 
 export const SCHEMA_VERSION = UPGRADES.length;
 
+export interface IndexedDbDatabaseOptions {
+  /** The fields of each type read by a range (none by default). */
+  readonly rangedFields?: RangedFields;
+  /**
+   * Called when the opening waits for another page that holds the database at an older version
+   * and does not close it; the function it returns is called once the opening goes on (that page
+   * has closed it) or fails.
+   */
+  readonly onBlocked?: () => () => void;
+}
+
 /**
  * The device database on IndexedDB: object stores `records` (keyed [type, id], with the index
  * `refs` of their references) and `changes`.
@@ -106,11 +117,12 @@ export class IndexedDbDatabase implements DeviceDatabase {
   private batch: BatchedRead[] | undefined;
 
   private readonly rangedFields: RangedFields;
+  private readonly onBlocked: IndexedDbDatabaseOptions['onBlocked'];
 
-  /** `rangedFields`: the fields of each type read by a range (none by default). */
-  constructor(name: string = DEFAULT_DATABASE_NAME, options: { readonly rangedFields?: RangedFields } = {}) {
+  constructor(name: string = DEFAULT_DATABASE_NAME, options: IndexedDbDatabaseOptions = {}) {
     this.name = name;
     this.rangedFields = options.rangedFields ?? {};
+    this.onBlocked = options.onBlocked;
   }
 
   isRanged(type: string, field: string): boolean {
@@ -132,8 +144,19 @@ export class IndexedDbDatabase implements DeviceDatabase {
     if (this.opening) return this.opening;
     let upgradeFailure: unknown;
     const index = this.indexed;
+    let goOn: (() => void) | undefined;
+    const unblocked = () => {
+      goOn?.();
+      goOn = undefined;
+    };
     const opening = openDB<DeviceSchema>(this.name, SCHEMA_VERSION, {
+      // A page of an older version holds the database and does not step aside: the opening waits
+      // until that page is closed, and the technician is told so meanwhile.
+      blocked: () => {
+        goOn ??= this.onBlocked?.();
+      },
       upgrade(db, oldVersion, _newVersion, tx) {
+        unblocked();
         runUpgrades(db, tx, oldVersion, index).catch((error: unknown) => {
           // A step that fails leaves the database as it was: the opening fails with its reason.
           upgradeFailure = error;
@@ -143,6 +166,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
       terminated: () => this.forget(opening),
     }).then(
       (db) => {
+        unblocked();
         // Another page opens a newer version: step aside so its upgrade is not blocked; the next
         // operation here opens again (and fails if this code is too old for that version).
         db.addEventListener('versionchange', () => {
@@ -152,6 +176,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
         return db;
       },
       (error: unknown) => {
+        unblocked();
         throw upgradeFailure ?? error;
       },
     );

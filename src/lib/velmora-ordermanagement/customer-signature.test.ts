@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
+import { fullDeviceAlert } from '../../../test/support/write-faults.ts';
 
 const SCREENS = ['assignment-work-order-customer-acceptance', 'assignment-work-order-customer-disclaimer'];
 const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
@@ -49,7 +50,7 @@ describe.each([
     const before = await device();
     h.faults.failNextWrites(1, 'ordermanagement-job');
     const failed = await h.press('Save', { signature: SIGNATURE });
-    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([['Could not save the job.'], false, screen]);
+    expect([h.errors(), failed.buttonsDisabled, h.current()]).toEqual([[fullDeviceAlert('Could not save the job.')], false, screen]);
     expect(await device()).toEqual(before);
     h.faults.writes.length = 0;
     await h.press('Save', { signature: SIGNATURE });

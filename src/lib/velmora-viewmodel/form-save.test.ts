@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { recordingForm } from '../../../test/support/recording-form.ts';
-import { saveForm, cancelForm, SAVE_FAILED, SaveFailure } from './index.ts';
+import { BatchError, DEVICE_STORAGE_TEXTS, StorageError } from '../../platform/store/index.ts';
+import { saveForm, cancelForm, NOT_SAVED, SAVE_FAILED, SaveFailure } from './index.ts';
 
 /** A form double that records what the protocol does to it, in order. */
 function fakeForm(valid: boolean, value: unknown = { name: 'x' }) {
@@ -101,6 +102,22 @@ describe('form save protocol', () => {
     expect(kind === 'fatal' ? a.showErrorAlert : a.showFatalErrorAlert).not.toHaveBeenCalled();
     expect(form.buttonsDisabled).toBe(false);
     expect(moveOn).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a full phone', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), DEVICE_STORAGE_TEXTS.full],
+    ['a write cut short', new BatchError(0, new StorageError('Could not save the records: AbortError', { cause: new DOMException('AbortError', 'AbortError') })), DEVICE_STORAGE_TEXTS.notCompleted],
+    ['a newer version open in another window', new StorageError('Could not save the records: The requested version (3) is less than the existing version (4).', { cause: new DOMException('The requested version (3) is less than the existing version (4).', 'VersionError') }), DEVICE_STORAGE_TEXTS.newerVersion],
+  ])('says what %s means, alone or after the text the screen names', async (_what, failure, reason) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const shown = async (options: { failureMessage?: string }) => {
+      const a = alerts();
+      await saveForm(fakeForm(true).form, a, { write: () => Promise.reject(failure), moveOn: vi.fn(), ...options });
+      return a.showErrorAlert.mock.calls;
+    };
+    expect(await shown({})).toEqual([[`${NOT_SAVED} ${reason}`]]);
+    expect(await shown({ failureMessage: 'Error saving result.' })).toEqual([[`Error saving result. ${reason}`]]);
     vi.restoreAllMocks();
   });
 

@@ -9,6 +9,7 @@
  */
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormApi } from '../../platform/forms/index.ts';
+import { deviceStorageFailureText, withDeviceStorageReason } from '../../platform/store/index.ts';
 import { SaveFailure, type FailureAlert } from './save-failure.ts';
 
 export interface SaveAlerts {
@@ -21,7 +22,10 @@ export interface SaveSteps<V> {
   write(value: V): unknown;
   /** Where the screen goes once the writes have succeeded. */
   moveOn(): unknown;
-  /** The alert's text for a failed write (default: "The changes could not be saved: <reason>"). */
+  /**
+   * The alert's text for a failed write (default: "The changes could not be saved: <reason>"). What
+   * a failure of the phone's storage means follows it ("The changes could not be saved." by default).
+   */
   failureMessage?: string | ((error: unknown) => string);
   /** The alert's kind for a failed write (default: an error alert). */
   failureAlert?: FailureAlert;
@@ -30,6 +34,8 @@ export interface SaveSteps<V> {
 export type SaveOutcome = 'invalid' | 'saved' | 'failed';
 
 export const SAVE_FAILED = 'The changes could not be saved: ';
+/** What a failed Save says before what the phone's storage says of it. */
+export const NOT_SAVED = 'The changes could not be saved.';
 
 export async function saveForm<V = unknown>(form: FormApi, alerts: SaveAlerts, steps: SaveSteps<V>): Promise<SaveOutcome> {
   form.disableButtons();
@@ -56,12 +62,17 @@ function showFailure<V>(alerts: SaveAlerts, steps: SaveSteps<V>, error: unknown)
   if (error instanceof SaveFailure && error.shown) return;
   const kind = (error instanceof SaveFailure ? error.alert : undefined) ?? steps.failureAlert ?? 'error';
   const given = steps.failureMessage;
+  // A failure of the phone's storage says what to do about it, after the screen's own text.
   const message =
     error instanceof SaveFailure
       ? error.message
       : typeof given === 'function'
         ? given(error)
-        : (given ?? SAVE_FAILED + errorMessage(error));
+        : given !== undefined
+          ? withDeviceStorageReason(given, error)
+          : deviceStorageFailureText(error) === undefined
+            ? SAVE_FAILED + errorMessage(error)
+            : withDeviceStorageReason(NOT_SAVED, error);
   if (kind === 'fatal') alerts.showFatalErrorAlert(message);
   else alerts.showErrorAlert(message);
 }

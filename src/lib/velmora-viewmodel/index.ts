@@ -13,6 +13,7 @@ export {
   saveForm,
   cancelForm,
   SAVE_FAILED,
+  NOT_SAVED,
   type SaveAlerts,
   type SaveOutcome,
   type SaveSteps,

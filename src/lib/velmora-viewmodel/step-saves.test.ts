@@ -1,10 +1,20 @@
+import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { emptyMemoryState, MemoryDatabase, type MemoryDatabaseOptions } from '../velmora-datamodel/index.ts';
+import {
+  emptyMemoryState,
+  IndexedDbDatabase,
+  MemoryDatabase,
+  SCHEMA_VERSION,
+  type DeviceDatabase,
+  type MemoryDatabaseOptions,
+} from '../velmora-datamodel/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
-import { recordTypes, TypeCatalog, type StoreRecord } from '../../platform/store/index.ts';
+import { errorMessage } from '../../platform/errors/index.ts';
+import { DEVICE_STORAGE_TEXTS, recordTypes, TypeCatalog, type StoreRecord } from '../../platform/store/index.ts';
 import { registerStore } from '../../app/services/store.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';
-import { SaveFailure, StepSaves } from './index.ts';
+import { recordingForm } from '../../../test/support/recording-form.ts';
+import { saveForm, SaveFailure, StepSaves, type RecordFailure } from './index.ts';
 
 const TYPES = recordTypes`
   entity-entity | - | displayName
@@ -12,28 +22,43 @@ const TYPES = recordTypes`
   x-relation | entity-entity | emailAddressId, modelId
 `;
 
-function setup(state = emptyMemoryState()) {
-  const options: MemoryDatabaseOptions = { state };
+/** The store of a page on `database`. */
+function storeOn(database: DeviceDatabase) {
   const registry = new Registry();
   registry.register('service:record-types', new TypeCatalog(TYPES));
-  registry.register('service:device-database', new MemoryDatabase(options));
+  registry.register('service:device-database', database);
   registerStore(registry);
-  const store = untypedStore(registry.require('service:store'));
+  return untypedStore(registry.require('service:store'));
+}
+
+function setup(state = emptyMemoryState()) {
+  const options: MemoryDatabaseOptions = { state };
+  const store = storeOn(new MemoryDatabase(options));
   /** Every record put on the device, as "type field", in order. */
   const puts: string[] = [];
   let count = 0;
   let refused: number[] = [];
+  let failure: DOMException = FULL;
   options.beforePut = (record) => {
     puts.push(record.type);
-    if (refused.includes(++count)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (refused.includes(++count)) throw failure;
   };
   /** The device refuses the record writes of the given numbers, counting from 1 from now. */
   const failWrites = (...numbers: number[]) => {
     count = 0;
     refused = numbers;
   };
-  return { store, saves: new StepSaves(store), puts, failWrites, state };
+  /** The device refuses the next record write with `error`. */
+  const failNextWrite = (error: DOMException) => {
+    failure = error;
+    failWrites(1);
+  };
+  return { store, saves: new StepSaves(store), puts, failWrites, failNextWrite, state };
 }
+
+const FULL = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+/** What a transaction aborted without a reason of its own rejects with (idb's `done`). */
+const CUT = new DOMException('AbortError', 'AbortError');
 
 /** One Save of an address step: the address and the relation that ties it to its owner. */
 async function saveStep({ store, saves }: ReturnType<typeof setup>, emailAddress: string) {
@@ -54,7 +79,10 @@ describe('step saves', () => {
   it('write a Save in one transaction: a write refused midway writes nothing, and the next Save writes the step once', async () => {
     const step = setup();
     step.failWrites(2);
-    await expect(saveStep(step, 'a@example.org')).rejects.toMatchObject({ message: 'Could not save emailAddress relation.', alert: 'fatal' });
+    await expect(saveStep(step, 'a@example.org')).rejects.toMatchObject({
+      message: `Could not save emailAddress relation. ${DEVICE_STORAGE_TEXTS.full}`,
+      alert: 'fatal',
+    });
     expect(await step.store.findAll('x-address')).toEqual([]);
     const { address, relation } = await saveStep(step, 'a@example.org');
     expect((await step.store.findAll('x-address')).map((r) => r.id)).toEqual([address.id]);
@@ -72,17 +100,25 @@ describe('step saves', () => {
     expect((await step.store.findAll('x-address')).map((r) => [r.id, r.get('emailAddress')])).toEqual([[address.id, 'b@example.org']]);
   });
 
-  it.each([
-    ['no text', undefined, 'The quota has been exceeded.'],
-    ['a text', 'Could not save emailAddress.', 'Could not save emailAddress.'],
-    ['a text made from the reason', (error: unknown) => `Not saved: ${(error as Error).message}`, 'Not saved: Could not save the x-address record: The quota has been exceeded.'],
-  ])('reject a failed write with %s as given', async (_what, failure, message) => {
+  const fromReason = (error: unknown) => `Not saved: ${errorMessage(error)}`;
+  const { full, notCompleted } = DEVICE_STORAGE_TEXTS;
+  // The device's own text for its failure follows the record's text, or is what a text is made from.
+  it.each<[string, DOMException, RecordFailure | undefined, string]>([
+    ['no text', FULL, undefined, 'The quota has been exceeded.'],
+    ['a text', FULL, 'Could not save emailAddress.', `Could not save emailAddress. ${full}`],
+    ['a text made from the reason', FULL, fromReason, `Not saved: ${full}`],
+    ['a text and a fatal alert, the write broken off', CUT, { message: 'Could not save file.', alert: 'fatal' }, `Could not save file. ${notCompleted}`],
+    ['a text made from the reason, the write broken off', CUT, fromReason, `Not saved: ${notCompleted}`],
+    ['a text, the value refused', new DOMException('The value could not be cloned.', 'DataCloneError'), 'Could not save file.', 'Could not save file.'],
+  ])('reject a failed write with %s as given', async (_what, fault, failure, message) => {
     const step = setup();
-    step.failWrites(1);
+    step.failNextWrite(fault);
     const record = step.store.createRecord('x-address');
     const error = await step.saves.run(() => step.saves.save(record, failure)).catch((e: unknown) => e);
-    expect(error).toMatchObject({ message: expect.stringContaining(message) });
+    if (failure === undefined) expect(error).toMatchObject({ message: expect.stringContaining(message) });
+    else expect(error).toMatchObject({ message, alert: typeof failure === 'object' ? failure.alert : undefined });
     expect(error instanceof SaveFailure).toBe(failure !== undefined);
+    expect(await step.store.findAll('x-address')).toEqual([]);
   });
 
   it('leave a stored record as the device holds it when its write fails, and the next Save sets and writes it again', async () => {
@@ -168,5 +204,40 @@ describe('step saves', () => {
     await saves.run(() => expect(saves.once('file', make)).toEqual({ id: 'file-1' }));
     await saves.run(() => saves.once('file', make));
     expect(make).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('step saves in a window of the version before', () => {
+  it('refuse a Save once a newer version has upgraded the device database: this window is to be closed, nothing is written', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const name = `test-older-window-${crypto.randomUUID()}`;
+    const store = storeOn(new IndexedDbDatabase(name));
+    const saves = new StepSaves(store);
+    const address = store.createRecord('x-address', { emailAddress: 'a@example.org' });
+    await saves.run(() => saves.save(address));
+    // The newer version opens the database in another window: this one steps aside for its upgrade.
+    await new Promise<void>((upgraded, fail) => {
+      const newer = indexedDB.open(name, SCHEMA_VERSION + 1);
+      newer.onsuccess = () => upgraded(newer.result.close());
+      newer.onerror = () => fail(newer.error);
+    });
+
+    address.set('emailAddress', 'b@example.org');
+    const named = await saves.run(() => saves.save(address, 'Could not save emailAddress.')).catch((e: unknown) => e);
+    expect(named).toMatchObject({ message: `Could not save emailAddress. ${DEVICE_STORAGE_TEXTS.newerVersion}` });
+    const form = recordingForm({ emailAddress: 'b@example.org' });
+    const alerts = { showErrorAlert: vi.fn(), showFatalErrorAlert: vi.fn() };
+    const moveOn = vi.fn();
+    const outcome = await saveForm(form, alerts, {
+      write: ({ emailAddress }: { emailAddress: string }) =>
+        saves.run(() => {
+          address.set('emailAddress', emailAddress);
+          saves.save(address);
+        }),
+      moveOn,
+    });
+    expect([outcome, form.buttonsDisabled, moveOn.mock.calls.length]).toEqual(['failed', false, 0]);
+    expect(alerts.showErrorAlert.mock.calls).toEqual([[`The changes could not be saved. ${DEVICE_STORAGE_TEXTS.newerVersion}`]]);
+    vi.restoreAllMocks();
   });
 });

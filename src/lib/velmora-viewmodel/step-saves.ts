@@ -1,5 +1,8 @@
 import {
   BatchError,
+  deviceStorageFailureText,
+  StorageError,
+  withDeviceStorageReason,
   WriteRefused,
   type BatchOptions,
   type BatchStep,
@@ -144,8 +147,16 @@ export class StepSaves {
   }
 }
 
+/**
+ * The record's failure as its screen names it. Where the device's storage says why (full, the
+ * write cut short, a newer version open elsewhere), its text follows the screen's, or is the
+ * reason a text is made from.
+ */
 function failureOf(error: unknown, failure: RecordFailure | undefined): unknown {
   if (failure === undefined) return error;
   const { message, alert } = typeof failure === 'object' ? failure : { message: failure, alert: undefined };
-  return new SaveFailure(typeof message === 'function' ? message(error) : message, { alert, cause: error });
+  const reason = deviceStorageFailureText(error);
+  const text =
+    typeof message !== 'function' ? withDeviceStorageReason(message, error) : message(reason === undefined ? error : new StorageError(reason, { cause: error }));
+  return new SaveFailure(text, { alert, cause: error });
 }

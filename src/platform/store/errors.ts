@@ -73,3 +73,48 @@ export class WriteRefused extends Error {
     this.name = 'WriteRefused';
   }
 }
+
+/**
+ * What the technician is told when the device's own storage fails a write: a full phone, a write
+ * the phone broke off (its transaction aborted, an input/output failure), or a database this
+ * window's version of the app can no longer open because a newer version upgraded it meanwhile.
+ * Each follows the text of what was not written ("Could not save file.").
+ */
+export const DEVICE_STORAGE_TEXTS = {
+  full: "The phone's storage is full. Free some space on the phone, then try again.",
+  notCompleted: 'The phone did not finish writing. Try again.',
+  newerVersion: 'A newer version of the app is open in another window: close this window and carry on there.',
+} as const;
+
+/** The device database's failure names, by what they tell the technician. */
+const STORAGE_FAILURES: Readonly<Record<string, keyof typeof DEVICE_STORAGE_TEXTS>> = {
+  QuotaExceededError: 'full',
+  VersionError: 'newerVersion',
+  AbortError: 'notCompleted',
+  // An input/output failure, a transaction that ended too soon, a connection closing under it.
+  UnknownError: 'notCompleted',
+  TransactionInactiveError: 'notCompleted',
+  InvalidStateError: 'notCompleted',
+};
+
+/**
+ * The technician's text for a failure of the device's storage (its database's error, as it is or
+ * as the cause of a `StorageError` or `BatchError`); undefined for any other failure, which keeps
+ * its own text. A quota error counts whether the failed request reports it or the transaction's
+ * abort at its commit. A key or value the database refuses (a DataError, DataCloneError) is no
+ * failure of the storage: a retry would change nothing, and it keeps its own text.
+ */
+export function deviceStorageFailureText(error: unknown): string | undefined {
+  let failure = error;
+  // The wrappers of the store and its adapters; anything else is not the database's own failure.
+  while ((failure instanceof StorageError || failure instanceof BatchError) && failure.cause !== undefined) failure = failure.cause;
+  const name = failure !== null && typeof failure === 'object' && 'name' in failure ? failure.name : undefined;
+  const kind = typeof name === 'string' && Object.hasOwn(STORAGE_FAILURES, name) ? STORAGE_FAILURES[name] : undefined;
+  return kind && DEVICE_STORAGE_TEXTS[kind];
+}
+
+/** `text` (what could not be written), followed by what the device's storage says of `error` where it says anything. */
+export function withDeviceStorageReason(text: string, error: unknown): string {
+  const reason = deviceStorageFailureText(error);
+  return reason === undefined ? text : `${text} ${reason}`;
+}

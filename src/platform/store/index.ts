@@ -48,6 +48,9 @@ export {
   StorageError,
   BatchError,
   WriteRefused,
+  DEVICE_STORAGE_TEXTS,
+  deviceStorageFailureText,
+  withDeviceStorageReason,
   type AdapterErrorEntry,
 } from './errors.ts';
 

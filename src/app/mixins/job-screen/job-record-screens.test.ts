@@ -5,6 +5,7 @@ import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureO
 import type { RecordTypeName } from '../../models/records.ts';
 import { recordingForm } from '../../../../test/support/recording-form.ts';
 import { startingValue } from '../../../platform/forms/index.ts';
+import { fullDeviceAlert } from '../../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -18,7 +19,7 @@ interface Screen {
   /** Where Save leads. */
   readonly saved: string;
   /** The alert of a failed write. */
-  readonly failure: RegExp;
+  readonly failure: string;
   /** A text field the test enters in a second window. */
   readonly entered: string;
   /** The fatal alerts for a visit whose appointment names a quote, and for one without appointment. */
@@ -35,7 +36,7 @@ const SCREENS: Screen[] = [
     fields: ['type', 'construction', 'location', 'waterLevel', 'approxWaterTemperature', 'approxLength', 'approxWidth'],
     value: { type: 'Spa / Hot Tub', construction: 'Tiled concrete', location: 'Indoor', waterLevel: 'At the skimmer', approxWaterTemperature: 29, approxLength: 12.5, approxWidth: 6 },
     saved: 'assignment-work-order',
-    failure: /^The changes could not be saved: .*quota/,
+    failure: fullDeviceAlert(),
     notForAJob: ['The appointment is not for a job.'],
     noAppointment: [],
   },
@@ -47,7 +48,7 @@ const SCREENS: Screen[] = [
     fields: ['acoustics', 'dampMeter', 'endoscopeCamera', 'thermalImaging', 'tracerGases', 'other'],
     value: { acoustics: true, dampMeter: false, endoscopeCamera: null, thermalImaging: true, tracerGases: null, other: 'Ground microphone' },
     saved: 'assignment-work-order',
-    failure: /^The changes could not be saved: .*quota/,
+    failure: fullDeviceAlert(),
     notForAJob: ['The appointment is not for a job.'],
     noAppointment: [],
   },
@@ -59,7 +60,7 @@ const SCREENS: Screen[] = [
     fields: ['sameDay', 'description', 'damageDetails', 'possibleCause', 'testResults', 'noRepairReason', 'furtherQuote'],
     value: { sameDay: true, description: 'Resealed the light niche', damageDetails: null, possibleCause: 'Perished gasket', testResults: 'Holds overnight', noRepairReason: null, furtherQuote: false },
     saved: 'assignment-work-order',
-    failure: /^The changes could not be saved: .*quota/,
+    failure: fullDeviceAlert(),
     notForAJob: ['The appointment is not for a job.', 'Could not find job.'],
     noAppointment: ['Could not find appointment.', 'Could not find job.'],
   },
@@ -71,7 +72,7 @@ const SCREENS: Screen[] = [
     fields: ['lights', 'structure', 'otherDetails'],
     value: { lights: 'All sealed', structure: 'Crack by the steps', otherDetails: 'Plant room dry' },
     saved: 'assignment-job',
-    failure: /^An error occurred when saving the items\.$/,
+    failure: fullDeviceAlert('An error occurred when saving the items.'),
     notForAJob: ['The appointment is not for a job.', 'Could not find job.'],
     noAppointment: ['Could not find appointment.', 'Could not find job.'],
   },
@@ -122,7 +123,7 @@ describe.each(SCREENS)('the job step screen $name', (screen) => {
     h.faults.failNextWrites(1, screen.type);
     const failed = await h.press('Save', screen.value);
     expect(h.current()).toBe(screen.name);
-    expect([...h.errors(), ...h.fatalErrors()]).toEqual([expect.stringMatching(screen.failure)]);
+    expect([...h.errors(), ...h.fatalErrors()]).toEqual([screen.failure]);
     expect(h.fatalErrors()).toEqual([]);
     expect(failed.buttonsDisabled).toBe(false);
     expect(await stored(screen.type)).toEqual([]);

@@ -4,6 +4,7 @@ import { screenHarness, type ScreenHarness } from '../../../../test/support/scre
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../../test/support/visit-fixtures.ts';
 import type { FormApi, SelectFieldOptions, TextFieldOptions } from '../../../platform/forms/index.ts';
 import type { RecordTypeName } from '../../models/records.ts';
+import { fullDeviceAlert } from '../../../../test/support/write-faults.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -135,7 +136,7 @@ describe.each([POOL, PIPEWORK])('the test item table $screen', (table) => {
     h.faults.failNextWrites(1, table.header);
     const value = [row({ number: 1 }), row({ number: 2 })];
     const failed = await h.press('Save', value);
-    expect([h.errors(), h.fatalErrors()]).toEqual([['An error occurred when saving the items.'], []]);
+    expect([h.errors(), h.fatalErrors()]).toEqual([[fullDeviceAlert('An error occurred when saving the items.')], []]);
     expect(failed.buttonsDisabled).toBe(false);
     expect(h.current()).toBe(table.screen);
     expect(h.faults.writes.filter((w) => w.startsWith(ITEM))).toEqual([]);
@@ -152,7 +153,7 @@ describe.each([POOL, PIPEWORK])('the test item table $screen', (table) => {
     h.faults.failWriteNumber(2, ITEM);
     const value = [...rows(), row({ number: 2 }), row({ number: 3 })];
     const failed = await h.press('Save', value);
-    expect(h.errors()).toEqual(['An error occurred when saving the items.']);
+    expect(h.errors()).toEqual([fullDeviceAlert('An error occurred when saving the items.')]);
     expect([failed.buttonsDisabled, h.current()]).toEqual([false, table.screen]);
     expect(await device(table)).toEqual(before);
 

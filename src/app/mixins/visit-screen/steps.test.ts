@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DateFieldOptions, TextFieldOptions } from '../../../platform/forms/index.ts';
-import { FAILED_WRITE_MESSAGE } from '../../../../test/support/write-faults.ts';
+import { fullDeviceAlert } from '../../../../test/support/write-faults.ts';
 import { screenHarness, type ScreenHarness } from '../../../../test/support/screen-harness.ts';
 import { visitFixture } from '../../../../test/support/visit-fixtures.ts';
-import { SAVE_FAILED } from '../../../lib/velmora-viewmodel/index.ts';
 
 let h: ScreenHarness;
 afterEach(() => h.close());
@@ -64,7 +63,7 @@ describe.each([
     await openStep(screen);
     h.faults.failNextWrites(1, 'ordermanagement-assignment');
     const failed = await h.press('Save', { [field]: '16/03/2026 09:45' });
-    expect(h.errors()).toEqual([expect.stringMatching(new RegExp(`^${SAVE_FAILED}.*${FAILED_WRITE_MESSAGE}`))]);
+    expect(h.errors()).toEqual([fullDeviceAlert()]);
     expect([failed.buttonsDisabled, h.current(), await h.changes()]).toEqual([false, screen, []]);
     const onHub = await visitOnHub();
     expect([onHub.get('status'), onHub.get(field)]).toEqual(['pending', null]);

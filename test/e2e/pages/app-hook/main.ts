@@ -26,7 +26,8 @@ if (root) {
   void (async () => {
     const app = await startAppOnDevice(window, root, {
       routeMap: outsiders ? routeMapWith(outsiders) : undefined,
-      beforeStart: (started) => started.registry.register('service:device-database', faults.wrap(deviceDatabase())),
+      beforeStart: (started) =>
+        started.registry.register('service:device-database', faults.wrap(deviceDatabase(undefined, started.registry.require('service:toast')))),
     });
     // A test reaches the store and the services past sign-in at once, so the page waits for them.
     await app?.loadRecordLayer();
