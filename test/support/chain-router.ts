@@ -4,6 +4,7 @@
  * to without running the next step, and the page the router draws into.
  */
 import { render } from 'lit';
+import { vi } from 'vitest';
 import type { Registry } from '../../src/platform/registry/index.ts';
 import { MemoryLocation, Route, Router } from '../../src/platform/router/index.ts';
 import { registerAlerts } from '../../src/app/mixins/route-error/index.ts';
@@ -25,6 +26,7 @@ export function chainRouter(registry: Registry, screens: readonly string[]) {
     },
   });
   registry.register('service:router', router);
+  const entries = vi.spyOn(router, 'transitionTo');
   const alerts = registry.require('service:alerts');
   const page = document.createElement('div');
   const draw = () => render(router.displayed?.render(), page);
@@ -39,6 +41,8 @@ export function chainRouter(registry: Registry, screens: readonly string[]) {
       await (router.displayed?.route as SyncStepRoute | undefined)?.work;
       draw();
     },
+    /** Waits until every entry asked for so far has ended (a button's move on). */
+    entriesEnded: () => Promise.all(entries.mock.results.map(({ value }) => value)),
     button: (caption: string) => [...page.querySelectorAll('button')].find((b) => b.textContent?.trim() === caption),
     captions: () => [...page.querySelectorAll('button, a.btn')].map((b) => b.textContent?.trim()),
     errors: () => alerts.getErrorAlerts().map((a) => a.message),

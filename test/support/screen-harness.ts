@@ -106,6 +106,8 @@ export async function screenHarness(options: HarnessOptions = {}) {
     current: () => app.router.displayed?.name,
     /** The screens the app was asked to enter since the harness started, in order (names only). */
     trail: () => entries.mock.calls.map(([name]) => name),
+    /** Waits until every entry the app was asked for so far has ended (a tapped link's, a button's). */
+    entriesEnded: () => Promise.all(entries.mock.results.map(({ value }) => value)),
     /**
      * Puts bare screens (they show nothing and read nothing) in place of these, so a test of a
      * step does not depend on what its neighbours (the hubs) read.

@@ -226,11 +226,17 @@ describe('live-sync adapter against a CouchDB-protocol server', () => {
   it('without a technician or franchisee user id shows the lasting error toast and replicates nothing', async () => {
     const fetch = vi.fn(globalThis.fetch);
     const loadPouchDB = vi.fn(async () => (await import('pouchdb-browser')).default);
-    const { store, adapter, shown } = build({ userId: 'U-1', couchDbToken: TOKEN }, undefined, { fetch, loadPouchDB });
-    expect(await adapter.ready()).toBe(false);
-    expect(shown).toEqual([{ kind: 'error', text: 'Session information is invalid, please log out and login again.', duration: 'never' }]);
-    await expect(store.save(store.createRecord('x-note', { text: 'x' }))).rejects.toThrow(LIVE_SYNC_MESSAGES.invalidSession);
-    await new Promise((resolve) => setTimeout(resolve, 3 * RETRY_MS));
+    // A retry would wait on a timer: the test's clock moves past three of them at once.
+    vi.useFakeTimers();
+    try {
+      const { store, adapter, shown } = build({ userId: 'U-1', couchDbToken: TOKEN }, undefined, { fetch, loadPouchDB });
+      expect(await adapter.ready()).toBe(false);
+      expect(shown).toEqual([{ kind: 'error', text: 'Session information is invalid, please log out and login again.', duration: 'never' }]);
+      await expect(store.save(store.createRecord('x-note', { text: 'x' }))).rejects.toThrow(LIVE_SYNC_MESSAGES.invalidSession);
+      await vi.advanceTimersByTimeAsync(3 * RETRY_MS);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(loadPouchDB).not.toHaveBeenCalled();
     expect(fetch).not.toHaveBeenCalled();
   });

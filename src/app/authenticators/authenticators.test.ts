@@ -94,19 +94,32 @@ describe('technician sign-in', () => {
   it('sends the technician request only once the login answer has arrived', async () => {
     let releaseLogin!: () => void;
     const loginHeld = new Promise<void>((resolve) => (releaseLogin = resolve));
-    const { registry, sent } = backendFor(technicianScript(signedIn));
+    let loginStarted!: () => void;
+    const loginAsked = new Promise<void>((resolve) => (loginStarted = resolve));
+    let loginAnswered = false;
+    let loginAnsweredWhenTechnicianAsked: boolean | undefined;
+    const { registry, sent } = backendFor(
+      technicianScript(signedIn, () => {
+        loginAnsweredWhenTechnicianAsked = loginAnswered;
+        return json(technician);
+      }),
+    );
     const http = registry.require('service:http');
     const realJson = http.json.bind(http);
     vi.spyOn(http, 'json').mockImplementationOnce(async (...args) => {
+      loginStarted();
       await loginHeld;
-      return realJson(...args);
+      const answer = await realJson(...args);
+      loginAnswered = true;
+      return answer;
     });
     const signingIn = registry.require('authenticator:technician').authenticate(USER, PASSWORD);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await loginAsked;
     expect(sent).toEqual([]);
     releaseLogin();
     await signingIn;
     expect(sent.map((r) => r.path)).toEqual([LOGIN_PATH, TECHNICIAN_PATH]);
+    expect(loginAnsweredWhenTechnicianAsked).toBe(true);
   });
 
   it.each<[string, Script, string]>([

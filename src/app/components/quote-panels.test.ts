@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { mountPanel, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture, withRecords, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import type { FlatRecord } from '../../platform/store/index.ts';
 import type { VisitPanel } from './visit-panel.ts';
@@ -42,14 +42,7 @@ async function panelOn<P extends VisitPanel>(tag: string, setup: Setup = {}): Pr
     ...setup.more,
   });
   h = await screenHarness({ records, now: setup.now });
-  const panel = document.createElement(tag) as P;
-  panel.registry = h.registry;
-  panel.assignment = await h.store.findRecord('ordermanagement-assignment', fixture.visitId);
-  h.root.append(panel);
-  await panel.updateComplete;
-  await panel.loaded;
-  await panel.updateComplete;
-  return panel;
+  return mountPanel<P>(h, tag, fixture.visitId);
 }
 
 const detail = (setup?: Setup) => panelOn('assignment-quote-detail-panel', setup);

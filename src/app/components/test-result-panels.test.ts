@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
+import { mountPanel, screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { joinDeviceRecords, visitFixture, type DeviceRecords, type VisitFixtureOptions } from '../../../test/support/visit-fixtures.ts';
 import './assignment-job-detail-panel.ts';
 import './assignment-job-item-list-panel.ts';
@@ -15,16 +15,7 @@ async function panels(options: VisitFixtureOptions, more: DeviceRecords = {}) {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const fixture = visitFixture(options);
   h = await screenHarness({ records: joinDeviceRecords(fixture.records, more) });
-  const mount = async (tag: string) => {
-    const panel = document.createElement(tag) as VisitPanel;
-    panel.registry = h.registry;
-    panel.assignment = await h.store.findRecord('ordermanagement-assignment', fixture.visitId);
-    h.root.append(panel);
-    await panel.updateComplete;
-    await panel.loaded;
-    await panel.updateComplete;
-    return panel;
-  };
+  const mount = (tag: string) => mountPanel<VisitPanel>(h, tag, fixture.visitId);
   return { results: await mount('vadidaruzezadezava-job-test-item-list-panel'), details: await mount('vadidaruzezadezava-job-test-detail-panel') };
 }
 

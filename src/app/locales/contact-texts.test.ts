@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadCountryData } from './source/countries.ts';
+import { valueListLabels } from './source/contacts.ts';
 import { composeTables } from './source/tables.ts';
 import { committedTables, differingTexts, familyKeys, under } from './tables.test-support.ts';
 
@@ -151,45 +152,20 @@ describe('contact, activity and message texts', () => {
     }
   });
 
-  it('give the value lists\' de-de labels', () => {
-    const labels = {
-      'phone_number_types.landline': 'Festnetz',
-      'phone_number_types.mobile': 'Mobilnetz',
-      'email_message_status_status.send_error': 'Fehler während des Versands.',
-      'email_message_status_status.disallowed': 'Nicht gesendet (Erlaubnis abgelehnt)',
-      'email_message_status_status.black_listed': 'Black-Listed',
-      'email_message_status_status.queued': 'Wird gesendet',
-      'email_message_status_status.bounced': 'Abgeprallt',
-      'email_message_status_status.bounced_soft': 'Weich abgeprallt',
-      'email_message_status_status.bounced_hard': 'Hart abgeprallt',
-      'email_message_status_status.delivered': 'Empfangen',
-      'appointment_status.planned': 'Gebucht',
-      'appointment_status.held': 'Stattgefunden',
-      'appointment_status.cancelled': 'Abgesagt',
-      'appointment_participant_status.tentative': 'Vorläufig',
-      'appointment_participant_status.confirmed': 'Bestätigt',
-      'appointment_participant_status.busy': 'Beschäftigt',
-      'call_status.planned': 'Geplant',
-      'call_status.attempted': 'Versucht',
-      'call_status.held': 'Stattgefunden',
-      'call_status.cancelled': 'Abgesagt',
-      'meeting_status.planned': 'Geplant',
-      'meeting_status.held': 'Stattgefunden',
-      'meeting_status.cancelled': 'Abgesagt',
-      'task_status.Active': 'Aktiv',
-      'task_status.Pending': 'Anhängig',
-      'task_status.Finished': 'Beendet',
-      'note_types.note': 'Notiz',
-      'web_address_types.Third Party Directory': 'Third Party Verzeichnis',
-      'email_message_address_types.from': 'Von',
-      'email_message_address_types.to': 'An',
-      'email_message_address_types.cc': 'Kopie',
-      'email_message_address_types.bcc': 'Blindkopie',
-      'user_status_list.active': 'Aktiv',
-      'user_status_list.inactive': 'Inaktiv',
-    };
+  it('give the value lists\' de-de labels, each under its list and value', () => {
+    const labels = valueListLabels('de');
+    expect(familyKeys(TABLES['de-de'], 'erp.dropdowns').sort()).toEqual(Object.keys(labels).map((name) => `erp.dropdowns.${name}`).sort());
     expect(differingTexts(TABLES['de-de'], under('erp.dropdowns', labels))).toEqual({});
-    expect(familyKeys(TABLES['de-de'], 'erp').filter((key) => key.startsWith('erp.dropdowns.'))).toHaveLength(34);
+    expect(familyKeys(TABLES['de-de'], 'erp.dropdowns')).toHaveLength(34);
+    expect(
+      differingTexts(TABLES['de-de'], {
+        'erp.dropdowns.phone_number_types.landline': 'Festnetz',
+        'erp.dropdowns.email_message_status_status.send_error': 'Fehler während des Versands.',
+        'erp.dropdowns.task_status.Pending': 'Anhängig',
+        'erp.dropdowns.web_address_types.Third Party Directory': 'Third Party Verzeichnis',
+        'erp.dropdowns.email_message_address_types.bcc': 'Blindkopie',
+      }),
+    ).toEqual({});
   });
 
   it('give the texts the back office names', () => {

@@ -23,9 +23,8 @@ async function openCreateQuote(options: VisitFixtureOptions = {}) {
   const { records, visitId } = visitFixture({ workOrder: JOB, company: {}, contact: {}, visit: { assignedTeamId: 'team-of-the-visit' }, ...options });
   h = await screenHarness({ records });
   h.stubScreens('assignment-work-order');
+  // The entry ends only once the job, looked up while the form shows, is found or reported.
   const outcome = await h.open('assignment-job-create-quote', visitId);
-  // The job is looked up while the form shows; let that settle.
-  await new Promise((resolve) => setTimeout(resolve, 0));
   return { visitId, outcome };
 }
 

@@ -140,8 +140,10 @@ describe('job hub', () => {
     await openHub({});
     const acceptance = button('Customer Acceptance')! as HTMLButtonElement;
     expect([acceptance.localName, acceptance.disabled]).toEqual(['button', true]);
+    const trail = h.trail();
     acceptance.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await h.entriesEnded();
+    expect(h.trail()).toEqual(trail);
     expect(h.current()).toBe('assignment-job');
     expect(button('Travelling to Customer Site')?.getAttribute('href')).toBe('/assignment-set-off/assignment-1');
   });

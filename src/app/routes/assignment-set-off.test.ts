@@ -3,8 +3,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpClient } from '../../platform/http/index.ts';
 import { screenHarness, type ScreenHarness } from '../../../test/support/screen-harness.ts';
 import { visitFixture } from '../../../test/support/visit-fixtures.ts';
+import type AssignmentSetOffRoute from './assignment-set-off.ts';
 
 let h: ScreenHarness;
+/** The set-off step as opened, which keeps the e-mail request it started. */
+let step: AssignmentSetOffRoute;
 afterEach(() => h.close());
 
 interface Sent {
@@ -30,12 +33,13 @@ async function setOff(answer: () => Promise<Response>) {
   };
   h.registry.register('service:http', new HttpClient({ fetch }));
   await h.open('assignment-set-off', visitId);
+  step = h.route<AssignmentSetOffRoute>()!;
   return sent;
 }
 
 const json = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }));
-/** Lets the request that runs on after the screen moved on come to its end. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits for the e-mail request the step started, which runs on after the screen moved on, to end. */
+const settled = () => step.emailRequest;
 
 describe('set-off e-mail request', () => {
   it("goes out once the set-off is saved: a form-encoded assignmentId with the session's Authorization", async () => {

@@ -11,15 +11,14 @@ export default class AssignmentSetOffRoute extends VisitTimeStep {
   override routeTitle = 'Set Off';
   protected readonly field = 'setOffDatetime';
   protected readonly status = 'traveling';
-  /** The e-mail is asked for once per saved set-off, even should moving on need a second Save. */
-  private emailRequested = false;
+  /**
+   * The set-off e-mail request once asked for: once per saved set-off, even should moving on need a
+   * second Save. It runs on after the screen has moved on and never rejects (a test waits for it).
+   */
+  emailRequest: Promise<void> | undefined;
 
   protected override afterSave(): Promise<TransitionOutcome> {
-    if (!this.emailRequested) {
-      this.emailRequested = true;
-      // Runs on after the screen has moved on; it never rejects.
-      void requestSetOffEmail(this.registry, this.visit.id);
-    }
+    this.emailRequest ??= requestSetOffEmail(this.registry, this.visit.id);
     return super.afterSave();
   }
 }

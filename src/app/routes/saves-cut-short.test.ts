@@ -91,9 +91,8 @@ async function onStep(step: Step, device?: MemoryDatabaseState): Promise<ScreenH
   for (const method of ['log', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
   h.stubScreens(...step.next);
   countedIds();
+  // The entry ends only once what the screen looks up while it shows (its job, its quote) is found.
   expect(await h.open(step.screen, 'assignment-1')).toBe('entered');
-  // A screen may look its job up while it shows.
-  await new Promise((resolve) => setTimeout(resolve, 0));
   return h;
 }
 

@@ -78,7 +78,7 @@ describe('download-data', () => {
     expect(chain.page.textContent).not.toContain('Downloading data...');
     expect(chain.captions()).toEqual(['Cancel']);
     chain.button('Cancel')!.click();
-    await new Promise((r) => setTimeout(r, 0));
+    await chain.entriesEnded();
     expect(chain.current()).toBe('home');
   });
 
@@ -126,7 +126,7 @@ describe('create-invoices', () => {
     expect(chain.captions()).toEqual(['Continue']);
     expect(await kv.get('ordermanagement-jobs-to-invoice')).toEqual([{ jobId: 'j2' }]);
     chain.button('Continue')!.click();
-    await new Promise((r) => setTimeout(r, 0));
+    await chain.entriesEnded();
     expect(chain.current()).toBe('send-notifications');
   });
 });

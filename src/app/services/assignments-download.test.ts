@@ -393,23 +393,32 @@ describe('downloads started one after another', () => {
   it('run in turn: the second asks only once the first has stored everything', async () => {
     let releaseFirst!: () => void;
     const held = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let firstAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (firstAsked = resolve));
     let calls = 0;
+    let firstEnded = false;
+    let firstEndedWhenSecondAsked: boolean | undefined;
     const s = setup({
       assignments: async () => {
         calls += 1;
-        if (calls === 1) await held;
+        if (calls === 1) {
+          firstAsked();
+          await held;
+        } else firstEndedWhenSecondAsked = firstEnded;
         return jsonAnswer({ 'ordermanagement-assignment': [assignment(`a${calls}`)] }, { date: ANSWER_DATE });
       },
     });
     const runner = new DownloadRunner();
     const first = runner.run(s.options);
+    void first.then(() => (firstEnded = true));
     const second = runner.run(s.options);
-    await new Promise((r) => setTimeout(r, 20));
+    await asked;
     expect(s.assignmentRequests()).toHaveLength(1);
     releaseFirst();
     expect(await first).toEqual({ succeeded: true });
     expect(await second).toEqual({ succeeded: true });
     expect(s.assignmentRequests()).toHaveLength(2);
+    expect(firstEndedWhenSecondAsked).toBe(true);
     expect(await s.stored('ordermanagement-assignment')).toEqual(['a1', 'a2']);
   });
 
@@ -424,21 +433,32 @@ describe('downloads started one after another', () => {
       if (type.startsWith('brantelentity-')) await taxHeld;
       return findAll(type);
     });
+    let brokeDown!: () => void;
+    const breakdown = new Promise<void>((resolve) => (brokeDown = resolve));
     const runner = new DownloadRunner();
     const broken = {
       ...s.options,
       log: (line: string) => {
-        if (line === 'Downloaded technician assignments.') throw new Error('The log is gone.');
+        if (line === 'Downloaded technician assignments.') {
+          brokeDown();
+          throw new Error('The log is gone.');
+        }
         s.lines.push(line);
       },
     };
     let ended = false;
-    const first = runner.run(broken).finally(() => (ended = true));
-    await new Promise((r) => setTimeout(r, 20));
+    let linesWhenEnded: string[] = [];
+    const first = runner.run(broken).finally(() => {
+      ended = true;
+      linesWhenEnded = [...s.lines];
+    });
+    await breakdown;
     expect(ended).toBe(false);
     releaseTax();
     expect(await first).toEqual({ succeeded: false });
-    expect(s.lines).toContain('Stored "brantelentity-tax-category".');
+    // The tax tables were released only after the breakdown, and the download ended after them.
+    expect(linesWhenEnded).toContain('Stored "brantelentity-tax-category".');
+    expect(linesWhenEnded).toContain('Stored "brantelentity-tax-category-rate".');
     expect(error).toHaveBeenCalledWith(expect.stringContaining('The log is gone.'));
     expect(await runner.run(s.options)).toEqual({ succeeded: true });
     expect(await s.stored('ordermanagement-assignment')).toEqual(['a1']);

@@ -171,7 +171,7 @@ const SECTIONS: readonly Section[] = [
 ];
 
 export type ContactLocale = 'de-de' | 'es-co' | 'es-es' | 'it-it' | 'nl-nl' | 'pl-pl';
-type ContactLanguage = 'de' | 'es' | 'it' | 'nl';
+export type ContactLanguage = 'de' | 'es' | 'it' | 'nl';
 
 /** A key as it is written in the lists below: the key less `erp.`. */
 type Suffix = string;
@@ -1005,6 +1005,11 @@ const NL: ContactWords = {
 };
 
 const WORDS: Readonly<Record<ContactLanguage, ContactWords>> = { de: DE, es: ES, it: IT, nl: NL };
+
+/** A language's labels of the value lists, by list and value (`phone_number_types.landline`); tests read them too. */
+export function valueListLabels(language: ContactLanguage): Readonly<Record<string, string>> {
+  return WORDS[language].labels;
+}
 
 
 function textOf(k: FamilyKey, locale: ContactLocale): string {
