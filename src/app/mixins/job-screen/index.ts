@@ -103,10 +103,13 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
   override async afterModel(model: unknown, transition: Transition): Promise<void> {
     await super.afterModel(model, transition);
     const config = this.screenModel?.formConfig;
-    this.shown = config ? (startingValue(config) as Record<string, unknown>) : {};
+    // A stored record's fields are compared with what it holds, so a list drawn on its first choice
+    // over an empty field is written as shown; a new record's with what its form started on, so
+    // onto one another page made meanwhile it brings only what the technician entered.
+    this.shown = this.stepRecord ? this.formData() : config ? (startingValue(config) as Record<string, unknown>) : {};
   }
 
-  /** The values the form started on when the screen was entered (a list on its first choice). */
+  /** What a field counts as unchanged against: the stored record's value, or the new form's starting value. */
   private shown: Record<string, unknown> = {};
 
   /** The record's values of the form's fields; an empty form without a record. */

@@ -224,6 +224,13 @@ describe('pool details', () => {
     expect((await h.changes()).filter((c) => c.type === 'vadidaruzezadezava-job-pool').map((c) => c.kind)).toEqual(['create']);
   });
 
+  it('stores the first choices a stored pool without a type and a location shows, as the form showed them', async () => {
+    await open(SCREENS[0], {}, { 'vadidaruzezadezava-job-pool': [{ id: 'pool-1', jobId: 'work-order-1', type: null, location: null }] });
+    await h.press('Save', { ...UNTOUCHED, construction: 'Liner' });
+    const [pool] = await stored('vadidaruzezadezava-job-pool');
+    expect([pool.type, pool.location, pool.construction]).toEqual(['In-ground', 'Outdoor', 'Liner']);
+  });
+
   it('keeps a stored field the form value leaves out', async () => {
     await open(SCREENS[0], {}, { 'vadidaruzezadezava-job-pool': [{ id: 'pool-1', jobId: 'work-order-1', waterLevel: 'Low', construction: 'Liner' }] });
     const save = h.screenModel()!.formConfig.options!.form!.buttons!.save;
