@@ -23,11 +23,11 @@ export function isVisitOf(visit: Visit, technicianId: string | undefined): boole
  * The model load of a visit screen: the visit the address names, when it is the signed-in
  * technician's. Rejects with a `NotFoundError` when it is not on the device, and when it is another
  * technician's: a phone handed over keeps the first technician's visits, which no one else opens.
- * Signed out, the few screens that need no sign-in open the visit as the address names it.
+ * Signed out, no visit is anyone's: the few screens that need no sign-in open none.
  */
 export async function findVisit(store: AppStore, id: string, session: TechnicianSession): Promise<Visit> {
   const visit = await store.findRecord('ordermanagement-assignment', id);
-  if (session.isSignedIn && !isVisitOf(visit, session.technicianId)) {
+  if (!isVisitOf(visit, session.technicianId)) {
     throw new NotFoundError(`No ordermanagement-assignment record with id "${id}" of the signed-in technician.`);
   }
   return visit;

@@ -123,8 +123,8 @@ describe('completion details', () => {
 });
 
 describe('defer', () => {
-  it('asks when the technician left the site and what further work is required, both required; no sign-in needed', async () => {
-    const { outcome } = await open(SCREENS[2], {}, { session: null });
+  it('asks when the technician left the site and what further work is required, both required', async () => {
+    const { outcome } = await open(SCREENS[2]);
     expect(outcome).toBe('entered');
     // No title of its own: the form screen class's, which is none.
     expect(h.screenModel()!.title).toBe('');

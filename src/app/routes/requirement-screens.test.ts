@@ -73,8 +73,10 @@ describe.each([
     expect(h.location.path).toBe('/assignment-work-order/assignment-1');
   });
 
-  it('needs no sign-in', async () => {
-    expect((await open(screen, COMPANY, ACCOUNT, { session: null })).outcome).toBe('entered');
+  it('sends no one to sign in, and signed out opens no visit', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect((await open(screen, COMPANY, ACCOUNT, { session: null })).outcome).toBe('failed');
+    expect([h.location.path.startsWith('/login'), h.errors()]).toEqual([false, ['Could not find assignment ID assignment-1.']]);
   });
 
   it('is not entered when the requirements cannot be read, saying why rather than passing them over', async () => {

@@ -56,6 +56,20 @@ describe("a visit screen on a phone that holds another technician's visits", () 
     expect(h.errors()).toEqual(['Could not find assignment ID assignment-1-not-here.']);
   });
 
+  // The screens that need no sign-in: signed out, no visit is anyone's, so none opens and none is written.
+  it.each<[string, VisitFixtureOptions]>([
+    ['assignment-work-order-defer', JOB],
+    ['assignment-set-off-requirements', JOB],
+    ['assignment-complete-requirements', JOB],
+  ])('%s, signed out, sends no one to sign in and opens no visit', async (screen, options) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { records, visitId } = visitFixture(options);
+    h = await screenHarness({ records, session: null, screensOutsideRouteMap: SCREENS_OUTSIDE_ROUTE_MAP });
+    expect(await h.open(screen, visitId)).toBe('failed');
+    expect([h.current(), h.errors(), h.fatalErrors()]).toEqual([undefined, [`Could not find assignment ID ${visitId}.`], []]);
+    expect([h.faults.writes, await h.changes()]).toEqual([[], []]);
+  });
+
   it.each(SCREENS)("%s opens the technician's own visit, its id compared as text", async (screen, options) => {
     // The dispatcher opens the hub in its place.
     const shown = screen === 'assignment-work-order' ? 'assignment-job' : screen;
