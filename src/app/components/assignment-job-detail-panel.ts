@@ -3,7 +3,7 @@
  * person on site, invoice reference, totals exclusive and inclusive of VAT, billing method and
  * notes. The totals follow `jobTotalsOf`, as the customer's acceptance does, so the two never show
  * different totals for one job; a job whose items cannot all be priced shows "Could not load all
- * job items." in their place.
+ * job items." in the panel's error list, in place of its form.
  */
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
 import type { Visit } from '../models/records.ts';
