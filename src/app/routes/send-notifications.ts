@@ -1,7 +1,6 @@
 import { SyncStepRoute } from '../mixins/sync-step/index.ts';
 import { nextInSyncChain } from '../services/sync-chain.ts';
-import { errorMessage } from '../../platform/errors/index.ts';
-import { deviceStorageFailureText } from '../../platform/store/index.ts';
+import { failureText } from '../../platform/store/index.ts';
 
 /** The key-value item of notifications waiting to be sent; a missing item is an empty list. */
 export const NOTIFICATIONS_ITEM = 'ordermanagement-notifications';
@@ -30,7 +29,7 @@ export default class SendNotificationsRoute extends SyncStepRoute<SendNotificati
       await kv.get(NOTIFICATIONS_ITEM);
       await kv.set(NOTIFICATIONS_ITEM, []);
     } catch (reason) {
-      failure = deviceStorageFailureText(reason) ?? errorMessage(reason);
+      failure = failureText(reason);
     }
     if (!this.isActive) return;
     model.sending = false;

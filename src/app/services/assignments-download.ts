@@ -9,7 +9,7 @@ import { DATE_PATTERNS, formatDate, isValidDate } from '../../platform/dates/ind
 import { HttpError, type HttpClient, type JsonDocument, type JsonEntry, type NextSlice } from '../../platform/http/index.ts';
 import type { KeyValueStore } from '../../platform/kv/index.ts';
 import type { Registry } from '../../platform/registry/index.ts';
-import { deviceStorageFailureText, reencoder, type FlatRecord, type NormalizedRecord, type Store } from '../../platform/store/index.ts';
+import { failureText, reencoder, type FlatRecord, type NormalizedRecord, type Store } from '../../platform/store/index.ts';
 import { isPlainObject } from '../../platform/values/index.ts';
 import { DEVICE_RANGED_FIELDS } from '../adapters/device-database.ts';
 import { HANDLER_PART, phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
@@ -251,7 +251,7 @@ async function storeType(options: DownloadOptions, entry: JsonEntry, onFailure: 
     await store.pushToAdapter(type, { nextSlice: withStartsChecked(options, type, entry.slices(DOWNLOAD_SLICES)) });
   } catch (error) {
     log(typeLine('Failed to store', type));
-    onFailure(deviceStorageFailureText(error) ?? errorMessage(error));
+    onFailure(failureText(error));
     return;
   }
   log(typeLine('Stored', type));

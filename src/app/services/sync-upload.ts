@@ -11,7 +11,7 @@ import type { Registry } from '../../platform/registry/index.ts';
 import { technicianSession } from './session-data.ts';
 import {
   AdapterError,
-  deviceStorageFailureText,
+  failureText,
   NotFoundError,
   UnauthorizedError,
   type Snapshot,
@@ -82,7 +82,7 @@ export class SyncUpload {
       return { errorText: message === null || message === undefined ? null : errorMessage(message), unauthorised: false };
     } catch (reason) {
       // The device's own failures (full, a newer version open elsewhere) say what to do about them.
-      return { errorText: deviceStorageFailureText(reason) ?? errorMessage(reason), unauthorised: false };
+      return { errorText: failureText(reason), unauthorised: false };
     }
   }
 

@@ -2,6 +2,7 @@
  * The record store's failure kinds. Adapters reject with these so callers can tell "the back end
  * refused the sign-in" from "no such record" from "no answer at all" without knowing the adapter.
  */
+import { errorMessage } from '../errors/index.ts';
 
 /** One entry of an adapter error; `status` is the HTTP status as text ("0" when no answer came). */
 export interface AdapterErrorEntry {
@@ -117,4 +118,9 @@ export function deviceStorageFailureText(error: unknown): string | undefined {
 export function withDeviceStorageReason(text: string, error: unknown): string {
   const reason = deviceStorageFailureText(error);
   return reason === undefined ? text : `${text} ${reason}`;
+}
+
+/** A failure's text for an alert: what the device's storage says of it, else its own message. */
+export function failureText(error: unknown): string {
+  return deviceStorageFailureText(error) ?? errorMessage(error);
 }

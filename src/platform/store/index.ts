@@ -50,6 +50,7 @@ export {
   WriteRefused,
   DEVICE_STORAGE_TEXTS,
   deviceStorageFailureText,
+  failureText,
   withDeviceStorageReason,
   type AdapterErrorEntry,
 } from './errors.ts';
