@@ -8,7 +8,7 @@ import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { customerWorkOrderOf, siteAddressOf } from '../data/customer.ts';
-import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 
 const LEFT_OUT = ['id', 'countryCode', 'reference'];
@@ -20,13 +20,7 @@ export class AssignmentAddressDetailPanel extends VisitPanel {
 
   protected override async load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
     const { store, formGenerator } = panel;
-    let address;
-    try {
-      address = await siteAddressOf(store, await customerWorkOrderOf(store, visit));
-    } catch (error) {
-      panel.addError(PANEL_LOAD_ERROR, error);
-      return undefined;
-    }
+    const address = await siteAddressOf(store, await customerWorkOrderOf(store, visit));
     const detail = formGenerator.getConfig('erp-address', 'detail');
     const properties = detail.schema.type === 'object' ? detail.schema.properties : {};
     const config = pickFields(detail, Object.keys(properties).filter((name) => !LEFT_OUT.includes(name)));

@@ -22,18 +22,14 @@ export class AssignmentContractDetailPanel extends VisitPanel {
 
   protected override async load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
     const { store, formGenerator } = panel;
-    const failed = (error: unknown) => panel.addError(PANEL_LOAD_ERROR, error);
-    const appointment = await appointmentOf(store, visit).catch(failed);
-    if (!appointment) return undefined;
+    const appointment = await appointmentOf(store, visit);
     if (appointment.get('workOrderModelName') !== CONTRACT_TYPE) {
       panel.addError(VISIT_MESSAGES.notForAContract);
       panel.addError(PANEL_LOAD_ERROR);
       return undefined;
     }
-    const contract = await store.findRecord(CONTRACT_TYPE, appointment.get('workOrderModelId') ?? '').catch(failed);
-    if (!contract) return undefined;
-    const personOnSiteName = await personOnSiteFullNameOf(store, contract).catch(failed);
-    if (personOnSiteName === undefined) return undefined;
+    const contract = await store.findRecord(CONTRACT_TYPE, appointment.get('workOrderModelId') ?? '');
+    const personOnSiteName = await personOnSiteFullNameOf(store, contract);
 
     const base = pickFields(formGenerator.getConfig(CONTRACT_TYPE, 'detail'), NOTES);
     const config: FormConfig = {

@@ -23,15 +23,12 @@ export class AssignmentContractItemListPanel extends VisitPanel {
 
   protected override async load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
     const { store, formGenerator } = panel;
-    const failed = (error?: unknown) => panel.addError(PANEL_LOAD_ERROR, error);
-    const appointment = await appointmentOf(store, visit).catch(failed);
-    if (!appointment) return undefined;
+    const appointment = await appointmentOf(store, visit);
     if (appointment.get('workOrderModelName') !== CONTRACT_TYPE) {
-      failed();
+      panel.addError(PANEL_LOAD_ERROR);
       return undefined;
     }
-    const items = await contractItemsOf(store, appointment.get('workOrderModelId') ?? '').catch(failed);
-    if (!items) return undefined;
+    const items = await contractItemsOf(store, appointment.get('workOrderModelId') ?? '');
 
     const list = formGenerator.getConfig('ordermanagement-contract-item', 'list');
     const declared = list.schema.type === 'array' ? list.schema.items.properties : {};

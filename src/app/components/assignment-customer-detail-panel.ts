@@ -10,7 +10,7 @@ import type { FieldOptions, FormConfig } from '../../platform/forms/index.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import type { Visit } from '../models/records.ts';
 import { companyOf, contactOf, customerEmailAddress, customerPhoneNumbers, customerWorkOrderOf, nationalAccountOf } from '../data/customer.ts';
-import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 
 type Named = { get(field: 'displayName'): string | null } | null;
 
@@ -19,16 +19,7 @@ export class AssignmentCustomerDetailPanel extends VisitPanel {
     return 'Customer';
   }
 
-  protected override async load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
-    try {
-      return await this.customerForm(visit, panel);
-    } catch (error) {
-      panel.addError(PANEL_LOAD_ERROR, error);
-      return undefined;
-    }
-  }
-
-  private async customerForm(visit: Visit, { store, formGenerator }: PanelLoad): Promise<FormConfig> {
+  protected override async load(visit: Visit, { store, formGenerator }: PanelLoad): Promise<FormConfig> {
     const workOrder = await customerWorkOrderOf(store, visit);
     const [nationalAccount, company, contact] = await Promise.all([
       nationalAccountOf(store, workOrder),

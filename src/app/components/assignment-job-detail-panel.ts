@@ -37,12 +37,14 @@ export class AssignmentJobDetailPanel extends JobLinesPanel {
     const { store } = panel;
     const appointment = await jobAppointmentOf(visit, panel);
     if (!appointment) return undefined;
+    // The base adds "Error loading data." after the panel's own message.
     const job = await store.findRecord(JOB_TYPE, appointment.get('workOrderModelId') ?? '').catch((error: unknown) => {
-      panel.addError(JOB_DETAIL_MESSAGES.jobNotLoaded, error);
-      panel.addError(PANEL_LOAD_ERROR);
+      panel.addError(JOB_DETAIL_MESSAGES.jobNotLoaded);
+      throw error;
     });
-    if (!job) return undefined;
 
+    // A person on site that cannot be read stops the panel without rejecting, so that the load
+    // settles only once the lookups beside it have added their messages too.
     let stopped = false;
     const [salesOrder, personOnSiteName, totals] = await Promise.all([
       salesOrderOf(store, job).catch((error: unknown) => panel.addError(JOB_DETAIL_MESSAGES.salesOrderNotFound(job.id), error)),

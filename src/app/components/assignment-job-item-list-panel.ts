@@ -8,7 +8,7 @@ import { pickColumns } from '../services/form-generator.ts';
 import { unitPriceExcVat } from '../utils/pricing.ts';
 import { defineElement } from '../../platform/ui/index.ts';
 import { JobLinesPanel } from './job-lines-panel.ts';
-import { jobAppointmentOf, PANEL_LOAD_ERROR, type PanelLoad } from './visit-panel.ts';
+import { jobAppointmentOf, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 
 export const JOB_ITEM_MESSAGES = {
@@ -26,8 +26,7 @@ export class AssignmentJobItemListPanel extends JobLinesPanel {
     const appointment = await jobAppointmentOf(visit, panel);
     if (!appointment) return undefined;
     // The items are found by the appointment's job id; the job record itself is not read.
-    const lines = await this.linesOf(appointment.get('workOrderModelId') ?? '', panel).catch((error: unknown) => panel.addError(PANEL_LOAD_ERROR, error));
-    if (!lines) return undefined;
+    const lines = await this.linesOf(appointment.get('workOrderModelId') ?? '', panel);
     const rows = lines.entries.map(({ item, line, rate }) => {
       if (!line) {
         panel.addError(JOB_ITEM_MESSAGES.lineNotLoaded(item.id), lines.linesFailure?.cause);

@@ -13,7 +13,7 @@ import { appointmentOf } from '../data/visit.ts';
 import { QUOTE_TYPE } from '../models/work-orders.ts';
 import type { Currency } from '../services/session-data.ts';
 import { totalsOf, type PricedLine } from '../utils/pricing.ts';
-import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 
 /** The panel's rows, in the order it shows them (those its form declares). */
@@ -34,14 +34,7 @@ export class AssignmentQuoteDetailPanel extends VisitPanel {
     return t('ordermanagement.Quote.manage.singular');
   }
 
-  protected override load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
-    return this.form(visit, panel).catch((error: unknown) => {
-      panel.addError(PANEL_LOAD_ERROR, error);
-      return undefined;
-    });
-  }
-
-  private async form(visit: Visit, { store, session, formGenerator, now }: PanelLoad): Promise<FormConfig | undefined> {
+  protected override async load(visit: Visit, { store, session, formGenerator, now }: PanelLoad): Promise<FormConfig | undefined> {
     const appointment = await appointmentOf(store, visit);
     // A visit of another work order has no quote to show: no form and no message.
     if (appointment.get('workOrderModelName') !== QUOTE_TYPE) return undefined;

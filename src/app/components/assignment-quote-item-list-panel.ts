@@ -11,7 +11,7 @@ import { quoteItemsOf } from '../data/quote.ts';
 import { appointmentOf } from '../data/visit.ts';
 import { QUOTE_TYPE } from '../models/work-orders.ts';
 import { moneyDisplay } from './assignment-quote-detail-panel.ts';
-import { PANEL_LOAD_ERROR, VisitPanel, type PanelLoad } from './visit-panel.ts';
+import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 import type { Translate } from '../locales/index.ts';
 
 const COLUMNS = ['description', 'unitPrice', 'quantity'] as const;
@@ -21,14 +21,7 @@ export class AssignmentQuoteItemListPanel extends VisitPanel {
     return t('ordermanagement.QuoteItem.manage.plural');
   }
 
-  protected override load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined> {
-    return this.table(visit, panel).catch((error: unknown) => {
-      panel.addError(PANEL_LOAD_ERROR, error);
-      return undefined;
-    });
-  }
-
-  private async table(visit: Visit, { store, session, formGenerator }: PanelLoad): Promise<FormConfig> {
+  protected override async load(visit: Visit, { store, session, formGenerator }: PanelLoad): Promise<FormConfig> {
     const appointment = await appointmentOf(store, visit);
     if (appointment.get('workOrderModelName') !== QUOTE_TYPE) throw new Error(VISIT_MESSAGES.notForAQuote);
     const items = await quoteItemsOf(store, appointment.get('workOrderModelId') ?? '');

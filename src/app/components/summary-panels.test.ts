@@ -245,7 +245,11 @@ describe('the panels on a hub', () => {
     expect(shown(panels[2]).fields[1]).toEqual(['Company ID', 'Riverside Leisure Ltd']);
   });
 
-  it('handed another visit, shows that one and drops a late answer for the first', async () => {
+  it.each([
+    ['answer', false],
+    ['failure', true],
+  ])('handed another visit, shows that one and drops a late %s for the first', async (_case, firstFails) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const first = await visitOnDevice({ contact: {} });
     const second = h!.store.createRecord('ordermanagement-assignment', { id: 'assignment-2', appointmentId: 'appointment-2' });
     const appointment = h!.store.createRecord('ordermanagement-appointment', {
@@ -261,7 +265,10 @@ describe('the panels on a hub', () => {
     const held = new Promise<void>((resolve) => (releaseFirst = resolve));
     const findRecord = h!.store.findRecord.bind(h!.store);
     vi.spyOn(h!.store, 'findRecord').mockImplementation(async (type, id) => {
-      if (id === 'appointment-1') await held;
+      if (id === 'appointment-1') {
+        await held;
+        if (firstFails) throw new Error('appointment-1 is not on the device');
+      }
       return findRecord(type, id);
     });
     const panel = document.createElement('assignment-customer-detail-panel') as SummaryPanel;
@@ -275,6 +282,7 @@ describe('the panels on a hub', () => {
     releaseFirst();
     await firstLoad;
     await drawn(panel);
+    expect(shown(panel).alerts).toEqual([]);
     expect(shown(panel).fields[2]).toEqual(['Contact ID', 'Ms Ada Lowe']);
   });
 });

@@ -12,6 +12,8 @@ import { defineElement } from '../../platform/ui/index.ts';
 import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 
 export class JobTestDetailPanel extends VisitPanel {
+  protected override readonly reportsLoadFailure = false;
+
   protected override panelTitle(): string {
     return 'Pool Test Details';
   }

@@ -14,6 +14,8 @@ import { VisitPanel, type PanelLoad } from './visit-panel.ts';
 const COLUMNS = ['type', 'number', 'pressure', 'duration', 'result'];
 
 export class JobTestItemListPanel extends VisitPanel {
+  protected override readonly reportsLoadFailure = false;
+
   protected override panelTitle(): string {
     return 'Test Results';
   }

@@ -2,7 +2,8 @@
  * The base of a read-only panel of a hub: a form panel that gets the visit (`assignment`) and the
  * app's registry, loads its own records once it is on the page, and fills in when they are there.
  * It loads again whenever it is handed another visit, and drops what arrives for the visit before,
- * so a late answer never shows another visit's records. Its failures go to its own error list.
+ * so a late answer never shows another visit's records. Its failures go to its own error list: a
+ * load that rejects shows "Error loading data." there, unless the panel reports no failure.
  */
 import type { PropertyValues } from 'lit';
 import { errorMessage } from '../../platform/errors/index.ts';
@@ -33,13 +34,11 @@ export interface PanelLoad {
 export const PANEL_LOAD_ERROR = 'Error loading data.';
 
 /**
- * The visit's appointment, when it names a job. Otherwise the job panels' messages: "Error loading
- * data." for an appointment that cannot be read, and "The appointment is not for a job." before it
- * for one of another work order.
+ * The visit's appointment, when it names a job; one that cannot be read rejects. For one of another
+ * work order, the job panels' messages "The appointment is not for a job." and "Error loading data.".
  */
 export async function jobAppointmentOf(visit: Visit, panel: PanelLoad): Promise<Appointment | undefined> {
-  const appointment = await appointmentOf(panel.store, visit).catch((error: unknown) => panel.addError(PANEL_LOAD_ERROR, error));
-  if (!appointment) return undefined;
+  const appointment = await appointmentOf(panel.store, visit);
   if (appointment.get('workOrderModelName') === JOB_TYPE) return appointment;
   panel.addError(VISIT_MESSAGES.notForAJob);
   panel.addError(PANEL_LOAD_ERROR);
@@ -59,10 +58,19 @@ export abstract class VisitPanel extends FormPanel {
   loaded: Promise<void> = Promise.resolve();
   private loads = 0;
 
+  /**
+   * Whether a load that rejects shows "Error loading data." in the panel's list; a panel that
+   * reports no failure keeps its title over an empty body. Either way the failure is logged.
+   */
+  protected readonly reportsLoadFailure: boolean = true;
+
   /** The panel's title, worked out when it first gets the registry. */
   protected abstract panelTitle(t: Translate): string;
 
-  /** Reads the panel's records; the config it gives is shown, none leaves the body empty. */
+  /**
+   * Reads the panel's records; the config it gives is shown, none leaves the body empty. A lookup
+   * that fails can simply reject: the base reports it (`reportsLoadFailure`).
+   */
   protected abstract load(visit: Visit, panel: PanelLoad): Promise<FormConfig | undefined>;
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -97,9 +105,9 @@ export abstract class VisitPanel extends FormPanel {
         if (current() && config) this.formConfig = config;
       },
       (error: unknown) => {
-        // A panel that reports nothing of its own shows its title over an empty body; the hub
-        // and the other panels stay as they are.
-        console.warn(`The panel ${this.localName} shows nothing: ${errorMessage(error)}`);
+        // Only this panel shows the failure; the hub and the other panels stay as they are.
+        if (this.reportsLoadFailure) panel.addError(PANEL_LOAD_ERROR, error);
+        else console.warn(`The panel ${this.localName} shows nothing: ${errorMessage(error)}`);
       },
     );
   }
