@@ -17,8 +17,8 @@ export default class AssignmentSetOffRoute extends VisitTimeStep {
    */
   emailRequest: Promise<void> | undefined;
 
-  protected override afterSave(): Promise<TransitionOutcome> {
+  protected override afterSave(saved: unknown): Promise<TransitionOutcome> {
     this.emailRequest ??= requestSetOffEmail(this.registry, this.visit.id);
-    return super.afterSave();
+    return super.afterSave(saved);
   }
 }
