@@ -6,7 +6,7 @@ import type { FormScreenModel } from '../../lib/velmora-viewmodel/index.ts';
 import { DISPATCHER } from '../mixins/visit-screen/index.ts';
 import { RouteErrorRoute } from '../mixins/route-error/index.ts';
 import type { Visit } from '../models/records.ts';
-import type { ScreenName } from '../screens.ts';
+import type { ScreenName } from '../screen-names.ts';
 import { dayRange, dayRule, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 import type { AppStore } from '../services/store.ts';

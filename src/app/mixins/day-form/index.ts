@@ -8,7 +8,7 @@
 import { formatDate } from '../../../platform/dates/index.ts';
 import type { FieldOptions, FormApi, FormConfig, PropertySchema } from '../../../platform/forms/index.ts';
 import { FormRoute, saveForm, StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
-import type { ScreenName } from '../../screens.ts';
+import type { ScreenName } from '../../screen-names.ts';
 import { technicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
 import { technicianDayOf, type TechnicianDay } from '../../services/technician-day.ts';

@@ -27,7 +27,7 @@ import type { RecordTypeName, Visit } from '../../models/records.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
-import type { ScreenName } from '../../screens.ts';
+import type { ScreenName } from '../../screen-names.ts';
 import type { TranslationKey } from '../../locales/index.ts';
 import { VISIT_MESSAGES } from '../../data/lookup.ts';
 import { findVisit } from '../../data/visit.ts';
