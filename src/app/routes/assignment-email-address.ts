@@ -1,7 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Company, Contact, Visit } from '../models/records.ts';
 import { companyOf, contactOf } from '../data/customer.ts';
 import { VisitLookupError } from '../data/lookup.ts';

@@ -3,7 +3,7 @@ import type { FieldOptions, FormApi, FormConfig, ObjectFieldOptions, PropertySch
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Job, Visit } from '../models/records.ts';
 import { contactOf } from '../data/customer.ts';
 import { JOB_TOTALS_MESSAGES, jobLinesOf, JobTotalsError, jobTotalsOf, type JobLines } from '../data/job-lines.ts';

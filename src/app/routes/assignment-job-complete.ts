@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { DateFieldOptions, FieldOptions, FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { AppRecord, Job, Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
 import { jobOf } from '../data/job.ts';

@@ -1,7 +1,7 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
-import { jobNotReached } from '../mixins/job-screen/index.ts';
+import { jobNotReached } from '../screen-bases/job-screen/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Job, Quote, QuoteItem, Visit } from '../models/records.ts';
 import { jobOf } from '../data/job.ts';
 import { FOLLOW_UP_QUOTE_JOB_FIELD } from '../data/quote.ts';

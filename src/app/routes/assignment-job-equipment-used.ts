@@ -1,5 +1,5 @@
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { JobRecordFormRoute, type StepRecordData } from '../mixins/job-screen/index.ts';
+import { JobRecordFormRoute, type StepRecordData } from '../screen-bases/job-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 
 type Equipment = StepRecordData<'vadidaruzezadezava-job-equipment'>;

@@ -1,9 +1,9 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { JOB_SCREEN_MESSAGES, reachJob } from '../mixins/job-screen/index.ts';
-import { itemFieldsOf, testItemFields, type TestItemRow } from '../mixins/job-screen/test-item-table.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { JOB_SCREEN_MESSAGES, reachJob } from '../screen-bases/job-screen/index.ts';
+import { itemFieldsOf, testItemFields, type TestItemRow } from '../screen-bases/job-screen/test-item-table.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Job, JobPressureTestResult, Visit } from '../models/records.ts';
 import { jobRecordOf } from '../data/job.ts';
 

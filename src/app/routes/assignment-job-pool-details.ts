@@ -1,4 +1,4 @@
-import { JobRecordFormRoute, type StepRecordData } from '../mixins/job-screen/index.ts';
+import { JobRecordFormRoute, type StepRecordData } from '../screen-bases/job-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 
 /**

@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Job, Visit, WorkOrderImage } from '../models/records.ts';
 import { requiredImages } from '../services/job-steps.ts';
 import { jobImagesOf, jobOf } from '../data/job.ts';

@@ -3,8 +3,8 @@ import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/fo
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig, GridScreenModel } from '../components/form-grid-panel.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { assessedJobOf } from '../mixins/job-screen/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { assessedJobOf } from '../screen-bases/job-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { RiskAssessmentQuestion, Visit } from '../models/records.ts';
 import { ownershipOf } from '../data/ownership.ts';
 import { riskAssessmentQuestionsOf } from '../data/risk-assessment.ts';

@@ -1,8 +1,8 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { QuoteStepRoute, type QuoteLookup } from '../mixins/quote-steps/index.ts';
-import { DISPATCHER } from '../mixins/visit-screen/index.ts';
+import { QuoteStepRoute, type QuoteLookup } from '../screen-bases/quote-steps/index.ts';
+import { DISPATCHER } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { bookingTimes } from '../services/booking-times.ts';
 import { CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';

@@ -1,5 +1,5 @@
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { QUOTE_OUTCOME_MESSAGES, QuoteOutcomeRoute, type Completion, type QuoteLookup } from '../mixins/quote-steps/index.ts';
+import { QUOTE_OUTCOME_MESSAGES, QuoteOutcomeRoute, type Completion, type QuoteLookup } from '../screen-bases/quote-steps/index.ts';
 
 /**
  * "Cancel Quote": the quote is lost and the visit complete. The quote is read before anything is

@@ -4,8 +4,8 @@ import type { Transition, TransitionOutcome } from '../../platform/router/index.
 import type { GridConfig } from '../components/form-grid-panel.ts';
 import { ordermanagementSettings, type OrdermanagementSettings } from '../config/ordermanagement-settings.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { assessedJobOf } from '../mixins/job-screen/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { assessedJobOf } from '../screen-bases/job-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import { isScreenName } from '../screens.ts';
 import type { Job, RiskAssessmentQuestion, Visit } from '../models/records.ts';
 import { ownershipOf } from '../data/ownership.ts';

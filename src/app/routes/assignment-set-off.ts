@@ -1,5 +1,5 @@
 import type { TransitionOutcome } from '../../platform/router/index.ts';
-import { VisitTimeStep } from '../mixins/visit-screen/steps.ts';
+import { VisitTimeStep } from '../screen-bases/visit-screen/steps.ts';
 import { requestSetOffEmail } from '../services/set-off-email.ts';
 
 /**

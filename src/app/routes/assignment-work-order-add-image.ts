@@ -1,7 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { anyWorkOrderOf, type AnyWorkOrder } from '../data/visit.ts';
 import { storeWorkOrderImage, workOrderImageTypeChoices } from '../services/work-order-images.ts';

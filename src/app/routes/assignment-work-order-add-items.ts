@@ -1,6 +1,6 @@
 import type { FieldOptions, PropertySchema } from '../../platform/forms/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';

@@ -1,7 +1,7 @@
 import { NotFoundError } from '../../platform/store/index.ts';
 import type { FieldOptions, PropertySchema } from '../../platform/forms/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Appointment, Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { jobItemsOf, salesOrderItemOf } from '../data/job-lines.ts';

@@ -1,4 +1,4 @@
-import { VisitRoute } from '../mixins/visit-screen/index.ts';
+import { VisitRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import type { ScreenName } from '../screen-names.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';

@@ -1,5 +1,5 @@
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { DayFormRoute, type DayField, type TodaysDay } from '../mixins/day-form/index.ts';
+import { DayFormRoute, type DayField, type TodaysDay } from '../screen-bases/day-form/index.ts';
 
 /**
  * Ending the working day: the mileage of the journey home goes onto today's day record (as the

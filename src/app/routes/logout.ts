@@ -1,6 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import { Route } from '../../platform/router/index.ts';
-import { routeError } from '../mixins/route-error/index.ts';
+import { routeError } from '../screen-bases/route-error/index.ts';
 import type { ScreenName } from '../screen-names.ts';
 
 /**

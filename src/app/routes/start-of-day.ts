@@ -1,5 +1,5 @@
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { DayFormRoute, type DayField, type TodaysDay } from '../mixins/day-form/index.ts';
+import { DayFormRoute, type DayField, type TodaysDay } from '../screen-bases/day-form/index.ts';
 
 /**
  * Starting the working day: with "Start day?" ticked, the technician's day record of today is made
