@@ -7,7 +7,7 @@ import { MemoryLocation } from '../platform/router/index.ts';
 import { App, startApp } from './app.ts';
 import { buildEnvironment } from './config/environment-document.ts';
 import type { Environment } from './config/environment.ts';
-import { RouteErrorRoute } from './mixins/route-error/index.ts';
+import { RouteErrorRoute } from './screen-bases/route-error/index.ts';
 import { registerStub } from '../../test/support/stubs.ts';
 import { SCREENS_OUTSIDE_ROUTE_MAP } from './router.ts';
 

@@ -13,7 +13,7 @@ import { AlertModel, NAVIGATION_PAGE_TAG, type NavigationPage } from '../platfor
 // the first screen is drawn, which holds that screen up.
 import logoUrl from './assets/logo.svg?no-inline';
 import { readEnvironment, type Environment, type StartOptions } from './config/environment.ts';
-import { registerAlerts } from './mixins/route-error/index.ts';
+import { registerAlerts } from './screen-bases/route-error/index.ts';
 import { loadRecordRegistrations, REGISTRATIONS, STARTUP_STEPS } from './registrations.ts';
 import { SYNC_CHAIN } from './services/sync-chain.ts';
 import { TOAST_CONTAINER_TAG, type ToastContainer } from './services/toast-container.ts';

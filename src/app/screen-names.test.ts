@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_NAMES_FILE, SCREEN_TABLE_FILE, screenNamesIn, screenNamesSource } from '../../build/screen-names.ts';
 import type { Route } from '../platform/router/index.ts';
-import type { SyncStepRoute } from './mixins/sync-step/index.ts';
-import type { VisitFormRoute, VisitRoute } from './mixins/visit-screen/index.ts';
+import type { SyncStepRoute } from './screen-bases/sync-step/index.ts';
+import type { VisitFormRoute, VisitRoute } from './screen-bases/visit-screen/index.ts';
 import { isScreenName, SCREENS } from './screens.ts';
 
 describe('the generated screen names', () => {

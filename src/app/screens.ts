@@ -132,8 +132,6 @@ export const SCREENS = {
   index: screen('/', async () => IndexRoute, null, BEFORE_RECORDS),
 } as const satisfies Readonly<Record<ScreenName, ScreenEntry>>;
 
-export type { ScreenName };
-
 /** Whether a text from outside the code (the configuration) names a screen of the table. */
 export function isScreenName(text: string): text is ScreenName {
   return Object.hasOwn(SCREENS, text);

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { SessionService } from '../../src/platform/session/index.ts';
-import type { RouteErrorRoute } from '../../src/app/mixins/route-error/index.ts';
+import type { RouteErrorRoute } from '../../src/app/screen-bases/route-error/index.ts';
 import { signInAsSampleTechnician } from './support/sign-in.ts';
 import { useAppHookPage } from './support/served-test-page.ts';
 import { putOnDevice } from './support/visit.ts';

@@ -7,8 +7,8 @@ import { render } from 'lit';
 import { vi } from 'vitest';
 import type { Registry } from '../../src/platform/registry/index.ts';
 import { MemoryLocation, Route, Router } from '../../src/platform/router/index.ts';
-import { registerAlerts } from '../../src/app/mixins/route-error/index.ts';
-import type { SyncStepRoute } from '../../src/app/mixins/sync-step/index.ts';
+import { registerAlerts } from '../../src/app/screen-bases/route-error/index.ts';
+import type { SyncStepRoute } from '../../src/app/screen-bases/sync-step/index.ts';
 import { createRouteMap } from '../../src/app/router.ts';
 import { registerScreens, SCREENS } from '../../src/app/screens.ts';
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { readDefaultTable, TRANSLATION_KEYS_FILE, translationKeysSource } from '../../../build/translation-keys.ts';
 import type { TranslationService } from '../../platform/i18n/index.ts';
-import type { VisitRoute } from '../mixins/visit-screen/index.ts';
+import type { VisitRoute } from '../screen-bases/visit-screen/index.ts';
 import type { AppTranslations, Translate } from './index.ts';
 
 describe('the generated key type', () => {

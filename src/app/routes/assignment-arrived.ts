@@ -1,4 +1,4 @@
-import { VisitTimeStep } from '../mixins/visit-screen/steps.ts';
+import { VisitTimeStep } from '../screen-bases/visit-screen/steps.ts';
 
 /** The technician arrives: the arrival time (the stored one, else now) and the status "active". */
 export default class AssignmentArrivedRoute extends VisitTimeStep {

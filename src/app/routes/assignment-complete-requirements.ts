@@ -1,5 +1,5 @@
 import type { TransitionOutcome } from '../../platform/router/index.ts';
-import { VisitRequirementsRoute } from '../mixins/visit-requirements/index.ts';
+import { VisitRequirementsRoute } from '../screen-bases/visit-requirements/index.ts';
 
 /** The customer's post-job requirements, confirmed once the work is done; then back to the hub. */
 export default class AssignmentCompleteRequirementsRoute extends VisitRequirementsRoute {

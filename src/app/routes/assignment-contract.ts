@@ -1,6 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
-import { VisitRoute } from '../mixins/visit-screen/index.ts';
+import { VisitRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { contractItemsOf, contractOf } from '../data/contract.ts';
 import { contractStepButtons, type ContractStepKey, type ContractVisitFacts } from '../services/contract-hub-steps.ts';

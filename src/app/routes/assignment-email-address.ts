@@ -1,8 +1,8 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
-import type { AppRecord, Company, Contact, Visit } from '../models/records.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
+import type { Company, Contact, Visit } from '../models/records.ts';
 import { companyOf, contactOf } from '../data/customer.ts';
 import { VisitLookupError } from '../data/lookup.ts';
 import { workOrderOf } from '../data/visit.ts';
@@ -10,6 +10,12 @@ import { workOrderOf } from '../data/visit.ts';
 interface EmailAddressValue {
   emailAddress: string;
   customerEmailPreference?: 'Company' | 'Contact' | null;
+}
+
+/** The work order's company and contact, either of which may take the address. */
+interface Parties {
+  readonly company: Company | null;
+  readonly contact: Contact | null;
 }
 
 export const EMAIL_ADDRESS_MESSAGES = {
@@ -24,28 +30,23 @@ export const EMAIL_ADDRESS_MESSAGES = {
  * company) by an `erp-email-address-relation`, written with the address in one transaction, so the
  * address never stays without its owner and a second Save leaves one address.
  */
-export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAddressValue> {
+export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAddressValue, Parties> {
   override routeTitle = 'Add Email Address';
-  private company: Company | null = null;
-  private contact: Contact | null = null;
-  /** The address of this entry's Save, until it is tied to its owner or taken back. */
-  private address: AppRecord<'erp-email-address'> | undefined;
-  private relation: AppRecord<'erp-email-address-relation'> | undefined;
 
-  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
+  override async getRelatedData(visit: Visit): Promise<Parties> {
     try {
       const { workOrder } = await workOrderOf(this.store, visit);
-      [this.company, this.contact] = await Promise.all([companyOf(this.store, workOrder), contactOf(this.store, workOrder)]);
+      const [company, contact] = await Promise.all([companyOf(this.store, workOrder), contactOf(this.store, workOrder)]);
+      return { company, contact };
     } catch (error) {
       // The form cannot say whose address it adds: it is not shown, and says why.
       this.showErrorAlert(error instanceof VisitLookupError ? error.message : `The job's customer could not be read: ${errorMessage(error)}`);
       throw error;
     }
-    return { company: this.company, contact: this.contact };
   }
 
-  override async getFormConfig(): Promise<FormConfig> {
-    const choice = this.company !== null && this.contact !== null;
+  override async getFormConfig(_visit: Visit, { company, contact }: Parties): Promise<FormConfig> {
+    const choice = company !== null && contact !== null;
     return {
       data: {},
       schema: {
@@ -71,33 +72,33 @@ export default class AssignmentEmailAddressRoute extends VisitFormRoute<EmailAdd
               }
             : {}),
         },
-        form: this.formButtons(this.visit),
+        form: this.formButtons(),
         focus: false,
       },
       view: 'create-horizontal-view',
     };
   }
 
-  /** Whose address it is: the choice made, or without a choice the contact, else the company. */
-  private owner(choice: EmailAddressValue['customerEmailPreference']): { modelName: string; modelId: string } | null {
-    const company = this.company && { modelName: 'ordermanagement-company', modelId: this.company.id };
-    const contact = this.contact && { modelName: 'ordermanagement-contact', modelId: this.contact.id };
-    if (choice === 'Company') return company;
-    if (choice === 'Contact') return contact;
-    return contact ?? company;
-  }
-
-  protected override async write(value: EmailAddressValue, saves: StepSaves): Promise<void> {
-    const owner = this.owner(value.customerEmailPreference);
+  protected override async write(value: EmailAddressValue, saves: StepSaves, parties: Parties): Promise<void> {
+    const owner = ownerOf(parties, value.customerEmailPreference);
     if (!owner) throw new SaveFailure(EMAIL_ADDRESS_MESSAGES.noParty);
     const emailAddress = value.emailAddress.trim();
-    this.address ??= this.store.createRecord('erp-email-address');
-    const address = this.address;
+    // The address and its relation of this entry's Saves: one address, however often Save is pressed.
+    const address = saves.once('address', () => this.store.createRecord('erp-email-address'));
     address.setProperties({ emailAddress, displayName: emailAddress });
     saves.save(address, EMAIL_ADDRESS_MESSAGES.addressNotSaved);
 
-    this.relation ??= this.store.createRecord('erp-email-address-relation');
-    this.relation.setProperties({ emailAddressId: address.id, primary: true, ...owner });
-    saves.save(this.relation, EMAIL_ADDRESS_MESSAGES.relationNotSaved);
+    const relation = saves.once('relation', () => this.store.createRecord('erp-email-address-relation'));
+    relation.setProperties({ emailAddressId: address.id, primary: true, ...owner });
+    saves.save(relation, EMAIL_ADDRESS_MESSAGES.relationNotSaved);
   }
+}
+
+/** Whose address it is: the choice made, or without a choice the contact, else the company. */
+function ownerOf({ company, contact }: Parties, choice: EmailAddressValue['customerEmailPreference']): { modelName: string; modelId: string } | null {
+  const companyOwner = company && { modelName: 'ordermanagement-company', modelId: company.id };
+  const contactOwner = contact && { modelName: 'ordermanagement-contact', modelId: contact.id };
+  if (choice === 'Company') return companyOwner;
+  if (choice === 'Contact') return contactOwner;
+  return contactOwner ?? companyOwner;
 }

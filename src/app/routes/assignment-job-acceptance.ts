@@ -3,7 +3,7 @@ import type { FieldOptions, FormApi, FormConfig, ObjectFieldOptions, PropertySch
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import { JOB_DETAIL_MESSAGES } from '../components/assignment-job-detail-panel.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Job, Visit } from '../models/records.ts';
 import { contactOf } from '../data/customer.ts';
 import { JOB_TOTALS_MESSAGES, jobLinesOf, JobTotalsError, jobTotalsOf, type JobLines } from '../data/job-lines.ts';
@@ -41,6 +41,16 @@ interface Signatory {
   readonly record: PersonNames;
 }
 
+/** What the acceptance reads on entry: the job, who may sign it, the names the form starts on, and its total. */
+interface Signing {
+  readonly job: Job;
+  /** Who may sign, in the order they are compared with the names entered. */
+  readonly signatories: readonly Signatory[];
+  readonly defaults: Names;
+  /** The job's total inclusive of VAT, in pence. */
+  readonly totalPence: number;
+}
+
 /** An empty name part, whichever way it is empty. */
 const part = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 const namesOf = (given: Partial<Names> | null | undefined): Names => ({
@@ -66,22 +76,16 @@ export function signatureContents(dataUrl: string | null | undefined): string {
  * unavailable to sign, and the job alone is completed. A failed write keeps the screen with its
  * alert and writes nothing. A job signed for already is not signed again.
  */
-export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Acceptance> {
+export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Acceptance, Signing> {
   override routeTitle = 'Customer Acceptance';
-  private job!: Job;
-  /** Who may sign, in the order they are compared with the names entered. */
-  private signatories: Signatory[] = [];
-  private defaults: Names = namesOf(null);
-  /** The job's total inclusive of VAT, in pence. */
-  private totalPence = 0;
 
-  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
-    this.job = await this.visitJob(visit);
+  override async getRelatedData(visit: Visit): Promise<Signing> {
+    const job = await this.visitJob(visit);
     // The job's lines are read beside who may sign; the total is worked out once both are known.
     const [contact, personOnSite, lines] = await Promise.allSettled([
-      contactOf(this.store, this.job),
-      personOnSiteOf(this.store, this.job),
-      jobLinesOf(this.store, this.job.id, this.registry.require('service:clock').now()),
+      contactOf(this.store, job),
+      personOnSiteOf(this.store, job),
+      jobLinesOf(this.store, job.id, this.registry.require('service:clock').now()),
     ]);
     if (contact.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.contactNotLoaded);
     if (personOnSite.status === 'rejected') this.showErrorAlert(ACCEPTANCE_MESSAGES.siteContactNotLoaded);
@@ -92,17 +96,16 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
     }
     const person = personOnSite.value;
     const contactRecord = contact.value as PersonNames | null;
-    this.signatories = [
+    const signatories = [
       ...(contactRecord ? [{ type: 'ordermanagement-contact', record: contactRecord }] : []),
-      ...(person ? [{ type: this.job.get('personOnSiteModelName') ?? '', record: person }] : []),
+      ...(person ? [{ type: job.get('personOnSiteModelName') ?? '', record: person }] : []),
     ];
     const named = person ?? contactRecord;
-    if (named) this.defaults = namesOf({ honorific: named.get('honorific'), firstName: named.get('firstName'), lastName: named.get('lastName') });
-    this.totalPence = this.totalOf(this.job, lines);
-    return {};
+    const defaults = namesOf(named && { honorific: named.get('honorific'), firstName: named.get('firstName'), lastName: named.get('lastName') });
+    return { job, signatories, defaults, totalPence: this.totalOf(job, lines) };
   }
 
-  override async getFormConfig(): Promise<FormConfig> {
+  override async getFormConfig(_visit: Visit, { defaults, totalPence }: Signing): Promise<FormConfig> {
     const contact = await this.recordForm('ordermanagement-contact', 'add', [...NAME_PARTS], {});
     const nameProperties = contact.schema.type === 'object' ? contact.schema.properties : {};
     const nameFields = { ...contact.options?.fields };
@@ -124,12 +127,12 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
       ...contact,
       schema: { type: 'object', properties },
       options: { ...contact.options, fields },
-      data: { totalCost: this.totalPence, signature: null, signatoryAbsent: false, signatory: { ...this.defaults } },
+      data: { totalCost: totalPence, signature: null, signatoryAbsent: false, signatory: { ...defaults } },
     };
   }
 
-  protected override async write(value: Acceptance, saves: StepSaves): Promise<void> {
-    const job = this.job;
+  protected override async write(value: Acceptance, saves: StepSaves, signing: Signing): Promise<void> {
+    const { job } = signing;
     // Signed once: a second signature (Back after Save, another page) would replace the first.
     saves.refuseIf(job, (stored) =>
       stored?.get('status') === 'complete' && stored.get('customerAcceptanceSignatureId') !== null ? ACCEPTANCE_MESSAGES.signedAlready : undefined,
@@ -152,7 +155,7 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
       ),
       ACCEPTANCE_MESSAGES.fileNotSaved,
     );
-    const signatory = this.signatoryOf(namesOf(value.signatory), saves);
+    const signatory = this.signatoryOf(signing, namesOf(value.signatory), saves);
     const signature = saves.once(`signature ${file.id} ${signatory.type} ${signatory.id}`, () =>
       this.store.createRecord('ordermanagement-signature', {
         imageFileId: file.id,
@@ -212,13 +215,13 @@ export default class AssignmentJobAcceptanceRoute extends VisitFormRoute<Accepta
    * Who signs: the job's contact, else its person on site, whose stored name is the one entered
    * part for part; otherwise a new contact of that name, made once per entry for the same name.
    */
-  private signatoryOf(names: Names, saves: StepSaves): { type: string; id: string } {
-    for (const { type, record } of this.signatories) {
+  private signatoryOf({ job, signatories }: Signing, names: Names, saves: StepSaves): { type: string; id: string } {
+    for (const { type, record } of signatories) {
       const stored = namesOf({ honorific: record.get('honorific'), firstName: record.get('firstName'), lastName: record.get('lastName') });
       if (sameNames(stored, names)) return { type, id: record.id };
     }
     const person = saves.once(`signatory ${JSON.stringify(names)}`, () =>
-      this.store.createRecord('erp-contact', { ...names, ...ownershipOf(this.job) }),
+      this.store.createRecord('erp-contact', { ...names, ...ownershipOf(job) }),
     );
     saves.save(person, ACCEPTANCE_MESSAGES.signatoryNotSaved);
     return { type: 'erp-contact', id: person.id };

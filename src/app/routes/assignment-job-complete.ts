@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { DateFieldOptions, FieldOptions, FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { AppRecord, Job, Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
 import { jobOf } from '../data/job.ts';
@@ -17,6 +17,12 @@ export const COMPLETION_MESSAGES = {
 
 type Note = AppRecord<'ordermanagement-note'>;
 
+/** The job, and its completion note as the device held it on entry (null without one, or when the notes could not be read). */
+interface Closing {
+  readonly job: Job;
+  readonly note: Note | null;
+}
+
 interface Completion {
   completionDatetime: string | null;
   noteContent: string | null;
@@ -29,16 +35,11 @@ interface Completion {
  * "Submit Job". A failed write keeps the screen with its alert and writes nothing. Cancel goes
  * straight back to the job hub.
  */
-export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completion> {
+export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completion, Closing> {
   override routeTitle = 'Completion';
-  private job!: Job;
-  /** The job's completion note as the device held it on entry; null without one (or when the notes could not be read). */
-  private note: Note | null = null;
-  /** The completion time field's date format, as it shows and reads the time. */
-  private format = '';
 
-  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
-    this.job = await jobOf(this.store, visit).then(
+  override async getRelatedData(visit: Visit): Promise<Closing> {
+    const job = await jobOf(this.store, visit).then(
       ({ job }) => job,
       (error: unknown) => {
         console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
@@ -46,19 +47,18 @@ export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completio
       },
     );
     try {
-      const notes = await this.store.query('ordermanagement-note', { modelName: JOB_TYPE, modelId: this.job.id, type: 'completion' });
-      this.note = notes[0] ?? null;
+      const notes = await this.store.query('ordermanagement-note', { modelName: JOB_TYPE, modelId: job.id, type: 'completion' });
+      return { job, note: notes[0] ?? null };
     } catch (error) {
-      console.warn(`The notes of job ${this.job.id} could not be read: ${errorMessage(error)}`);
+      console.warn(`The notes of job ${job.id} could not be read: ${errorMessage(error)}`);
       this.showErrorAlert(COMPLETION_MESSAGES.notesNotLoaded);
+      return { job, note: null };
     }
-    return {};
   }
 
-  override async getFormConfig(visit: Visit): Promise<FormConfig> {
+  override async getFormConfig(visit: Visit, closing: Closing): Promise<FormConfig> {
     const time = await this.recordForm('ordermanagement-assignment', 'edit', ['completionDatetime'], {}, { required: ['completionDatetime'] });
     const note = await this.recordForm('ordermanagement-note', 'add', ['content'], {});
-    this.format = fieldDateFormat(time, 'completionDatetime');
     const completion = time.options!.fields!.completionDatetime as DateFieldOptions;
     const timeProperties = time.schema.type === 'object' ? time.schema.properties : {};
     const noteProperties = note.schema.type === 'object' ? note.schema.properties : {};
@@ -68,17 +68,18 @@ export default class AssignmentJobCompleteRoute extends VisitFormRoute<Completio
       ...note,
       schema: { type: 'object', properties: { completionDatetime: timeProperties.completionDatetime, noteContent: noteProperties.content } },
       options: { ...note.options, fields: { completionDatetime: completion, noteContent: noteField } },
-      data: { completionDatetime: completionText(visit, this.format, now), noteContent: this.note?.get('content') ?? null },
+      data: { completionDatetime: completionText(visit, fieldDateFormat(time, 'completionDatetime'), now), noteContent: closing.note?.get('content') ?? null },
     };
   }
 
-  protected override async write({ completionDatetime, noteContent }: Completion, saves: StepSaves): Promise<void> {
-    const completion = readCompletion(completionDatetime, this.format);
+  protected override async write({ completionDatetime, noteContent }: Completion, saves: StepSaves, { job, note: stored }: Closing): Promise<void> {
+    // Read in the date format the form's field shows.
+    const completion = readCompletion(completionDatetime, fieldDateFormat(this.screenModel!.formConfig, 'completionDatetime'));
     if (noteContent !== null && noteContent !== '') {
       const note =
-        this.note ??
+        stored ??
         saves.once('note', () =>
-          this.store.createRecord('ordermanagement-note', { modelName: JOB_TYPE, modelId: this.job.id, type: 'completion', ...ownershipOf(this.job) }),
+          this.store.createRecord('ordermanagement-note', { modelName: JOB_TYPE, modelId: job.id, type: 'completion', ...ownershipOf(job) }),
         );
       note.set('content', noteContent);
       saves.save(note, COMPLETION_MESSAGES.noteNotSaved);

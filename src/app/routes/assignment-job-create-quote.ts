@@ -1,9 +1,8 @@
 import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/forms/index.ts';
-import type { Transition } from '../../platform/router/index.ts';
-import { jobNotReached } from '../mixins/job-screen/index.ts';
+import { jobNotReached } from '../screen-bases/job-screen/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
-import type { Job, Quote, QuoteItem } from '../models/records.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
+import type { Job, Quote, QuoteItem, Visit } from '../models/records.ts';
 import { jobOf } from '../data/job.ts';
 import { FOLLOW_UP_QUOTE_JOB_FIELD } from '../data/quote.ts';
 import { QUOTE_TYPE } from '../models/work-orders.ts';
@@ -38,6 +37,11 @@ interface FollowUpQuote {
 
 type ItemKind = 'priced' | 'duration';
 
+/** The visit's job, looked up while the form shows. */
+interface JobLookup {
+  readonly job: Promise<Job>;
+}
+
 /**
  * A follow-up quote raised from a job visit: further work for the customer (a repair or another
  * leak investigation) with its description, expected duration, number of technicians and cost.
@@ -47,23 +51,20 @@ type ItemKind = 'priced' | 'duration';
  * shows at once while the job is looked up. A failed write keeps the screen with its alert and
  * writes nothing. A job has one follow-up quote: a second is refused.
  */
-export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<FollowUpQuote> {
+export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<FollowUpQuote, JobLookup> {
   override routeTitle = 'Create Quote';
-  /** The job, looked up while the screen shows. */
-  private job: Promise<Job> | undefined;
-  /** The items this entry has made, so a Save after a failed one changes or removes them rather than adding more. */
+  /** The items this entry's Saves have made, so a Save after a failed one changes or removes them rather than adding more. */
   private readonly items: Partial<Record<ItemKind, QuoteItem>> = {};
 
-  override async afterModel(model: unknown, transition: Transition): Promise<void> {
-    const lookup = jobOf(this.store, this.visit).then(({ job }) => job);
+  override async getRelatedData(visit: Visit): Promise<JobLookup> {
+    const job = jobOf(this.store, visit).then((found) => found.job);
     // Reported once the screen shows, and by a Save that needs it.
-    lookup.catch(() => undefined);
-    this.job = lookup;
-    await super.afterModel(model, transition);
+    job.catch(() => undefined);
+    return { job };
   }
 
-  override async entered(): Promise<void> {
-    await this.job!.catch((error: unknown) => jobNotReached(this, this.visit, error, 'named'));
+  override async formShown(visit: Visit, { job }: JobLookup): Promise<void> {
+    await job.catch((error: unknown) => jobNotReached(this, visit, error, 'named'));
   }
 
   override async getFormConfig(): Promise<FormConfig> {
@@ -89,8 +90,8 @@ export default class AssignmentJobCreateQuoteRoute extends VisitFormRoute<Follow
     return { ...base, schema: { type: 'object', properties }, options: { ...base.options, fields: options }, data: { expectedDuration: DURATIONS[0] } };
   }
 
-  protected override async write(value: FollowUpQuote, saves: StepSaves): Promise<void> {
-    const job = await this.job!.catch((error: unknown) => {
+  protected override async write(value: FollowUpQuote, saves: StepSaves, lookup: JobLookup): Promise<void> {
+    const job = await lookup.job.catch((error: unknown) => {
       throw new SaveFailure(error instanceof Error ? error.message : String(error), { cause: error });
     });
     const quote = saves.once('quote', () => this.newQuote(job));

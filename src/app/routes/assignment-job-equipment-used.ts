@@ -1,6 +1,8 @@
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { JobRecordFormRoute } from '../mixins/job-screen/index.ts';
+import { JobRecordFormRoute, type StepRecordData } from '../screen-bases/job-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
+
+type Equipment = StepRecordData<'vadidaruzezadezava-job-equipment'>;
 
 /**
  * Which detection equipment the technician used on a pipework job: the job's one
@@ -13,20 +15,20 @@ export default class AssignmentJobEquipmentUsedRoute extends JobRecordFormRoute<
   protected override readonly fields = ['acoustics', 'dampMeter', 'endoscopeCamera', 'thermalImaging', 'tracerGases', 'other'] as const;
   protected override readonly jobAlerts = 'not-a-job';
 
-  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
+  override async getRelatedData(visit: Visit): Promise<Equipment> {
     const related = await super.getRelatedData(visit);
-    console.log(`Equipment used: the appointment ${visit?.get('appointmentId')} is for the job ${this.job.id}.`);
+    console.log(`Equipment used: the appointment ${visit.get('appointmentId')} is for the job ${related.job.id}.`);
     return related;
   }
 
-  override async getFormConfig(_visit: Visit) {
-    const config = await this.recordForm(this.recordType, 'edit', this.fields, this.formData());
+  override async getFormConfig(_visit: Visit, { stepRecord }: Equipment) {
+    const config = await this.recordForm(this.recordType, 'edit', this.fields, this.formData(stepRecord));
     console.log('Equipment used form:', JSON.stringify({ schema: config.schema, data: config.data }));
     return config;
   }
 
-  protected override write(value: Partial<FieldsOf<'vadidaruzezadezava-job-equipment'>>, saves: StepSaves): Promise<void> {
-    console.log(`Equipment used: saving for the job ${this.job.id}.`);
-    return super.write(value, saves);
+  protected override write(value: Partial<FieldsOf<'vadidaruzezadezava-job-equipment'>>, saves: StepSaves, related: Equipment): Promise<void> {
+    console.log(`Equipment used: saving for the job ${related.job.id}.`);
+    return super.write(value, saves, related);
   }
 }

@@ -1,13 +1,18 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { JOB_SCREEN_MESSAGES, reachJob } from '../mixins/job-screen/index.ts';
-import { itemFieldsOf, testItemFields, type TestItemRow } from '../mixins/job-screen/test-item-table.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { JOB_SCREEN_MESSAGES, reachJob } from '../screen-bases/job-screen/index.ts';
+import { itemFieldsOf, testItemFields, type TestItemRow } from '../screen-bases/job-screen/test-item-table.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Job, JobPressureTestResult, Visit } from '../models/records.ts';
 import { jobRecordOf } from '../data/job.ts';
 
 type JobStep = { readonly job: Job; readonly header: JobPressureTestResult | null } | 'no-job' | 'unreadable';
+
+/** The job and its pressure test result (null: none yet), read while the form shows. */
+interface Pipework {
+  readonly jobStep: Promise<JobStep>;
+}
 
 /** The fixed choices of this form, which are not translated (the table's are). */
 const PRESSURE_TEST_TYPES = ['External Mains', 'Internal Mains', 'Internal Hot Feed', 'Internal Cold Feed', 'Heating System'];
@@ -18,14 +23,12 @@ const PRESSURE_TEST_TYPES = ['External Mains', 'Internal Mains', 'Internal Hot F
  * job's one header (a new one, unless the job has one or another page stored one since) and then
  * the item under it, and returns straight to the job hub.
  */
-export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRoute<TestItemRow> {
+export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRoute<TestItemRow, Pipework> {
   override routeTitle = 'Pipework Investigation';
   protected override saveFailure = { message: JOB_SCREEN_MESSAGES.itemsNotSaved };
-  /** The job and its pressure test result (null: none yet), read while the form shows. */
-  private jobStep: Promise<JobStep> = Promise.resolve('no-job');
 
-  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
-    this.jobStep = reachJob(this, visit!, 'named').then(
+  override async getRelatedData(visit: Visit): Promise<Pipework> {
+    const jobStep = reachJob(this, visit, 'named').then(
       (job) =>
         jobRecordOf(this.store, 'vadidaruzezadezava-job-pressure-test-result', job).then(
           (header) => ({ job, header }),
@@ -37,7 +40,7 @@ export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRo
       // The screen's alerts say the job cannot be reached.
       () => 'no-job' as const,
     );
-    return {};
+    return { jobStep };
   }
 
   override async getFormConfig(_visit: Visit): Promise<FormConfig> {
@@ -47,12 +50,12 @@ export default class AssignmentJobPipeworkInvestigationRoute extends VisitFormRo
     return {
       data: {},
       schema: { type: 'object', properties: Object.fromEntries(names.map((n) => [n, properties[n]])) },
-      options: { fields: Object.fromEntries(names.map((n) => [n, fields[n]])), form: this.formButtons(this.visit), focus: false },
+      options: { fields: Object.fromEntries(names.map((n) => [n, fields[n]])), form: this.formButtons(), focus: false },
     };
   }
 
-  protected override async write(row: TestItemRow, saves: StepSaves): Promise<void> {
-    const found = await this.jobStep;
+  protected override async write(row: TestItemRow, saves: StepSaves, { jobStep }: Pipework): Promise<void> {
+    const found = await jobStep;
     // Without its job there is nothing to add the item to; the alerts have said so.
     if (found === 'no-job') throw SaveFailure.shown();
     // Read as none, a Save would make a second header.

@@ -1,4 +1,4 @@
-import { TestItemTableRoute } from '../mixins/job-screen/test-item-table.ts';
+import { TestItemTableRoute } from '../screen-bases/job-screen/test-item-table.ts';
 import { PIPEWORK_TEST_ITEM_TYPE_KEYS } from '../locales/screen-keys.ts';
 import { PIPEWORK_JOB } from '../models/work-orders.ts';
 

@@ -1,4 +1,4 @@
-import { JobRecordFormRoute } from '../mixins/job-screen/index.ts';
+import { JobRecordFormRoute, type StepRecordData } from '../screen-bases/job-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 
 /**
@@ -16,8 +16,8 @@ export default class AssignmentJobPoolDetailsRoute extends JobRecordFormRoute<'v
     return this.t('s_vadidaruzezadezava.JobPool.manage.singular');
   }
 
-  override async getFormConfig(_visit: Visit) {
-    const config = await this.recordForm(this.recordType, 'edit', this.fields, this.formData());
+  override async getFormConfig(_visit: Visit, { stepRecord }: StepRecordData<'vadidaruzezadezava-job-pool'>) {
+    const config = await this.recordForm(this.recordType, 'edit', this.fields, this.formData(stepRecord));
     const properties = config.schema.type === 'object' ? config.schema.properties : {};
     const fields = config.options?.fields ?? {};
     for (const name of ['type', 'location'] as const) {

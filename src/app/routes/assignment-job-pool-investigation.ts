@@ -1,4 +1,4 @@
-import { JOB_SCREEN_MESSAGES, JobRecordFormRoute } from '../mixins/job-screen/index.ts';
+import { JOB_SCREEN_MESSAGES, JobRecordFormRoute, type StepRecordData } from '../screen-bases/job-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 
 /**
@@ -13,8 +13,8 @@ export default class AssignmentJobPoolInvestigationRoute extends JobRecordFormRo
   protected override readonly jobAlerts = 'named';
   protected override saveFailure = { message: JOB_SCREEN_MESSAGES.itemsNotSaved };
 
-  override async getFormConfig(_visit: Visit) {
-    const { view: _view, ...config } = await this.recordForm(this.recordType, 'add', this.fields, this.formData());
+  override async getFormConfig(_visit: Visit, { stepRecord }: StepRecordData<'vadidaruzezadezava-job-pool-test-result'>) {
+    const { view: _view, ...config } = await this.recordForm(this.recordType, 'add', this.fields, this.formData(stepRecord));
     // No view of its own, and the renderer's own focus.
     return { ...config, options: { ...config.options, focus: undefined } };
   }

@@ -1,4 +1,4 @@
-import { JobRecordFormRoute } from '../mixins/job-screen/index.ts';
+import { JobRecordFormRoute, type StepRecordData } from '../screen-bases/job-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 
 /**
@@ -11,8 +11,8 @@ export default class AssignmentJobRepairInvestigationRoute extends JobRecordForm
   protected override readonly fields = ['sameDay', 'description', 'damageDetails', 'possibleCause', 'testResults', 'noRepairReason', 'furtherQuote'] as const;
   protected override readonly jobAlerts = 'named';
 
-  override async getFormConfig(_visit: Visit) {
-    const config = await this.recordForm(this.recordType, 'add', this.fields, this.formData());
+  override async getFormConfig(_visit: Visit, { stepRecord }: StepRecordData<'vadidaruzezadezava-job-repair'>) {
+    const config = await this.recordForm(this.recordType, 'add', this.fields, this.formData(stepRecord));
     return { ...config, view: 'edit-view' as const };
   }
 }

@@ -2,7 +2,7 @@ import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Job, Visit, WorkOrderImage } from '../models/records.ts';
 import { requiredImages } from '../services/job-steps.ts';
 import { jobImagesOf, jobOf } from '../data/job.ts';
@@ -24,6 +24,15 @@ interface PhotographRow {
   file: ImageValue | null;
 }
 
+/** What the screen reads on entry: the job (also as the work order the photographs are of), its photographs by id, and their rows. */
+interface Evidence {
+  readonly job: Job;
+  readonly target: AnyWorkOrder;
+  /** The job's photographs as the device held them on entry, by id. */
+  readonly photographs: ReadonlyMap<string, WorkOrderImage>;
+  readonly rows: readonly PhotographRow[];
+}
+
 /**
  * The job's photographic evidence: a table of photographs, each a reference and a picture, of which
  * a job needs at least four (six on a pool job). The table shows the stored photographs; a stored
@@ -32,38 +41,35 @@ interface PhotographRow {
  * one), every row in one transaction; a write that fails shows its alert, keeps the screen and
  * writes no row.
  */
-export default class AssignmentJobRequiredImagesRoute extends VisitFormRoute<PhotographRow[]> {
+export default class AssignmentJobRequiredImagesRoute extends VisitFormRoute<PhotographRow[], Evidence> {
   override routeTitle = 'Photographic Evidence';
-  private target!: AnyWorkOrder;
-  private job!: Job;
-  /** The job's photographs as the device held them on entry, by id. */
-  private photographs = new Map<string, WorkOrderImage>();
-  private rows: PhotographRow[] = [];
 
-  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
+  override async getRelatedData(visit: Visit): Promise<Evidence> {
     const { appointment, job } = await jobOf(this.store, visit).catch((error: unknown) => {
       if (error instanceof VisitLookupError && error.step === 'not-a-job') this.showErrorAlert(EVIDENCE_MESSAGES.notForAJob);
       console.warn(`The job of visit ${visit.id} could not be reached: ${errorMessage(error)}`);
       throw error;
     });
-    this.job = job;
-    this.target = { appointment, kind: JOB_TYPE, workOrder: job };
     try {
       const photographs = await jobImagesOf(this.store, job);
-      this.photographs = new Map(photographs.map((photograph) => [photograph.id, photograph]));
-      this.rows = await Promise.all(
+      const rows = await Promise.all(
         photographs.map(async (photograph) => ({ id: photograph.id, reference: photograph.get('name'), file: await this.pictureOf(photograph) })),
       );
+      return {
+        job,
+        target: { appointment, kind: JOB_TYPE, workOrder: job },
+        photographs: new Map(photographs.map((photograph) => [photograph.id, photograph])),
+        rows,
+      };
     } catch (error) {
       // Opened without them, a Save would store every photograph a second time.
       this.showErrorAlert(`${EVIDENCE_MESSAGES.photographsNotLoaded}${errorMessage(error)}`);
       throw error;
     }
-    return {};
   }
 
-  override async getFormConfig(): Promise<FormConfig> {
-    const minimum = requiredImages(this.job.get('workType'));
+  override async getFormConfig(_visit: Visit, { job, rows }: Evidence): Promise<FormConfig> {
+    const minimum = requiredImages(job.get('workType'));
     const config = await this.tableForm(
       {
         id: { type: 'string' },
@@ -75,23 +81,23 @@ export default class AssignmentJobRequiredImagesRoute extends VisitFormRoute<Pho
         reference: { type: 'text', label: 'Reference', validator: photographReferenceRefusal },
         file: { type: 'image', label: 'Image', maxWidth: 1920, maxHeight: 1080 },
       },
-      this.rows,
+      rows,
     );
     config.options!.validator = (rows) => (rows.length < minimum ? EVIDENCE_MESSAGES.tooFew(minimum) : undefined);
     return config;
   }
 
-  protected override async write(rows: PhotographRow[], saves: StepSaves): Promise<void> {
+  protected override async write(rows: PhotographRow[], saves: StepSaves, { target, photographs }: Evidence): Promise<void> {
     const writing = { store: this.store, fileStore: this.registry.require('service:file-store'), saves };
     const copies = new Map<string, number>();
     // Every row's file and photograph go to the device together: all of them, or none.
     for (const row of rows) {
       if (!row.file) continue;
-      const stored = (row.id && this.photographs.get(row.id)) || null;
+      const stored = (row.id && photographs.get(row.id)) || null;
       const copy = copies.get(row.file.fileContents) ?? 0;
       if (!stored) copies.set(row.file.fileContents, copy + 1);
       const photograph: EvidencePhotograph = stored ? { stored } : { stored: null, copy };
-      storeEvidencePhotograph(writing, this.target, photograph, row.reference ?? '', row.file);
+      storeEvidencePhotograph(writing, target, photograph, row.reference ?? '', row.file);
     }
   }
 

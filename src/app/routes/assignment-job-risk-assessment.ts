@@ -3,9 +3,9 @@ import type { FieldOptions, FormConfig, PropertySchema } from '../../platform/fo
 import type { Transition, TransitionOutcome } from '../../platform/router/index.ts';
 import type { GridConfig, GridScreenModel } from '../components/form-grid-panel.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { assessedJobOf } from '../mixins/job-screen/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
-import type { RiskAssessmentQuestion } from '../models/records.ts';
+import { assessedJobOf } from '../screen-bases/job-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
+import type { RiskAssessmentQuestion, Visit } from '../models/records.ts';
 import { ownershipOf } from '../data/ownership.ts';
 import { riskAssessmentQuestionsOf } from '../data/risk-assessment.ts';
 import { JOB_TYPE } from '../models/work-orders.ts';
@@ -17,6 +17,8 @@ export const JOB_RISK_ASSESSMENT_MESSAGES = {
 
 const GRID: GridConfig = { grid: [[{ title: 'Risk Assessment' }]] };
 
+type Questions = readonly RiskAssessmentQuestion[];
+
 /** The form's field of a question's answer. */
 const answerField = (question: RiskAssessmentQuestion) => `question${question.id}`;
 
@@ -27,26 +29,29 @@ const answerField = (question: RiskAssessmentQuestion) => `question${question.id
  * reference) and one answer per question; then the job hub opens. Earlier results are left as they
  * are. A failed write keeps the screen with "Error saving result." and writes nothing.
  */
-export default class AssignmentJobRiskAssessmentRoute extends VisitFormRoute<Record<string, unknown>> {
+export default class AssignmentJobRiskAssessmentRoute extends VisitFormRoute<Record<string, unknown>, Questions> {
   declare currentModel: (GridScreenModel & { title: string; errors: { message: string }[] }) | undefined;
   protected override saveFailure = { message: JOB_RISK_ASSESSMENT_MESSAGES.notSaved };
-  private questions: RiskAssessmentQuestion[] = [];
 
-  override async afterModel(visit: unknown, transition: Transition): Promise<void> {
-    this.questions = await riskAssessmentQuestionsOf(this.store).catch((error: unknown) => {
+  /** The device's questions, in their order. */
+  override async getRelatedData(): Promise<Questions> {
+    return riskAssessmentQuestionsOf(this.store).catch((error: unknown) => {
       console.warn(`The risk-assessment questions could not be read: ${errorMessage(error)}`);
       throw error;
     });
-    await super.afterModel(visit, transition);
-    this.currentModel = { ...this.currentModel!, gridConfig: GRID };
   }
 
-  override async getFormConfig(): Promise<FormConfig> {
+  override async afterModel(visit: unknown, transition: Transition): Promise<void> {
+    await super.afterModel(visit, transition);
+    if (this.screenModel) this.currentModel = { ...this.screenModel, gridConfig: GRID };
+  }
+
+  override async getFormConfig(_visit: Visit, questions: Questions): Promise<FormConfig> {
     const base = await this.recordForm('ordermanagement-risk-assessment-result', 'add', [], {});
     const properties: Record<string, PropertySchema> = {};
     const fields: Record<string, FieldOptions> = {};
     const data: Record<string, unknown> = {};
-    for (const question of this.questions) {
+    for (const question of questions) {
       properties[answerField(question)] = { type: 'boolean', default: false };
       fields[answerField(question)] = { type: 'checkbox', label: question.get('question') ?? '' };
       data[answerField(question)] = false;
@@ -65,7 +70,7 @@ export default class AssignmentJobRiskAssessmentRoute extends VisitFormRoute<Rec
     return { ...base, schema: { type: 'object', properties }, options: { ...base.options, fields }, data };
   }
 
-  protected override async write(value: Record<string, unknown>, saves: StepSaves): Promise<void> {
+  protected override async write(value: Record<string, unknown>, saves: StepSaves, questions: Questions): Promise<void> {
     const job = await assessedJobOf(this.store, this.visit);
     const result = saves.once('result', () => {
       const made = this.store.createRecord('ordermanagement-risk-assessment-result', {
@@ -80,7 +85,7 @@ export default class AssignmentJobRiskAssessmentRoute extends VisitFormRoute<Rec
     result.setUndeclared('comments', typeof value.comments === 'string' && value.comments !== '' ? value.comments : null);
     saves.save(result);
     // Every question of the list gets its answer, whatever its id looks like.
-    for (const question of this.questions) {
+    for (const question of questions) {
       const answer = saves.once(`answer ${question.id}`, () =>
         this.store.createRecord('ordermanagement-risk-assessment-question-result', {
           riskAssessmentResultId: result.id,
@@ -99,5 +104,4 @@ export default class AssignmentJobRiskAssessmentRoute extends VisitFormRoute<Rec
   protected override afterCancel(): Promise<TransitionOutcome> {
     return this.transitionTo('assignment-job', this.visit);
   }
-
 }

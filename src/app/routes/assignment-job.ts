@@ -1,6 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { SharedJobLines } from '../components/job-lines-panel.ts';
-import { VisitRoute } from '../mixins/visit-screen/index.ts';
+import { VisitRoute } from '../screen-bases/visit-screen/index.ts';
 import type { EmailAddress, Job, Visit } from '../models/records.ts';
 import { jobStepButtons, type ButtonsConfig } from '../services/job-steps.ts';
 import { companyOf, contactOf, customerEmailAddress } from '../data/customer.ts';

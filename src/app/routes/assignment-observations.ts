@@ -1,4 +1,4 @@
-import { VisitTextStep } from '../mixins/visit-screen/steps.ts';
+import { VisitTextStep } from '../screen-bases/visit-screen/steps.ts';
 
 /**
  * What the technician observed on arrival: one text of the visit, as the assignment's edit form

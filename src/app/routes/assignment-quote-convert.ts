@@ -1,8 +1,8 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { QuoteStepRoute } from '../mixins/quote-steps/index.ts';
-import { DISPATCHER } from '../mixins/visit-screen/index.ts';
+import { QuoteStepRoute, type QuoteLookup } from '../screen-bases/quote-steps/index.ts';
+import { DISPATCHER } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { bookingTimes } from '../services/booking-times.ts';
 import { CONVERSION_FAILED, convertQuote, type Conversion } from '../services/quote-conversion.ts';
@@ -21,9 +21,8 @@ const HOUR = 60 * 60 * 1000;
  * home. A failed conversion keeps the screen with its alert and writes nothing; a quote converted
  * already is never converted again.
  */
-export default class AssignmentQuoteConvertRoute extends QuoteStepRoute<Booking> {
+export default class AssignmentQuoteConvertRoute extends QuoteStepRoute<Booking, Conversion> {
   override routeTitle = 'Book Job Appointment';
-  private conversion: Conversion | undefined;
 
   protected override quoteNotFound(): void {
     this.showFatalErrorAlert(VISIT_MESSAGES.quoteNotFound(this.visit.id));
@@ -44,22 +43,21 @@ export default class AssignmentQuoteConvertRoute extends QuoteStepRoute<Booking>
     };
   }
 
-  protected override async write({ startDatetime, endTime }: Booking, saves: StepSaves): Promise<void> {
+  protected override async write({ startDatetime, endTime }: Booking, saves: StepSaves, lookup: QuoteLookup): Promise<Conversion> {
     const session = this.session;
     const times = bookingTimes(startDatetime ?? '', endTime ?? '', session.formats);
     if (!times) throw new SaveFailure(CONVERSION_FAILED);
-    const quote = await this.quote!.catch((error: unknown) => {
+    const quote = await lookup.quote.catch((error: unknown) => {
       throw new SaveFailure(CONVERSION_FAILED, { cause: error });
     });
-    this.conversion = await convertQuote(
+    return convertQuote(
       { store: this.store, saves, technicianId: session.technicianId, taxCategoryId: session.taxCategoryId },
       { visit: this.visit, quote, ...times, now: this.registry.require('service:clock').now() },
     );
   }
 
   /** A job starting now opens through the dispatcher with its new visit; any other goes home. */
-  protected override afterSave(): Promise<TransitionOutcome> {
-    const conversion = this.conversion!;
+  protected override afterSave(conversion: Conversion): Promise<TransitionOutcome> {
     return conversion.startsNow
       ? this.transitionTo(DISPATCHER, conversion.visit, { replace: true })
       : this.transitionTo('home', undefined, { replace: true });

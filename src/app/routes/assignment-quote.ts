@@ -1,5 +1,5 @@
 import { errorMessage } from '../../platform/errors/index.ts';
-import { VisitRoute } from '../mixins/visit-screen/index.ts';
+import { VisitRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Quote, Visit } from '../models/records.ts';
 import { VisitLookupError } from '../data/lookup.ts';
 import { quoteItemsOf, quoteOf } from '../data/quote.ts';

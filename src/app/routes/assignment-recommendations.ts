@@ -1,4 +1,4 @@
-import { VisitTextStep } from '../mixins/visit-screen/steps.ts';
+import { VisitTextStep } from '../screen-bases/visit-screen/steps.ts';
 
 /** What the technician recommends, under its translated title. */
 export default class AssignmentRecommendationsRoute extends VisitTextStep {

@@ -4,8 +4,8 @@ import type { Transition, TransitionOutcome } from '../../platform/router/index.
 import type { GridConfig } from '../components/form-grid-panel.ts';
 import { ordermanagementSettings, type OrdermanagementSettings } from '../config/ordermanagement-settings.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { assessedJobOf } from '../mixins/job-screen/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { assessedJobOf } from '../screen-bases/job-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import { isScreenName } from '../screens.ts';
 import type { Job, RiskAssessmentQuestion, Visit } from '../models/records.ts';
 import { ownershipOf } from '../data/ownership.ts';
@@ -29,7 +29,15 @@ const NO_ANSWER = ' ';
 const GRID: GridConfig = { grid: [[{ title: 'Risk Assessment' }]] };
 
 const answerField = (question: RiskAssessmentQuestion) => `question${question.id}`;
+/** Where Save leads, once written: worked out from the answers (the deferral screen is named by the configuration). */
+type NextScreen = { readonly screen: string };
 const notesField = (question: RiskAssessmentQuestion) => `${answerField(question)}notes`;
+
+/** What the assessment reads on entry: the order-management settings and the device's questions. */
+interface Assessment {
+  readonly settings: OrdermanagementSettings;
+  readonly questions: readonly RiskAssessmentQuestion[];
+}
 
 /**
  * The settings-driven risk assessment of a job visit: an answer and a note per question of the
@@ -38,34 +46,33 @@ const notesField = (question: RiskAssessmentQuestion) => `${answerField(question
  * image through the file store) and, last, the result that holds them together, then goes to the
  * job hub, or to the deferral screen when the settings ask for it and the last answer is "no".
  */
-export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record<string, unknown>> {
+export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record<string, unknown>, Assessment, NextScreen> {
   declare currentModel: { title: string; errors: { message: string }[]; formConfig: FormConfig; gridConfig: GridConfig } | undefined;
   protected override saveFailure = { message: RISK_ASSESSMENT_MESSAGES.notSaved };
-  private settings!: OrdermanagementSettings;
-  private questions: RiskAssessmentQuestion[] = [];
-  /** Where Save leads, once written: worked out from the answers. */
-  private next: { screen: string } | undefined;
 
-  override async afterModel(visit: unknown, transition: Transition): Promise<void> {
-    this.settings = ordermanagementSettings(this.registry);
+  override async getRelatedData(): Promise<Assessment> {
+    const settings = ordermanagementSettings(this.registry);
     try {
-      this.questions = await riskAssessmentQuestionsOf(this.store);
+      return { settings, questions: await riskAssessmentQuestionsOf(this.store) };
     } catch (error) {
       this.showFatalErrorAlert(`${RISK_ASSESSMENT_MESSAGES.questionsNotLoaded}${errorMessage(error)}`);
       throw error;
     }
-    await super.afterModel(visit, transition);
-    this.currentModel = { ...this.currentModel!, gridConfig: GRID };
   }
 
-  override async getFormConfig(_visit: Visit): Promise<FormConfig> {
+  override async afterModel(visit: unknown, transition: Transition): Promise<void> {
+    await super.afterModel(visit, transition);
+    if (this.screenModel) this.currentModel = { ...this.screenModel, gridConfig: GRID };
+  }
+
+  override async getFormConfig(_visit: Visit, { settings, questions }: Assessment): Promise<FormConfig> {
     const base = await this.recordForm('ordermanagement-risk-assessment-question-result', 'add', ['answer', 'notes'], {});
     const properties: Record<string, PropertySchema> = {};
     const fields: Record<string, FieldOptions> = {};
     const data: Record<string, unknown> = {};
     const given = base.schema.type === 'object' ? base.schema.properties : {};
-    const noneOption = this.settings.allowRiskAssessmentNoneOption;
-    for (const question of this.questions) {
+    const noneOption = settings.allowRiskAssessmentNoneOption;
+    for (const question of questions) {
       // The answer is a choice of yes or no, labelled with the question.
       const answer: SelectFieldOptions = {
         type: 'select',
@@ -80,7 +87,7 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
       properties[notesField(question)] = { ...given.notes };
       fields[notesField(question)] = { ...(base.options?.fields?.notes as FieldOptions), label: 'Additional Information' };
     }
-    if (this.settings.allowSignatures) {
+    if (settings.allowSignatures) {
       properties.signature = { type: 'string', required: true };
       fields.signature = { type: 'signature', label: CONFIRM_LABEL };
     } else {
@@ -92,7 +99,7 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
     return { ...base, schema: { type: 'object', properties }, options: { ...base.options, fields }, data, view };
   }
 
-  protected override async write(value: Record<string, unknown>, saves: StepSaves): Promise<void> {
+  protected override async write(value: Record<string, unknown>, saves: StepSaves, assessment: Assessment): Promise<NextScreen> {
     const job = await assessedJobOf(this.store, this.visit);
     const visit = this.visit;
     const result = saves.once('result', () =>
@@ -103,7 +110,7 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
         ...ownershipOf(visit),
       }),
     );
-    for (const question of this.questions) {
+    for (const question of assessment.questions) {
       const answer = saves.once(`answer ${question.id}`, () =>
         this.store.createRecord('ordermanagement-risk-assessment-question-result', {
           riskAssessmentResultId: result.id,
@@ -114,13 +121,13 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
       answer.set('notes', textOf(value[notesField(question)]));
       saves.save(answer);
     }
-    if (this.settings.allowSignatures) result.set('signatureId', (await this.sign(String(value.signature ?? ''), job, saves)).id);
+    if (assessment.settings.allowSignatures) result.set('signatureId', (await this.sign(String(value.signature ?? ''), job, saves)).id);
     saves.save(result);
-    this.next = { screen: this.deferred(value) ?? 'assignment-job' };
+    return { screen: deferred(assessment, value) ?? 'assignment-job' };
   }
 
-  protected override afterSave(): Promise<TransitionOutcome> {
-    const screen = this.next?.screen ?? 'assignment-job';
+  /** On to the screen the answers lead to. */
+  protected override afterSave({ screen }: NextScreen): Promise<TransitionOutcome> {
     // The deferral screen is named by the configuration, so only now is it known to be a screen.
     if (!isScreenName(screen)) throw new Error(`The deferral screen "${screen}" is no screen of the app.`);
     return this.transitionTo(screen, this.visit, { replace: true });
@@ -129,15 +136,6 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
   protected override afterCancel(): Promise<TransitionOutcome> {
     return this.transitionTo('assignment-job', this.visit);
   }
-
-  /** The deferral screen, when the settings defer on a "no" to the last question and that is the answer. */
-  private deferred(value: Record<string, unknown>): string | undefined {
-    const last = this.questions.at(-1);
-    const { allowRiskAssessmentDeferOnFailure, jobAssignmentDeferredRouteName } = this.settings;
-    if (!last || !allowRiskAssessmentDeferOnFailure || jobAssignmentDeferredRouteName === null) return undefined;
-    return value[answerField(last)] === 'no' ? jobAssignmentDeferredRouteName : undefined;
-  }
-
 
   /** The technician's signature: its image through the file store, and the signature record. */
   private async sign(dataUrl: string, job: Job, saves: StepSaves): Promise<{ id: string }> {
@@ -161,6 +159,14 @@ export default class AssignmentRiskAssessmentRoute extends VisitFormRoute<Record
     );
     return saves.save(signature);
   }
+}
+
+/** The deferral screen, when the settings defer on a "no" to the last question and that is the answer. */
+function deferred({ settings, questions }: Assessment, value: Record<string, unknown>): string | undefined {
+  const last = questions.at(-1);
+  const { allowRiskAssessmentDeferOnFailure, jobAssignmentDeferredRouteName } = settings;
+  if (!last || !allowRiskAssessmentDeferOnFailure || jobAssignmentDeferredRouteName === null) return undefined;
+  return value[answerField(last)] === 'no' ? jobAssignmentDeferredRouteName : undefined;
 }
 
 /** A form value as the text field it is stored in; an empty note stays empty. */

@@ -1,5 +1,5 @@
 import type { TransitionOutcome } from '../../platform/router/index.ts';
-import { VisitTimeStep } from '../mixins/visit-screen/steps.ts';
+import { VisitTimeStep } from '../screen-bases/visit-screen/steps.ts';
 import { requestSetOffEmail } from '../services/set-off-email.ts';
 
 /**
@@ -17,8 +17,8 @@ export default class AssignmentSetOffRoute extends VisitTimeStep {
    */
   emailRequest: Promise<void> | undefined;
 
-  protected override afterSave(): Promise<TransitionOutcome> {
+  protected override afterSave(saved: unknown): Promise<TransitionOutcome> {
     this.emailRequest ??= requestSetOffEmail(this.registry, this.visit.id);
-    return super.afterSave();
+    return super.afterSave(saved);
   }
 }

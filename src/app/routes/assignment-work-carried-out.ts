@@ -1,4 +1,4 @@
-import { VisitTextStep } from '../mixins/visit-screen/steps.ts';
+import { VisitTextStep } from '../screen-bases/visit-screen/steps.ts';
 
 /** What work the technician carried out; it cannot be saved empty. */
 export default class AssignmentWorkCarriedOutRoute extends VisitTextStep {

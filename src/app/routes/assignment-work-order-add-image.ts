@@ -1,8 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { FormConfig, ImageValue } from '../../platform/forms/index.ts';
-import type { Transition } from '../../platform/router/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { anyWorkOrderOf, type AnyWorkOrder } from '../data/visit.ts';
 import { storeWorkOrderImage, workOrderImageTypeChoices } from '../services/work-order-images.ts';
@@ -15,24 +14,25 @@ interface ImageForm {
 
 const IMAGE_TYPE = 'ordermanagement-work-order-image';
 
+/** The visit's work order, looked up from the moment the screen is entered. */
+interface WorkOrderLookup {
+  readonly target: Promise<AnyWorkOrder>;
+}
+
 /**
  * One picture of the visit's work order (of any type) as an `ordermanagement-work-order-image`:
  * its name, the picture and when it was taken, the picture kept through the file store.
  */
-export default class AssignmentWorkOrderAddImageRoute extends VisitFormRoute<ImageForm> {
-  /** The work order, looked up from the moment the screen is entered. */
-  private target: Promise<AnyWorkOrder> | undefined;
-
+export default class AssignmentWorkOrderAddImageRoute extends VisitFormRoute<ImageForm, WorkOrderLookup> {
   override screenTitle(): string {
     return this.t('ordermanagement.WorkOrderImage.manage.add');
   }
 
-  override async afterModel(model: unknown, transition: Transition): Promise<void> {
-    const target = anyWorkOrderOf(this.store, this.visit);
+  override async getRelatedData(visit: Visit): Promise<WorkOrderLookup> {
+    const target = anyWorkOrderOf(this.store, visit);
     // Read at Save; a failure is reported there, not as a stray rejection now.
     target.catch(() => undefined);
-    this.target = target;
-    await super.afterModel(model, transition);
+    return { target };
   }
 
   override async getFormConfig(_visit: Visit): Promise<FormConfig> {
@@ -63,9 +63,9 @@ export default class AssignmentWorkOrderAddImageRoute extends VisitFormRoute<Ima
     };
   }
 
-  protected override async write({ name, file, type }: ImageForm, saves: StepSaves): Promise<void> {
+  protected override async write({ name, file, type }: ImageForm, saves: StepSaves, lookup: WorkOrderLookup): Promise<void> {
     // Nothing is written for a visit whose work order cannot be found; the alert says which.
-    const target = await this.target!.catch((error: unknown) => {
+    const target = await lookup.target.catch((error: unknown) => {
       throw new SaveFailure(errorMessage(error), { cause: error });
     });
     if (!file) return;

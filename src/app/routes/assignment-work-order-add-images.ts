@@ -1,7 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { ImageValue } from '../../platform/forms/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import { workOrderOf } from '../data/visit.ts';
 import { referenceRefusal, storeLinkedImage } from '../services/work-order-images.ts';
 

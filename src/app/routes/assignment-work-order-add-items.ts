@@ -1,6 +1,6 @@
 import type { FieldOptions, PropertySchema } from '../../platform/forms/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
@@ -19,20 +19,20 @@ export const PRICED_COLUMNS = ['description', 'unitPrice', 'quantity'] as const;
  * sales-order line; new items on a job clear the customer's disclaimer signature. A failed write
  * keeps the screen with its alert and writes nothing.
  */
-export default class AssignmentWorkOrderAddItemsRoute extends VisitFormRoute<AddRow[]> {
+export default class AssignmentWorkOrderAddItemsRoute extends VisitFormRoute<AddRow[], PricedWorkOrder> {
   override routeTitle = 'Add Items';
-  private target: PricedWorkOrder = { kind: 'other' };
+  /** The writes of this entry's Saves: the k-th new row is the same records on every Save. */
   private writes: ItemWrites | undefined;
 
-  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
+  /** The work order the items are priced on. */
+  override async getRelatedData(visit: Visit): Promise<PricedWorkOrder> {
     try {
-      this.target = await pricedWorkOrderOf(this.store, visit!);
+      return await pricedWorkOrderOf(this.store, visit);
     } catch (error) {
       if (error instanceof VisitLookupError && error.step === 'appointment') this.showFatalErrorAlert(error.message);
       this.showFatalErrorAlert(VISIT_MESSAGES.salesOrderNotFound);
       throw error;
     }
-    return {};
   }
 
   override getFormConfig() {
@@ -52,8 +52,7 @@ export default class AssignmentWorkOrderAddItemsRoute extends VisitFormRoute<Add
     return this.tableForm(properties, fields, []);
   }
 
-  protected override async write(rows: AddRow[], saves: StepSaves): Promise<void> {
-    const target = this.target;
+  protected override async write(rows: AddRow[], saves: StepSaves, target: PricedWorkOrder): Promise<void> {
     if (target.kind === 'other') return;
     const writes = (this.writes ??= new ItemWrites(this.store, saves, () => this.session.taxCategoryId));
     for (const [k, row] of rows.entries()) await writes.writeNew(k, target, row, { withoutTemplate: true });

@@ -1,7 +1,7 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
 import { VisitLookupError } from '../data/lookup.ts';
@@ -20,20 +20,18 @@ type Leaving = { completionDatetime: string };
  * "lost", a job "cancelled", the job's own code for it) and, last, the visit completed; then on to
  * the next assignment. A failed write keeps the screen with "Failed to save data.".
  */
-export default class AssignmentWorkOrderCancelRoute extends VisitFormRoute<Leaving> {
+export default class AssignmentWorkOrderCancelRoute extends VisitFormRoute<Leaving, VisitWorkOrder> {
   override routeTitle = 'Cancel';
   protected override saveFailure = { message: CANCEL_MESSAGES.notSaved };
-  private found!: VisitWorkOrder;
 
-  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
+  override async getRelatedData(visit: Visit): Promise<VisitWorkOrder> {
     try {
-      this.found = await workOrderOf(this.store, visit);
+      return await workOrderOf(this.store, visit);
     } catch (error) {
       if (error instanceof VisitLookupError && error.step === 'appointment') this.showFatalErrorAlert(error.message);
       else this.showErrorAlert(CANCEL_MESSAGES.workOrderNotLoaded);
       throw error;
     }
-    return { appointment: this.found.appointment, workOrder: this.found.workOrder };
   }
 
   override async getFormConfig(visit: Visit): Promise<FormConfig> {
@@ -42,9 +40,8 @@ export default class AssignmentWorkOrderCancelRoute extends VisitFormRoute<Leavi
     return { ...config, data: { completionDatetime: completionText(visit, fieldDateFormat(config, 'completionDatetime'), now) } };
   }
 
-  protected override async write({ completionDatetime }: Leaving, saves: StepSaves): Promise<void> {
+  protected override async write({ completionDatetime }: Leaving, saves: StepSaves, found: VisitWorkOrder): Promise<void> {
     const left = readCompletion(completionDatetime, fieldDateFormat(this.screenModel!.formConfig, 'completionDatetime'));
-    const found = this.found;
     if (found.kind === QUOTE_TYPE) found.workOrder.set('status', 'lost');
     else found.workOrder.set('status', 'cancelled');
     saves.save(found.workOrder);

@@ -1,10 +1,10 @@
 import type { DateFieldOptions, FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 import { completionText, readCompletion } from '../services/completion-time.ts';
-import { workOrderOf } from '../data/visit.ts';
+import { workOrderOf, type VisitWorkOrder } from '../data/visit.ts';
 
 /** The completion time as the technician reads and writes it: 16/03/2026 3.05pm. */
 export const COMPLETION_FORMAT = 'DD/MM/YYYY h.mma';
@@ -16,12 +16,13 @@ type Completion = { completionDatetime: string; workCarriedOut: FieldsOf<'orderm
  * visit, which is then complete; back to the hub through the dispatcher. Cancel goes straight to
  * the job hub.
  */
-export default class AssignmentWorkOrderCompleteRoute extends VisitFormRoute<Completion> {
+export default class AssignmentWorkOrderCompleteRoute extends VisitFormRoute<Completion, VisitWorkOrder> {
   override routeTitle = 'Completion Details';
 
-  override async getRelatedData(visit: Visit): Promise<Record<string, unknown>> {
+  /** The visit's work order: a visit whose work order cannot be read is not completed here. */
+  override async getRelatedData(visit: Visit): Promise<VisitWorkOrder> {
     try {
-      return { workOrder: (await workOrderOf(this.store, visit)).workOrder };
+      return await workOrderOf(this.store, visit);
     } catch (error) {
       this.showFatalErrorAlert(error instanceof Error ? error.message : String(error));
       throw error;

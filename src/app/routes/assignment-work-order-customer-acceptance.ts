@@ -1,7 +1,7 @@
 import type { Params } from '../../platform/router/index.ts';
 import type { StoreRecord } from '../../platform/store/index.ts';
 import { CustomerAcceptanceRoute } from '../../lib/velmora-ordermanagement/index.ts';
-import { visitOfAddress } from '../mixins/visit-screen/index.ts';
+import { visitOfAddress } from '../screen-bases/visit-screen/index.ts';
 
 /** The library's screen of the customer's acceptance of the work, opening only the signed-in technician's visits as every visit screen does. */
 export default class AssignmentWorkOrderCustomerAcceptanceRoute extends CustomerAcceptanceRoute {

@@ -1,7 +1,7 @@
 import type { FormConfig } from '../../platform/forms/index.ts';
 import type { TransitionOutcome } from '../../platform/router/index.ts';
 import { SaveFailure, type StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { FieldsOf, Visit } from '../models/records.ts';
 import { completionText, fieldDateFormat, readCompletion } from '../services/completion-time.ts';
 import { jobOf } from '../data/job.ts';

@@ -1,7 +1,7 @@
 import { NotFoundError } from '../../platform/store/index.ts';
 import type { FieldOptions, PropertySchema } from '../../platform/forms/index.ts';
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { VisitFormRoute } from '../mixins/visit-screen/index.ts';
+import { VisitFormRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Appointment, Visit } from '../models/records.ts';
 import { pickFields } from '../services/form-generator.ts';
 import { jobItemsOf, salesOrderItemOf } from '../data/job-lines.ts';
@@ -17,23 +17,28 @@ interface EditRow extends ItemRow {
   salesOrderItemId: string | null;
 }
 
+/** The work order the items are priced on, its items as the device held them on entry, and whether the job is free of charge. */
+interface PricedItems {
+  readonly target: PricedWorkOrder;
+  readonly entries: readonly ItemEntry[];
+  readonly freeOfCharge: boolean;
+}
+
 /**
  * The priced items of the visit's work order, to change, add to and remove: a quote's items with
  * their prices, a job's items with the price and quantity of their sales-order lines. New items on
  * a job clear the customer's disclaimer signature; changes and removals alone leave it. A failed
  * write keeps the screen with its alert and writes nothing.
  */
-export default class AssignmentWorkOrderEditItemsRoute extends VisitFormRoute<EditRow[]> {
+export default class AssignmentWorkOrderEditItemsRoute extends VisitFormRoute<EditRow[], PricedItems> {
   override routeTitle = 'Edit Items';
-  private target: PricedWorkOrder = { kind: 'other' };
-  private entries: ItemEntry[] = [];
-  private freeOfCharge = false;
+  /** The writes of this entry's Saves: the k-th new row is the same records on every Save. */
   private writes: ItemWrites | undefined;
 
-  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
-    const appointment = await appointmentOf(this.store, visit!).catch(() => null);
+  override async getRelatedData(visit: Visit): Promise<PricedItems> {
+    const appointment = await appointmentOf(this.store, visit).catch(() => null);
     if (!appointment) return this.fail([VISIT_MESSAGES.workOrderNotFound, VISIT_MESSAGES.salesOrderNotFound, ITEM_MESSAGES.itemsNotLoaded]);
-    const [found, salesOrder] = await Promise.all([anyWorkOrderOf(this.store, visit!).catch(() => null), this.salesOrderNamedBy(appointment)]);
+    const [found, salesOrder] = await Promise.all([anyWorkOrderOf(this.store, visit).catch(() => null), this.salesOrderNamedBy(appointment)]);
     const entries = found ? await this.entriesOf(found).catch(() => null) : null;
     const failures = [
       ...(found ? [] : [VISIT_MESSAGES.workOrderNotFound]),
@@ -41,13 +46,11 @@ export default class AssignmentWorkOrderEditItemsRoute extends VisitFormRoute<Ed
       ...(entries ? [] : [ITEM_MESSAGES.itemsNotLoaded]),
     ];
     if (failures.length > 0 || !found || !entries) return this.fail(failures);
-    this.entries = entries;
-    if (found.kind === QUOTE_TYPE) this.target = { kind: 'quote', quote: found.workOrder };
-    else if (found.kind === JOB_TYPE && salesOrder) {
-      this.target = { kind: 'job', job: found.workOrder, salesOrder };
-      this.freeOfCharge = found.workOrder.get('billingMethod') === 'free_of_charge';
+    if (found.kind === QUOTE_TYPE) return { target: { kind: 'quote', quote: found.workOrder }, entries, freeOfCharge: false };
+    if (found.kind === JOB_TYPE && salesOrder) {
+      return { target: { kind: 'job', job: found.workOrder, salesOrder }, entries, freeOfCharge: found.workOrder.get('billingMethod') === 'free_of_charge' };
     }
-    return {};
+    return { target: { kind: 'other' }, entries, freeOfCharge: false };
   }
 
   /** A job's sales order, as the appointment names the job; undefined for a quote, null when it cannot be found. */
@@ -81,7 +84,7 @@ export default class AssignmentWorkOrderEditItemsRoute extends VisitFormRoute<Ed
     throw new Error(messages.join(' '));
   }
 
-  override getFormConfig() {
+  override getFormConfig(_visit: Visit, { entries, freeOfCharge }: PricedItems) {
     const generator = this.registry.require('service:form-generator');
     const item = pickFields(generator.getConfig('ordermanagement-job-item', 'edit'), ['description']);
     const line = pickFields(generator.getConfig('salesorder-sales-order-item', 'edit'), PRICED_COLUMNS.slice(1));
@@ -98,20 +101,19 @@ export default class AssignmentWorkOrderEditItemsRoute extends VisitFormRoute<Ed
       salesOrderItemId: { type: 'hidden' },
       description: item.options!.fields!.description,
       // Work done free of charge shows no prices; they stay in the rows and are written back as they are.
-      unitPrice: { ...lineFields.unitPrice, ...(this.freeOfCharge ? { hidden: true } : {}) },
+      unitPrice: { ...lineFields.unitPrice, ...(freeOfCharge ? { hidden: true } : {}) },
       quantity: lineFields.quantity,
     };
-    return this.tableForm(properties, fields, this.entries.map(rowOf));
+    return this.tableForm(properties, fields, entries.map(rowOf));
   }
 
-  protected override async write(rows: EditRow[], saves: StepSaves): Promise<void> {
-    const target = this.target;
+  protected override async write(rows: EditRow[], saves: StepSaves, { target, entries }: PricedItems): Promise<void> {
     const writes = (this.writes ??= new ItemWrites(this.store, saves, () => this.session.taxCategoryId));
     const kept = new Set(rows.map((row) => row.workOrderItemId).filter((id) => id !== null && id !== ''));
-    for (const entry of this.entries) if (!kept.has(entry.item.id)) await writes.remove(entry);
+    for (const entry of entries) if (!kept.has(entry.item.id)) await writes.remove(entry);
     let added = 0;
     for (const row of rows) {
-      const entry = this.entries.find((e) => kept.has(e.item.id) && e.item.id === row.workOrderItemId);
+      const entry = entries.find((e) => kept.has(e.item.id) && e.item.id === row.workOrderItemId);
       if (entry) await writes.writeKept(entry, target, row);
       else if (target.kind !== 'other') await writes.writeNew(added++, target, row);
     }

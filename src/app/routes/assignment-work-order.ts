@@ -1,6 +1,6 @@
-import { VisitRoute } from '../mixins/visit-screen/index.ts';
+import { VisitRoute } from '../screen-bases/visit-screen/index.ts';
 import type { Visit } from '../models/records.ts';
-import type { ScreenName } from '../screens.ts';
+import type { ScreenName } from '../screen-names.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../data/lookup.ts';
 import { appointmentOf } from '../data/visit.ts';
 import { JOB_TYPE, QUOTE_TYPE } from '../models/work-orders.ts';

@@ -1,5 +1,5 @@
 import { phpSessionAuthorization } from '../../lib/velmora-app-base/index.ts';
-import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { SyncStepRoute } from '../screen-bases/sync-step/index.ts';
 import { createInvoices, JOB_INVOICE_PATH } from '../services/job-invoices.ts';
 import { technicianSession } from '../services/session-data.ts';
 

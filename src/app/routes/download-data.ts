@@ -1,4 +1,4 @@
-import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { SyncStepRoute } from '../screen-bases/sync-step/index.ts';
 import { nextInSyncChain } from '../services/sync-chain.ts';
 import { technicianSession } from '../services/session-data.ts';
 

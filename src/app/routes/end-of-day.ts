@@ -1,5 +1,5 @@
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { DayFormRoute, type DayField } from '../mixins/day-form/index.ts';
+import { DayFormRoute, type DayField, type TodaysDay } from '../screen-bases/day-form/index.ts';
 
 /**
  * Ending the working day: the mileage of the journey home goes onto today's day record (as the
@@ -15,9 +15,9 @@ export default class EndOfDayRoute extends DayFormRoute<{ returnMiles: number | 
     options: { type: 'integer', label: 'Return mileage' },
   };
 
-  protected override async write({ returnMiles }: { returnMiles: number | null }, saves: StepSaves): Promise<void> {
+  protected override async write({ returnMiles }: { returnMiles: number | null }, saves: StepSaves, today: TodaysDay): Promise<void> {
     if (returnMiles === null || returnMiles === 0) return;
-    const day = await this.todaysDay();
+    const day = await today.read();
     if (!day) return;
     day.set('returnMiles', String(returnMiles));
     saves.save(day);

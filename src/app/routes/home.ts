@@ -1,8 +1,8 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
 import { NotFoundError } from '../../platform/store/index.ts';
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
-import type { ScreenName } from '../screens.ts';
+import { RouteErrorRoute } from '../screen-bases/route-error/index.ts';
+import type { ScreenName } from '../screen-names.ts';
 import { technicianSession } from '../services/session-data.ts';
 
 /**

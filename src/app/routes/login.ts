@@ -11,8 +11,8 @@ import type { Transition } from '../../platform/router/index.ts';
 import type { SessionData } from '../../platform/session/index.ts';
 import type { RestAdapter } from '../../lib/velmora-datamodel/index.ts';
 import { type FormScreenModel, saveForm } from '../../lib/velmora-viewmodel/index.ts';
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
-import type { ScreenName } from '../screens.ts';
+import { RouteErrorRoute } from '../screen-bases/route-error/index.ts';
+import type { ScreenName } from '../screen-names.ts';
 import { DeviceInUseError, takeOverDevice } from '../services/device-technician.ts';
 import { TechnicianSession } from '../services/session-data.ts';
 

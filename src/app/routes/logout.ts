@@ -1,7 +1,7 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import { Route } from '../../platform/router/index.ts';
-import { routeError } from '../mixins/route-error/index.ts';
-import type { ScreenName } from '../screens.ts';
+import { routeError } from '../screen-bases/route-error/index.ts';
+import type { ScreenName } from '../screen-names.ts';
 
 /**
  * Ends the session and opens `login` at once, without waiting for the end: the session layer runs

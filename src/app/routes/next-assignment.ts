@@ -1,9 +1,9 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { Transition } from '../../platform/router/index.ts';
-import { DISPATCHER } from '../mixins/visit-screen/index.ts';
-import { RouteErrorRoute } from '../mixins/route-error/index.ts';
+import { DISPATCHER } from '../screen-bases/visit-screen/index.ts';
+import { RouteErrorRoute } from '../screen-bases/route-error/index.ts';
 import type { Visit } from '../models/records.ts';
-import type { ScreenName } from '../screens.ts';
+import type { ScreenName } from '../screen-names.ts';
 import { isDue, sortByStart } from '../services/assignment-days.ts';
 import { technicianSession } from '../services/session-data.ts';
 

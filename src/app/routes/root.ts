@@ -1,5 +1,5 @@
 import { Route } from '../../platform/router/index.ts';
-import type { ScreenName } from '../screens.ts';
+import type { ScreenName } from '../screen-names.ts';
 
 /**
  * The root address: nothing of its own. It is sent on before anything loads, to `home` with a

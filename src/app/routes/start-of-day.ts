@@ -1,5 +1,5 @@
 import type { StepSaves } from '../../lib/velmora-viewmodel/index.ts';
-import { DayFormRoute, type DayField } from '../mixins/day-form/index.ts';
+import { DayFormRoute, type DayField, type TodaysDay } from '../screen-bases/day-form/index.ts';
 
 /**
  * Starting the working day: with "Start day?" ticked, the technician's day record of today is made
@@ -16,9 +16,9 @@ export default class StartOfDayRoute extends DayFormRoute<{ startDay: boolean | 
     options: { type: 'checkbox', label: 'Start day?' },
   };
 
-  protected override async write({ startDay }: { startDay: boolean | null }, saves: StepSaves): Promise<void> {
+  protected override async write({ startDay }: { startDay: boolean | null }, saves: StepSaves, today: TodaysDay): Promise<void> {
     if (startDay !== true) return;
-    if (await this.todaysDay()) return;
+    if (await today.read()) return;
     const day = saves.once('day', () =>
       this.store.createRecord('ordermanagement-technician-day', { technicianId: this.technicianId, date: this.now() }),
     );

@@ -5,7 +5,7 @@ import type { AppStoreService, DeviceInfo, VersionResult } from '../../lib/velmo
 import { MemoryKeyValueStore, type KeyValueStore } from '../../platform/kv/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
 import { DEVICE_STORAGE_TEXTS } from '../../platform/store/index.ts';
-import type { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import type { SyncStepRoute } from '../screen-bases/sync-step/index.ts';
 import type { UploadResult } from '../services/sync-upload.ts';
 import { NOTIFICATIONS_ITEM } from './send-notifications.ts';
 import { chainRouter } from '../../../test/support/chain-router.ts';

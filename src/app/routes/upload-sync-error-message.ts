@@ -1,6 +1,6 @@
 import { errorMessage } from '../../platform/errors/index.ts';
 import type { Params } from '../../platform/router/index.ts';
-import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { SyncStepRoute } from '../screen-bases/sync-step/index.ts';
 
 export interface UploadSyncErrorMessageModel {
   errorMessage: string;

@@ -1,5 +1,5 @@
 import { BROWSER_PLATFORM, type AppStoreService, type DeviceInfo } from '../../lib/velmora-app-base/index.ts';
-import { SyncStepRoute } from '../mixins/sync-step/index.ts';
+import { SyncStepRoute } from '../screen-bases/sync-step/index.ts';
 import { nextInSyncChain } from '../services/sync-chain.ts';
 
 export interface VersionCheckModel {

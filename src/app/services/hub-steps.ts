@@ -5,7 +5,7 @@
  * the hub loaded to its rows, in page order; `buttonsConfig` makes the table of them, and
  * templates/step-buttons.ts draws it.
  */
-import type { ScreenName } from '../screens.ts';
+import type { ScreenName } from '../screen-names.ts';
 
 /** One step button of a hub, as drawn. */
 export interface HubStep {

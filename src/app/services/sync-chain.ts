@@ -1,4 +1,4 @@
-import type { ScreenName } from '../screens.ts';
+import type { ScreenName } from '../screen-names.ts';
 
 /**
  * The "Sync Data" chain in its order: each step moves on by itself to the one after it, the last

@@ -6,7 +6,8 @@
  */
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Route } from '../../platform/router/index.ts';
-import { takesVisit, type ScreenName } from '../screens.ts';
+import type { ScreenName } from '../screen-names.ts';
+import { takesVisit } from '../screens.ts';
 import { UNCONFIGURED, type ButtonPlace, type ButtonsConfig, type HubStep } from '../services/hub-steps.ts';
 
 /** The group of a hub's step buttons: the table's steps in its order, or in `places` where the hub's page leaves places no step fills. */

@@ -21,11 +21,16 @@ export const CUSTOMER_SIGNATURE_MESSAGES = {
 
 type SignatureField = 'customerAcceptanceSignatureId' | 'disclaimerSignatureId';
 
-abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
+/** The visit's appointment and the job it is for, which the signature is put on. */
+interface SignedJob {
+  readonly appointment: StoreRecord;
+  readonly job: StoreRecord;
+}
+
+abstract class CustomerSignatureRoute extends FormRoute<StoreRecord, SignedJob> {
   override signInGuard = true;
   /** The job's field that names the signature this screen takes. */
   protected abstract readonly jobField: SignatureField;
-  private job: StoreRecord | undefined;
   private readonly saves = new StepSaves({ saveBatch: (steps, options) => this.store.saveBatch(steps, options) });
 
   private get store(): Store {
@@ -36,23 +41,22 @@ abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
     return this.store.findRecord('ordermanagement-assignment', params['ordermanagement-assignment_id'] ?? '');
   }
 
-  override async getRelatedData(visit: StoreRecord | undefined): Promise<Record<string, unknown>> {
-    const appointment = await this.store.findRecord('ordermanagement-appointment', String(visit?.get('appointmentId') ?? ''));
+  override async getRelatedData(visit: StoreRecord): Promise<SignedJob> {
+    const appointment = await this.store.findRecord('ordermanagement-appointment', String(visit.get('appointmentId') ?? ''));
     if (appointment.get('workOrderModelName') !== 'ordermanagement-job') {
       this.showFatalErrorAlert(CUSTOMER_SIGNATURE_MESSAGES.notForAJob);
       throw new Error(CUSTOMER_SIGNATURE_MESSAGES.notForAJob);
     }
     try {
-      this.job = await this.store.findRecord('ordermanagement-job', String(appointment.get('workOrderModelId') ?? ''));
+      return { appointment, job: await this.store.findRecord('ordermanagement-job', String(appointment.get('workOrderModelId') ?? '')) };
     } catch (error) {
       this.showFatalErrorAlert(CUSTOMER_SIGNATURE_MESSAGES.jobNotFound);
       throw error;
     }
-    return { appointment, job: this.job };
   }
 
-  override async getFormConfig(visit: StoreRecord | undefined): Promise<FormConfig> {
-    const config = await super.getFormConfig(visit, this);
+  override async getFormConfig(visit: StoreRecord, related: SignedJob): Promise<FormConfig> {
+    const config = await super.getFormConfig(visit, related, this);
     return {
       ...config,
       schema: { type: 'object', properties: { signature: { type: 'string', required: true } } },
@@ -60,24 +64,23 @@ abstract class CustomerSignatureRoute extends FormRoute<StoreRecord> {
     };
   }
 
-  override handleSaveClick(visit: StoreRecord | undefined, form: FormApi): Promise<unknown> {
+  override handleSaveClick(visit: StoreRecord, form: FormApi, { job }: SignedJob): Promise<unknown> {
     return saveForm<{ signature: string }>(form, this, {
-      write: ({ signature }) => this.saves.run(() => this.sign(signature)),
+      write: ({ signature }) => this.saves.run(() => this.sign(signature, job)),
       moveOn: () => this.backToVisit(visit, { replace: true }),
     });
   }
 
-  override handleCancelClick(visit: StoreRecord | undefined, form: FormApi): Promise<unknown> {
+  override handleCancelClick(visit: StoreRecord, form: FormApi): Promise<unknown> {
     return cancelForm(form, this, () => this.backToVisit(visit));
   }
 
-  private backToVisit(visit: StoreRecord | undefined, options?: TransitionOptions): Promise<TransitionOutcome> {
+  private backToVisit(visit: StoreRecord, options?: TransitionOptions): Promise<TransitionOutcome> {
     return this.transitionTo('assignment-work-order', visit, options);
   }
 
   /** The image, the signature that points to it and the job that names the signature, in one transaction. */
-  private sign(dataUrl: string): void {
-    const job = this.job!;
+  private sign(dataUrl: string, job: StoreRecord): void {
     const owner = {
       assignedTeamId: job.get('assignedTeamId') as string | null,
       assignedModelName: job.get('assignedModelName') as string | null,

@@ -10,22 +10,22 @@ interface Visit {
   notes: string;
 }
 
-class NotesScreen extends FormRoute<Visit> {
+class NotesScreen extends FormRoute<Visit, { job: string }> {
   override routeTitle = 'Notes';
   saved: unknown[] = [];
 
-  override getRelatedData(model: Visit | undefined) {
-    return Promise.resolve({ job: `job of ${model?.id}` });
+  override getRelatedData(model: Visit) {
+    return Promise.resolve({ job: `job of ${model.id}` });
   }
 
-  override async getFormConfig(model: Visit | undefined, screen: this): Promise<FormConfig> {
-    const config = await super.getFormConfig(model, screen);
-    config.data = { notes: model?.notes, job: screen.relatedData.job };
+  override async getFormConfig(model: Visit, related: { job: string }, screen: this): Promise<FormConfig> {
+    const config = await super.getFormConfig(model, related, screen);
+    config.data = { notes: model.notes, job: related.job };
     return config;
   }
 
-  override handleSaveClick(model: Visit | undefined, form: FormApi) {
-    this.saved.push([model?.id, form.getValue()]);
+  override handleSaveClick(model: Visit, form: FormApi, related: { job: string }) {
+    this.saved.push([model.id, form.getValue(), related.job]);
   }
 }
 
@@ -54,7 +54,33 @@ describe('form screen class', () => {
     expect(screen.screenModel).toBe(model);
     const form = { getValue: vi.fn(() => ({ notes: 'Valve' })) } as unknown as FormApi;
     await model.formConfig.options!.form!.buttons!.save.click!(form);
-    expect(screen.saved).toEqual([['v1', { notes: 'Valve' }]]);
+    expect(screen.saved).toEqual([['v1', { notes: 'Valve' }, 'job of v1']]);
     expect(Object.keys(model.formConfig.options!.form!.buttons!)).toEqual(['save', 'cancel']);
+  });
+
+  it('hands the related data to the work done once the form shows, and builds no form for an entry left while it read', async () => {
+    const shown: unknown[] = [];
+    let active = true;
+    class LookupScreen extends NotesScreen {
+      override async getRelatedData(model: Visit) {
+        const related = await super.getRelatedData(model);
+        // The lookup found nothing to show: the screen moves on before its form is built.
+        if (model.notes === '') active = false;
+        return related;
+      }
+
+      override formShown(model: Visit, related: { job: string }) {
+        shown.push([model.id, related.job]);
+      }
+    }
+    const transition = { get isActive() { return active; } };
+    const screen = new LookupScreen({ ...init, transition } as unknown as RouteInit);
+    await screen.afterModel({ id: 'v1', notes: 'Pump' }, init.transition);
+    await screen.entered(init.transition);
+    expect(shown).toEqual([['v1', 'job of v1']]);
+
+    const left = new LookupScreen({ ...init, transition } as unknown as RouteInit);
+    await left.afterModel({ id: 'v2', notes: '' }, init.transition);
+    expect(left.screenModel).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The alert operations every screen offers its own code, delegating to the alert model
  * (`service:alerts`). `RouteErrorRoute` is the base of every screen that hides all alerts on entry,
- * before its guard runs; the app names it `route-error` (src/app/mixins/route-error).
+ * before its guard runs; the app names it `route-error` (src/app/screen-bases/route-error).
  */
 import type { Registry } from '../registry/index.ts';
 import { Route, type Transition } from '../router/index.ts';

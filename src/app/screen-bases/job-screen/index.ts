@@ -9,7 +9,6 @@ import { jobOf, jobRecordOf, type JobRecordType } from '../../data/job.ts';
 import { VISIT_MESSAGES, VisitLookupError } from '../../data/lookup.ts';
 import { SaveFailure, type StepSaves } from '../../../lib/velmora-viewmodel/index.ts';
 import { startingValue } from '../../../platform/forms/index.ts';
-import type { Transition } from '../../../platform/router/index.ts';
 import { VisitFormRoute } from '../visit-screen/index.ts';
 
 export const JOB_SCREEN_MESSAGES = {
@@ -72,6 +71,12 @@ export async function assessedJobOf(store: VisitFormRoute['store'], visit: Visit
 
 type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
 
+/** What a job step record's screen reads beside the visit: the job, and its record of the step as the device held it at entry (null: none yet). */
+export interface StepRecordData<N extends JobRecordType> {
+  readonly job: Job;
+  readonly stepRecord: AppRecord<N> | null;
+}
+
 /**
  * A form of some fields of the job's one record of a step. The screen is entered once the job and
  * the record are read (not entered when the job cannot be reached); Save sets the form's fields on
@@ -79,7 +84,7 @@ type StepValue<N extends JobRecordType> = Partial<FieldsOf<N>>;
  * Save after a failed one, and the job's record another page stored meanwhile, if any, which gets
  * only what was entered here), and saves it.
  */
-export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitFormRoute<StepValue<N>> {
+export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitFormRoute<StepValue<N>, StepRecordData<N>> {
   protected abstract readonly recordType: N;
   /** The form's fields, in form order. */
   protected abstract readonly fields: readonly (keyof FieldsOf<N> & string)[];
@@ -90,37 +95,24 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
    */
   protected readonly keepsFieldsLeftOut: boolean = false;
 
-  protected job!: Job;
-  /** The job's record of this step, as the device held it at entry; null when it had none. */
-  protected stepRecord: AppRecord<N> | null = null;
-
-  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
-    this.job = await reachJob(this, visit!, this.jobAlerts);
-    this.stepRecord = await jobRecordOf(this.store, this.recordType, this.job);
-    return {};
+  override async getRelatedData(visit: Visit): Promise<StepRecordData<N>> {
+    const job = await reachJob(this, visit, this.jobAlerts);
+    return { job, stepRecord: await jobRecordOf(this.store, this.recordType, job) };
   }
-
-  override async afterModel(model: unknown, transition: Transition): Promise<void> {
-    await super.afterModel(model, transition);
-    const config = this.screenModel?.formConfig;
-    // A stored record's fields are compared with what it holds, so a list drawn on its first choice
-    // over an empty field is written as shown; a new record's with what its form started on, so
-    // onto one another page made meanwhile it brings only what the technician entered.
-    this.shown = this.stepRecord ? this.formData() : config ? (startingValue(config) as Record<string, unknown>) : {};
-  }
-
-  /** What a field counts as unchanged against: the stored record's value, or the new form's starting value. */
-  private shown: Record<string, unknown> = {};
 
   /** The record's values of the form's fields; an empty form without a record. */
-  protected formData(): Record<string, unknown> {
-    const record = this.stepRecord as { get(name: string): unknown } | null;
+  protected formData(stepRecord: AppRecord<N> | null): Record<string, unknown> {
+    const record = stepRecord as { get(name: string): unknown } | null;
     return Object.fromEntries(this.fields.map((name) => [name, record ? record.get(name) : null]));
   }
 
-  protected override async write(value: StepValue<N>, saves: StepSaves): Promise<void> {
-    const record =
-      this.stepRecord ?? saves.once('record', () => this.store.createRecord(this.recordType, { jobId: this.job.id } as never) as AppRecord<N>);
+  protected override async write(value: StepValue<N>, saves: StepSaves, { job, stepRecord }: StepRecordData<N>): Promise<void> {
+    const record = stepRecord ?? saves.once('record', () => this.store.createRecord(this.recordType, { jobId: job.id } as never) as AppRecord<N>);
+    // What a field counts as unchanged against. A stored record's fields are compared with what it
+    // holds, so a list drawn on its first choice over an empty field is written as shown; a new
+    // record's with what its form started on, so onto one another page made meanwhile it brings
+    // only what the technician entered.
+    const shown = stepRecord ? this.formData(stepRecord) : (startingValue(this.screenModel!.formConfig) as Record<string, unknown>);
     const given = value as Record<string, unknown>;
     const set = record as unknown as { set(name: string, value: unknown): void };
     /** The fields the technician set or changed: those whose value is not the one the form started on. */
@@ -128,7 +120,7 @@ export abstract class JobRecordFormRoute<N extends JobRecordType> extends VisitF
     for (const name of this.fields) {
       const taken = name in given ? (given[name] ?? null) : !this.keepsFieldsLeftOut || record.isNew ? null : undefined;
       if (taken === undefined) continue;
-      const changed = !sameEntry(taken, this.shown[name]);
+      const changed = !sameEntry(taken, shown[name]);
       if (changed) entered.push(name);
       // Of a stored record only what the technician changed: a field left as the form showed it
       // keeps what the device holds when the Save is written (another page may have written it).

@@ -6,7 +6,7 @@
  */
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { Transition } from '../../../platform/router/index.ts';
-import type { ScreenName } from '../../screens.ts';
+import type { ScreenName } from '../../screen-names.ts';
 import { RouteErrorRoute } from '../route-error/index.ts';
 
 export abstract class SyncStepRoute<Model = unknown> extends RouteErrorRoute<Model, ScreenName> {

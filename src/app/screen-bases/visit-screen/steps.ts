@@ -17,27 +17,28 @@ type TextField = 'observationsUponArrival' | 'workCarriedOut' | 'recommendations
 export abstract class VisitTimeStep extends VisitFormRoute<Partial<Record<TimeField, string>>> {
   protected abstract readonly field: TimeField;
   protected abstract readonly status: NonNullable<VisitFields['status']>;
-  /** The field's pattern (the session's date-time format), as the form shows and reads the time. */
-  private format = '';
 
   override async getFormConfig(visit: Visit): Promise<FormConfig> {
     const at = visit.get(this.field) ?? this.registry.require('service:clock').now();
     const config = await this.recordForm('ordermanagement-assignment', 'edit', [this.field], {}, { required: [this.field] });
-    const field = config.options!.fields![this.field] as DateFieldOptions;
-    this.format = field.dateFormat ?? '';
-    return { ...config, data: { [this.field]: formatDate(at, this.format) } };
+    return { ...config, data: { [this.field]: formatDate(at, formatOf(config, this.field)) } };
   }
 
   protected override async write(value: Partial<Record<TimeField, string>>, saves: StepSaves): Promise<void> {
     const text = String(value[this.field] ?? '');
+    // Read in the pattern the form shows (the session's date-time format).
+    const format = formatOf(this.screenModel!.formConfig, this.field);
     // The form has checked the text against the pattern; a time that still does not read is no time to store.
-    const at = parseStrict(text, this.format);
-    if (at === null) throw new Error(`"${text}" is not a date and time as ${this.format}.`);
+    const at = parseStrict(text, format);
+    if (at === null) throw new Error(`"${text}" is not a date and time as ${format}.`);
     this.visit.set('status', this.status);
     this.visit.set(this.field, at);
     saves.save(this.visit);
   }
 }
+
+/** The pattern of a time field of the form, as it shows and reads the time. */
+const formatOf = (config: FormConfig, field: TimeField): string => (config.options!.fields![field] as DateFieldOptions).dateFormat ?? '';
 
 /** A step that writes one text of the visit. */
 export abstract class VisitTextStep extends VisitFormRoute<Partial<Record<TextField, string | null>>> {

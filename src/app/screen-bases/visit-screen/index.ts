@@ -7,9 +7,10 @@
  * Both read the visit through `visitOfAddress`: only the signed-in technician's visit opens.
  *
  * - `VisitFormRoute`: a form screen on the form panel, on the view-model library's form screen
- *   class. It reads as its screens do: guard, visit, form (`getFormConfig`, usually `recordForm`
- *   or `tableForm`), write (`write` through a `StepSaves` of the entry, on the form save
- *   protocol), return (`afterSave`, `afterCancel`: the hub).
+ *   class. It reads as its screens do: guard, visit, related data (`getRelatedData`, a value of
+ *   the screen's own type), form (`getFormConfig`, usually `recordForm` or `tableForm`), write
+ *   (`write` through a `StepSaves` of the entry, on the form save protocol), return (`afterSave`,
+ *   `afterCancel`: the hub). Each hook is handed what the one before gave.
  * - `VisitRoute`: any other visit screen (a hub, the dispatcher): `prepare` builds its screen model.
  *
  * The lookups from the visit to its appointment, work order and customer are in app/data, one
@@ -26,7 +27,7 @@ import type { RecordTypeName, Visit } from '../../models/records.ts';
 import { pickFields } from '../../services/form-generator.ts';
 import { technicianSession, type TechnicianSession } from '../../services/session-data.ts';
 import type { AppStore } from '../../services/store.ts';
-import type { ScreenName } from '../../screens.ts';
+import type { ScreenName } from '../../screen-names.ts';
 import type { TranslationKey } from '../../locales/index.ts';
 import { VISIT_MESSAGES } from '../../data/lookup.ts';
 import { findVisit } from '../../data/visit.ts';
@@ -107,12 +108,17 @@ export interface SaveFailureAlert {
 
 /**
  * A visit step on the form panel. A screen gives its title (`routeTitle`, or `screenTitle` for a
- * translated one), its form (`getFormConfig`, usually `recordForm`) and its `write`; Save disables
- * the buttons, validates, writes, and goes back to the hub only when every write has succeeded.
- * A failed write shows its alert, gives the buttons back and writes nothing (`saves` writes a Save
- * in one transaction). Cancel writes nothing and goes back to the hub.
+ * translated one), what it reads beside the visit (`getRelatedData`, giving `Related`), its form
+ * (`getFormConfig`, usually `recordForm`) and its `write`; Save disables the buttons, validates,
+ * writes, and goes back to the hub only when every write has succeeded (`afterSave`, handed what
+ * `write` gave: `Saved`). A failed write shows its alert, gives the buttons back and writes
+ * nothing (`saves` writes a Save in one transaction). Cancel writes nothing and goes back to the hub.
  */
-export abstract class VisitFormRoute<Value extends object = Record<string, unknown>> extends FormRoute<Visit, ScreenName> {
+export abstract class VisitFormRoute<Value extends object = Record<string, unknown>, Related = undefined, Saved = unknown> extends FormRoute<
+  Visit,
+  Related,
+  ScreenName
+> {
   // Guard: a visit is worked on signed in only.
   override signInGuard = true;
 
@@ -155,7 +161,7 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
     const picked = pickFields(this.registry.require('service:form-generator').getConfig(type, mode), fields);
     const properties = picked.schema.type === 'object' ? picked.schema.properties : {};
     for (const name of options.required ?? []) properties[name] = { ...properties[name], required: true };
-    return { ...picked, data, options: { ...picked.options, form: this.formButtons(this.visit), focus: false } };
+    return { ...picked, data, options: { ...picked.options, form: this.formButtons(), focus: false } };
   }
 
   /**
@@ -175,7 +181,7 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
         type: 'table',
         items: { fields },
         actionbar: { actions: [{ action: 'up', enabled: false }, { action: 'down', enabled: false }] },
-        form: this.formButtons(this.visit),
+        form: this.formButtons(),
         focus: false,
       },
       view: 'edit-view',
@@ -196,31 +202,36 @@ export abstract class VisitFormRoute<Value extends object = Record<string, unkno
 
   /**
    * Queues the step's records from the form's value through `saves`, which writes them all in one
-   * transaction once this has resolved. Rejects (a `SaveFailure` for its own alert) to write nothing.
+   * transaction once this has resolved; `related` is what `getRelatedData` gave on entry. Rejects
+   * (a `SaveFailure` for its own alert) to write nothing. What it resolves with goes to `afterSave`.
    */
-  protected abstract write(value: Value, saves: StepSaves): Promise<unknown>;
+  protected abstract write(value: Value, saves: StepSaves, related: Related): Promise<Saved>;
 
-  override handleSaveClick(_visit: Visit | undefined, form: FormApi): Promise<unknown> {
+  override handleSaveClick(_visit: Visit, form: FormApi, related: Related): Promise<unknown> {
+    let saved!: Saved;
     return saveForm<Value>(form, this, {
-      write: (value) => this.saves.run(() => this.write(value, this.saves)),
+      write: (value) =>
+        this.saves.run(async () => {
+          saved = await this.write(value, this.saves, related);
+        }),
       // Saved, the form leaves the history wherever `afterSave` leads, so Back never opens it again.
       moveOn: () => {
         this.leaveHistory();
-        return this.afterSave();
+        return this.afterSave(saved);
       },
       failureMessage: this.saveFailure.message,
       failureAlert: this.saveFailure.alert,
     });
   }
 
-  override handleCancelClick(_visit: Visit | undefined, form: FormApi): Promise<unknown> {
+  override handleCancelClick(_visit: Visit, form: FormApi): Promise<unknown> {
     return cancelForm(form, this, () => this.afterCancel());
   }
 
   // Return: to the hub, through the dispatcher.
 
-  /** Where Save leads once everything is written: the hub (the saved form has left the history). */
-  protected afterSave(): Promise<TransitionOutcome> {
+  /** Where Save leads once everything is written, with what `write` gave: the hub (the saved form has left the history). */
+  protected afterSave(_saved: Saved): Promise<TransitionOutcome> {
     return this.returnToHub();
   }
 

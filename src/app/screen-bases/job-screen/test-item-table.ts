@@ -65,7 +65,14 @@ export function testItemFields(
   return { properties, fields };
 }
 
-export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
+/** The job (null when it cannot be reached: the alerts say so and hide the screen), its test header (null: none yet) and the header's items. */
+export interface TestItems {
+  readonly job: Job | null;
+  readonly header: JobPoolTestResult | JobPressureTestResult | null;
+  readonly items: readonly JobTestItemResult[];
+}
+
+export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[], TestItems> {
   /** The job's work type, whose test header kind the table writes under. */
   protected abstract readonly workType: keyof typeof TEST_HEADERS;
   /** The translation keys of the type choices, in the order offered. */
@@ -79,28 +86,23 @@ export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
 
   protected override saveFailure = { message: JOB_SCREEN_MESSAGES.itemsNotSaved };
 
-  /** The job, or null when it cannot be reached (the alerts say so and hide the screen). */
-  private job: Job | null = null;
-  private header: JobPoolTestResult | JobPressureTestResult | null = null;
-  private items: JobTestItemResult[] = [];
-
   private get kind(): TestHeaderKind {
     return TEST_HEADERS[this.workType];
   }
 
-  override async getRelatedData(visit: Visit | undefined): Promise<Record<string, unknown>> {
-    this.job = await reachJob(this, visit!, 'named').catch(() => null);
+  override async getRelatedData(visit: Visit): Promise<TestItems> {
+    const job = await reachJob(this, visit, 'named').catch(() => null);
     // A header or items that cannot be read keep the screen shut: read as none, a Save would make a
     // second header.
-    this.header = this.job ? await jobRecordOf(this.store, this.kind.type, this.job) : null;
-    this.items = this.header ? await testItemsOf(this.store, this.kind, this.header.id) : [];
-    return {};
+    const header = job ? await jobRecordOf(this.store, this.kind.type, job) : null;
+    const items = header ? await testItemsOf(this.store, this.kind, header.id) : [];
+    return { job, header, items };
   }
 
-  override async getFormConfig(_visit: Visit): Promise<FormConfig> {
+  override async getFormConfig(_visit: Visit, { items }: TestItems): Promise<FormConfig> {
     const generated = this.registry.require('service:form-generator').getConfig(ITEM_TYPE, 'edit');
     const { properties, fields } = testItemFields(generated, this.typeKeys.map((key) => this.t(key)), this.defaultType());
-    const rows = this.items.map((item) => ({
+    const rows = items.map((item) => ({
       id: item.id,
       type: item.get('type'),
       number: item.get('number'),
@@ -111,12 +113,11 @@ export abstract class TestItemTableRoute extends VisitFormRoute<TestItemRow[]> {
     return this.tableForm(properties, fields, rows);
   }
 
-  protected override async write(rows: TestItemRow[], saves: StepSaves): Promise<void> {
-    const job = this.job;
+  protected override async write(rows: TestItemRow[], saves: StepSaves, { job, header: stored }: TestItems): Promise<void> {
     // Without its job the table has nothing to hang rows from; the alerts have said so.
     if (!job) throw SaveFailure.shown();
     // The job has one header: one another page made meanwhile is the one the rows hang from.
-    const header = this.header ?? saves.once('header', () => this.store.createRecord(this.kind.type, { jobId: job.id }));
+    const header = stored ?? saves.once('header', () => this.store.createRecord(this.kind.type, { jobId: job.id }));
     saves.save(header, JOB_SCREEN_MESSAGES.itemsNotSaved, { oneOf: 'jobId' });
     let newRows = 0;
     for (const row of rows) {

@@ -8,7 +8,7 @@
  */
 import { parseStrict } from '../../../platform/dates/index.ts';
 import type { FormConfig } from '../../../platform/forms/index.ts';
-import type { Transition, TransitionOutcome } from '../../../platform/router/index.ts';
+import type { TransitionOutcome } from '../../../platform/router/index.ts';
 import type { Quote, Visit } from '../../models/records.ts';
 import { VisitLookupError } from '../../data/lookup.ts';
 import { quoteOf } from '../../data/quote.ts';
@@ -25,21 +25,22 @@ export interface Completion {
   completionDatetime: string | null;
 }
 
-/** A form screen of a quote visit that looks the quote up while it shows. */
-export abstract class QuoteStepRoute<Value extends object> extends VisitFormRoute<Value> {
-  /** The quote, looked up while the screen shows. */
-  protected quote: Promise<Quote> | undefined;
+/** The visit's quote, looked up while the form shows. */
+export interface QuoteLookup {
+  readonly quote: Promise<Quote>;
+}
 
-  override async afterModel(model: unknown, transition: Transition): Promise<void> {
-    const lookup = quoteOf(this.store, this.visit).then(({ quote }) => quote);
-    // Reported once the screen shows (entered), and by a Save that needs it.
-    lookup.catch(() => undefined);
-    this.quote = lookup;
-    await super.afterModel(model, transition);
+/** A form screen of a quote visit that looks the quote up while it shows. */
+export abstract class QuoteStepRoute<Value extends object, Saved = unknown> extends VisitFormRoute<Value, QuoteLookup, Saved> {
+  override async getRelatedData(visit: Visit): Promise<QuoteLookup> {
+    const quote = quoteOf(this.store, visit).then((found) => found.quote);
+    // Reported once the screen shows, and by a Save that needs it.
+    quote.catch(() => undefined);
+    return { quote };
   }
 
-  override async entered(): Promise<void> {
-    await this.quote!.catch((error: unknown) => {
+  override async formShown(_visit: Visit, { quote }: QuoteLookup): Promise<void> {
+    await quote.catch((error: unknown) => {
       if (this.isActive) this.quoteNotFound(error);
     });
   }
@@ -65,10 +66,10 @@ export abstract class QuoteOutcomeRoute extends QuoteStepRoute<Completion> {
    * (also when another page converted it). Leaving the outcome undecided needs nothing else of the
    * quote, so a quote that cannot be read does not stop it.
    */
-  protected async completeVisit({ completionDatetime }: Completion, saves: StepSaves): Promise<void> {
+  protected async completeVisit({ completionDatetime }: Completion, saves: StepSaves, lookup: QuoteLookup): Promise<void> {
     const completion = parseStrict(completionDatetime ?? '', this.session.formats.datetime);
     if (!completion) throw new SaveFailure(QUOTE_OUTCOME_MESSAGES.notSaved);
-    const quote = await this.quote!.catch(() => undefined);
+    const quote = await lookup.quote.catch(() => undefined);
     if (quote) refuseConvertedQuote(saves, quote);
     this.visit.setProperties({ status: 'complete', completionDatetime: completion });
     saves.save(this.visit, QUOTE_OUTCOME_MESSAGES.notSaved);

@@ -8,7 +8,7 @@
  */
 import { errorMessage } from '../../../platform/errors/index.ts';
 import type { FieldOptions, FormConfig } from '../../../platform/forms/index.ts';
-import type { Transition, TransitionOutcome } from '../../../platform/router/index.ts';
+import type { TransitionOutcome } from '../../../platform/router/index.ts';
 import type { Job, Visit } from '../../models/records.ts';
 import { companyOf, nationalAccountOf } from '../../data/customer.ts';
 import { appointmentOf } from '../../data/visit.ts';
@@ -29,24 +29,24 @@ export interface Requirements {
 
 const given = (text: string | null | undefined): string | null => (text === null || text === undefined || text === '' ? null : text);
 
-export abstract class VisitRequirementsRoute extends VisitFormRoute<{ answer: boolean }> {
+/** The requirements the screen shows: the company's, else the national account's. */
+interface Shown {
+  readonly text: string;
+}
+
+export abstract class VisitRequirementsRoute extends VisitFormRoute<{ answer: boolean }, Shown> {
   override signInGuard = false;
   /** The company's and the national account's field this screen shows. */
   protected abstract readonly field: RequirementsField;
   /** Where the screen leads once confirmed, or at once when there is nothing to confirm. */
   protected abstract next(): Promise<TransitionOutcome>;
-  private text = '';
 
-  override async afterModel(visit: unknown, transition: Transition): Promise<void> {
-    const { companyRequirements, nationalAccountRequirements } = await this.requirementsOf(visit as Visit);
+  override async getRelatedData(visit: Visit): Promise<Shown> {
+    const { companyRequirements, nationalAccountRequirements } = await this.requirementsOf(visit);
     const text = companyRequirements ?? nationalAccountRequirements;
-    // Nothing to confirm: the screen is passed over without being shown.
-    if (text === null) {
-      await this.next();
-      return;
-    }
-    this.text = text;
-    await super.afterModel(visit, transition);
+    // Nothing to confirm: the screen is passed over without being shown (having moved on, it builds no form).
+    if (text === null) await this.next();
+    return { text: text ?? '' };
   }
 
   /** The two texts, each from its own chain of lookups, both run at once. */
@@ -69,7 +69,7 @@ export abstract class VisitRequirementsRoute extends VisitFormRoute<{ answer: bo
     }
   }
 
-  override async getFormConfig(_visit: Visit): Promise<FormConfig> {
+  override async getFormConfig(_visit: Visit, { text }: Shown): Promise<FormConfig> {
     const config = await this.recordForm('ordermanagement-company', 'edit', [this.field], {});
     const fields = config.options?.fields ?? {};
     const properties = config.schema.type === 'object' ? config.schema.properties : {};
@@ -81,7 +81,7 @@ export abstract class VisitRequirementsRoute extends VisitFormRoute<{ answer: bo
       label: REQUIREMENTS_MESSAGES.answerLabel,
       validator: (value) => (value === true ? null : REQUIREMENTS_MESSAGES.notConfirmed),
     };
-    return { ...config, data: { [this.field]: this.text, answer: false } };
+    return { ...config, data: { [this.field]: text, answer: false } };
   }
 
   protected override async write(): Promise<void> {
