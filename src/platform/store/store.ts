@@ -395,7 +395,7 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
     const operations: BatchOperation<BatchStep>[] = [];
     const flagged: StoreRecord<object>[] = [];
     const unsaved: StoreRecord<object>[] = [];
-    for (const step of steps) {
+    steps.forEach((step) => {
       if ('check' in step) {
         const { type, ...target } = step.check;
         operations.push({
@@ -408,7 +408,7 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
             if (refusal !== undefined) throw new WriteRefused(refusal);
           },
         });
-        continue;
+        return;
       }
       const record = 'save' in step ? step.save : step.remove;
       if ('remove' in step) {
@@ -418,14 +418,11 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
       }
       const snapshot = record.snapshot();
       // A record that never reached the device has nothing to delete there.
-      if (snapshot.isDeleted && snapshot.isNew) {
-        unsaved.push(record);
-        continue;
-      }
-      if (!snapshot.isDeleted && !snapshot.isNew && snapshot.changedFields.length === 0) continue;
+      if (snapshot.isDeleted && snapshot.isNew) return unsaved.push(record);
+      if (!snapshot.isDeleted && !snapshot.isNew && snapshot.changedFields.length === 0) return;
       const given = 'save' in step ? { oneOf: step.oneOf, brings: step.brings, whenGone: step.whenGone } : {};
       operations.push({ step, kind: 'save', type: this.modelFor(record.type), snapshot, ...given });
-    }
+    });
     let results: BatchResult<BatchStep>[] = [];
     try {
       if (operations.length > 0) results = await this.batchAdapterOf(operations).writeBatch(this, operations, options);
