@@ -4,7 +4,7 @@ import type { DeviceDatabase, RestSerializer } from '../../lib/velmora-datamodel
 import { deviceDatabaseKinds, QUOTA_MESSAGE } from '../../../test/support/device-databases.ts';
 import { fixedClock } from '../../platform/dates/index.ts';
 import { Registry } from '../../platform/registry/index.ts';
-import { BatchError, NotFoundError, recordTypes, TypeCatalog, WriteRefused } from '../../platform/store/index.ts';
+import { BatchError, NotFoundError, recordTypes, TypeCatalog, WriteRefused, type RecordView } from '../../platform/store/index.ts';
 import { registerStore } from './store.ts';
 import { untypedStore } from '../../../test/support/untyped-store.ts';
 
@@ -473,7 +473,7 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       try {
         const failure = await store.saveBatch(steps).catch((error: unknown) => error);
         expect(failure).toBeInstanceOf(BatchError);
-        expect((failure as BatchError).index).toBe(1);
+        expect((failure as BatchError).step).toBe(steps[1]);
         expect((failure as BatchError).message).toContain(QUOTA_MESSAGE);
       } finally {
         heal();
@@ -559,8 +559,10 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       job.set('status', 'priced');
       line.set('status', 'repriced');
       const removed = 'A row was removed in another window meanwhile.';
-      const failure = await first.saveBatch([{ save: job }, { save: line, whenGone: removed }]).catch((error: unknown) => error);
-      expect(failure).toMatchObject({ index: 1, cause: new WriteRefused(removed) });
+      const steps = [{ save: job }, { save: line, whenGone: removed }];
+      const failure = await first.saveBatch(steps).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ cause: new WriteRefused(removed) });
+      expect((failure as BatchError).step).toBe(steps[1]);
       const device = open().adapter.database;
       expect(await device.getRecord('x-line', line.id)).toBeUndefined();
       expect((await device.getRecord('x-job', job.id))?.data.status).toBe('booked');
@@ -577,13 +579,13 @@ describe.each(deviceDatabaseKinds)('record store on the %s database', (kind, mak
       const job = store.createRecord('x-job', { status: 'won' });
       await store.save(job);
       const line = store.createRecord('x-line', { jobId: job.id });
-      const failure = await store
-        .saveBatch([
-          { save: line },
-          { check: job, refuse: (stored) => (stored?.get('status') === 'won' ? 'The job was booked already.' : undefined) },
-        ])
-        .catch((error: unknown) => error);
-      expect(failure).toMatchObject({ index: 1, cause: new WriteRefused('The job was booked already.') });
+      const steps = [
+        { save: line },
+        { check: job, refuse: (stored: RecordView | undefined) => (stored?.get('status') === 'won' ? 'The job was booked already.' : undefined) },
+      ];
+      const failure = await store.saveBatch(steps).catch((error: unknown) => error);
+      expect(failure).toMatchObject({ cause: new WriteRefused('The job was booked already.') });
+      expect((failure as BatchError).step).toBe(steps[1]);
       expect(await open().adapter.database.getRecord('x-line', line.id)).toBeUndefined();
       expect(line.isNew).toBe(true);
     });

@@ -169,6 +169,7 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
       const seen: unknown[] = [];
       const entries = (failAt: number): BatchEntry[] =>
         ['1', '2', '3'].map((id, index) => ({
+          step: index,
           type: 'x-line',
           id,
           decide: (stored, pending) => {
@@ -178,7 +179,7 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
           },
         }));
       const failure = await database.writeBatch(entries(2)).catch((error: unknown) => error);
-      expect(failure).toMatchObject({ name: 'BatchError', index: 2, message: 'No room left.' });
+      expect(failure).toMatchObject({ name: 'BatchError', step: 2, message: 'No room left.' });
       expect((await database.getRecordsOfType('x-line')).map((r) => [r.id, r.data.status])).toEqual([['1', 'open']]);
       expect((await database.listChanges()).map((c) => c.id)).toEqual(['1']);
       expect(seen).toEqual([
@@ -201,6 +202,7 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
       const database = open();
       await database.storeDelivered('x-line', slicesOf([[line('b', { jobId: 'j1' }), line('a', { jobId: 'j1' }), line('c', { jobId: 'j2' })]]));
       const onePerJob = (id: string, job: string): BatchEntry => ({
+        step: id,
         type: 'x-line',
         id,
         oneOf: { field: 'jobId', value: job },
@@ -212,7 +214,7 @@ describe.each(deviceDatabaseKinds)('the %s database', (_kind, makeDatabase) => {
       expect(await database.getRecord('x-line', 'new-1')).toBeUndefined();
 
       const twice = await database.writeBatch([onePerJob('x', 'j2'), onePerJob('y', 'j2')]).catch((error: unknown) => error);
-      expect(twice).toMatchObject({ name: 'BatchError', index: 1 });
+      expect(twice).toMatchObject({ name: 'BatchError', step: 'y' });
       expect((await database.getRecord('x-line', 'c'))?.data).toEqual({ jobId: 'j2' });
     });
   });

@@ -60,7 +60,9 @@ export interface LocalWrite {
  * transaction, from the record as the device holds it then, so a save never writes back fields
  * another page has changed since this one read them.
  */
-export interface BatchEntry {
+export interface BatchEntry<Step = unknown> {
+  /** What the caller made this entry of, handed back as it is by a failure of the entry (`BatchError`). */
+  readonly step: Step;
   readonly type: string;
   readonly id: string;
   /**
@@ -100,11 +102,102 @@ export function writeOne(
   id: string,
   decide: (pending: readonly QueuedChange[]) => LocalWrite,
 ): Promise<BatchOutcome[]> {
-  return database.writeBatch([{ type, id, decide: (_stored, pending) => decide(pending) }]);
+  return database.writeBatch([{ step: undefined, type, id, decide: (_stored, pending) => decide(pending) }]);
+}
+
+/**
+ * How a database's reads answer inside its batch: at once (`now`: SQLite and the memory twin, which
+ * must not wait inside their transaction), or by promises (`later`: IndexedDB's requests), which
+ * then fail by rejecting, never by throwing, so no read is left unwaited for.
+ */
+export type BatchReads = 'now' | 'later';
+type Answer<T, Reads extends BatchReads> = Reads extends 'now' ? T : T | Promise<T>;
+
+/**
+ * What a database gives `runBatch`, inside the batch's transaction: its reads of what an entry is
+ * decided on, and how it writes (or queues) what was decided. Everything else is the algorithm's.
+ */
+export interface BatchTransaction<Step, Reads extends BatchReads> {
+  /** The type's first record by id whose reference field holds the value (see `referencesOf`). */
+  firstByReference(type: string, field: string, value: string): Answer<StoredRecord | undefined, Reads>;
+  record(type: string, id: string): Answer<StoredRecord | undefined, Reads>;
+  /** The record's queued changes, in any order. */
+  changes(type: string, id: string): Answer<readonly QueuedChange[], Reads>;
+  /**
+   * Writes, or queues, what the entry's decision says for the record of the id decided on; throwing
+   * fails the batch, naming the entry's step.
+   */
+  apply(entry: BatchEntry<Step>, id: string, write: LocalWrite): void;
+}
+
+/** What an entry is decided on: the id (the entry's own, or that of the stored record `oneOf` found), the record and its queue. */
+interface Target {
+  readonly id: string;
+  readonly stored: StoredRecord | undefined;
+  readonly pending: readonly QueuedChange[];
+}
+
+/**
+ * The batch of local saves, the same on every database: every entry's target is read (side by side
+ * where the reads wait), no record is decided on twice, then each entry is decided in order on what
+ * was read and its writes applied. A failure rejects (or throws) with a `BatchError` naming the step
+ * of the entry that failed; the database's transaction must then write nothing. Its commit is the
+ * database's, after this.
+ */
+export function runBatch<Step, Reads extends BatchReads>(
+  entries: readonly BatchEntry<Step>[],
+  transaction: BatchTransaction<Step, Reads>,
+): Answer<BatchOutcome[], Reads> {
+  const targets = entries.map((entry) => targetOf(entry, transaction));
+  const decideAll = (read: readonly Target[]) => {
+    checkDistinct(entries, read);
+    return entries.map((entry, index) => {
+      const { id, stored, pending } = read[index];
+      try {
+        const write = entry.decide(stored, pending);
+        const outcome = outcomeOf(id, stored, write);
+        transaction.apply(entry, id, write);
+        return outcome;
+      } catch (error) {
+        // A decision that throws, or a write the database refuses at once.
+        throw new BatchError(entry.step, error);
+      }
+    });
+  };
+  // Answered at once when every read was: a database that reads at once never waits in its transaction.
+  const answer = targets.some(isPromise) ? Promise.all(targets).then(decideAll) : decideAll(targets as Target[]);
+  return answer as Answer<BatchOutcome[], Reads>;
+}
+
+function targetOf<Step>(entry: BatchEntry<Step>, reads: BatchTransaction<Step, BatchReads>): Target | Promise<Target> {
+  if (entry.fresh) return { id: entry.id, stored: undefined, pending: [] };
+  const { type, oneOf } = entry;
+  const found = oneOf ? reads.firstByReference(type, oneOf.field, oneOf.value) : undefined;
+  if (isPromise(found)) return found.then((record) => targetAt(entry, record, reads));
+  return targetAt(entry, found, reads);
+}
+
+/** The target of the id decided on: the record `oneOf` found, if any, else the entry's own. */
+function targetAt<Step>(entry: BatchEntry<Step>, found: StoredRecord | undefined, reads: BatchTransaction<Step, BatchReads>): Target | Promise<Target> {
+  const id = found?.id ?? entry.id;
+  // Both reads are made before either is waited for.
+  const stored = found ?? reads.record(entry.type, id);
+  const changes = reads.changes(entry.type, id);
+  const target = (record: StoredRecord | undefined, pending: readonly QueuedChange[]): Target => ({
+    id,
+    stored: record,
+    pending: [...pending].sort((a, b) => a.seq - b.seq),
+  });
+  if (isPromise(stored) || isPromise(changes)) return Promise.all([stored, changes]).then(([record, pending]) => target(record, pending));
+  return target(stored, changes);
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return value instanceof Promise;
 }
 
 /** What an entry's decision leaves on the device, given what was stored before it. */
-export function outcomeOf(id: string, stored: StoredRecord | undefined, write: LocalWrite): BatchOutcome {
+function outcomeOf(id: string, stored: StoredRecord | undefined, write: LocalWrite): BatchOutcome {
   if (write.record === null) return { id, record: stored };
   if ('put' in write.record) {
     const put = write.record.put;
@@ -115,11 +208,12 @@ export function outcomeOf(id: string, stored: StoredRecord | undefined, write: L
 }
 
 /** Refuses a batch that would decide on one record twice: what the second saw would be a guess. */
-export function checkDistinct(entries: readonly BatchEntry[], ids: readonly string[]): void {
+function checkDistinct(entries: readonly BatchEntry<unknown>[], targets: readonly Target[]): void {
   const seen = new Set<string>();
   entries.forEach((entry, index) => {
-    const key = `${entry.type}\u0000${ids[index]}`;
-    if (seen.has(key)) throw new BatchError(index, new Error(`A batch writes the ${entry.type} record "${ids[index]}" twice.`));
+    const { id } = targets[index];
+    const key = `${entry.type}\u0000${id}`;
+    if (seen.has(key)) throw new BatchError(entry.step, new Error(`A batch writes the ${entry.type} record "${id}" twice.`));
     seen.add(key);
   });
 }
@@ -211,12 +305,13 @@ export interface DeviceDatabase {
    */
   getRecordsInRange(type: string, field: string, from: string, before: string): Promise<StoredRecord[]>;
   /**
-   * Local saves of several records in one transaction: all of them, or, when any fails, none.
-   * Each entry's `decide` gets the record as stored at that moment and its queued changes, and
-   * says what to write. A failure rejects with a `BatchError` naming the entry that failed (or
-   * none, when the commit failed). Strict durability unless `options` says otherwise.
+   * Local saves of several records in one transaction: all of them, or, when any fails, none
+   * (`runBatch`). Each entry's `decide` gets the record as stored at that moment and its queued
+   * changes, and says what to write. A failure rejects with a `BatchError` naming the step of the
+   * entry that failed (or none, when the commit failed). Strict durability unless `options` says
+   * otherwise.
    */
-  writeBatch(entries: readonly BatchEntry[], options?: BatchOptions): Promise<BatchOutcome[]>;
+  writeBatch<Step>(entries: readonly BatchEntry<Step>[], options?: BatchOptions): Promise<BatchOutcome[]>;
   /**
    * Writes delivered records of one type by id, in one transaction, taking them a slice at a time
    * (so they are made only as they are written) and letting the page draw between slices. Records

@@ -1,15 +1,13 @@
 import { openDB, unwrap, type DBSchema, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 import { BatchError } from '../../platform/store/index.ts';
 import {
-  checkDistinct,
-  outcomeOf,
   referencesOf,
+  runBatch,
   type BatchEntry,
   type BatchOptions,
   type BatchOutcome,
   type RangedFields,
   type DeviceDatabase,
-  type LocalWrite,
   type NewChange,
   type QueuedChange,
   type RecordSlices,
@@ -302,7 +300,7 @@ export class IndexedDbDatabase implements DeviceDatabase {
    * writes are queued in order; the batch has written when its transaction has committed (on disk,
    * with strict durability). A request that fails, or a decision that throws, aborts it all.
    */
-  async writeBatch(entries: readonly BatchEntry[], options: BatchOptions = {}): Promise<BatchOutcome[]> {
+  async writeBatch<Step>(entries: readonly BatchEntry<Step>[], options: BatchOptions = {}): Promise<BatchOutcome[]> {
     if (entries.length === 0) return [];
     const db = await this.db();
     const tx = db.transaction(['records', 'changes'], 'readwrite', { durability: options.durability ?? 'strict' });
@@ -311,42 +309,28 @@ export class IndexedDbDatabase implements DeviceDatabase {
     try {
       const records = tx.objectStore('records');
       const changes = tx.objectStore('changes');
-      const targets = await Promise.all(
-        entries.map(async (entry) => {
-          if (entry.fresh) return { id: entry.id, stored: undefined, pending: [] };
-          const found = entry.oneOf ? (await records.index('refs').getAll([entry.type, entry.oneOf.field, entry.oneOf.value], 1))[0] : undefined;
-          const id = found?.id ?? entry.id;
-          const [stored, pending] = await Promise.all([
-            found ?? records.get([entry.type, id]),
-            changes.index('record').getAll([entry.type, id]),
-          ]);
-          return { id, stored: stored && storedForm(stored), pending: pending.sort((a, b) => a.seq - b.seq) };
-        }),
-      );
-      checkDistinct(
-        entries,
-        targets.map((t) => t.id),
-      );
-      const outcomes = entries.map((entry, index) => {
-        const { id, stored, pending } = targets[index];
-        const failing = (request: Promise<unknown>) =>
-          requests.push(
-            request.catch((error: unknown) => {
-              throw new BatchError(index, error);
-            }),
-          );
-        try {
-          const write = entry.decide(stored, pending);
-          const outcome = outcomeOf(id, stored, write);
-          if (write.record && 'put' in write.record) failing(records.put(this.indexed(write.record.put)));
-          else if (write.record) failing(records.delete([entry.type, id]));
-          for (const seq of write.dropChanges) failing(changes.delete(seq));
-          if (write.addChange) failing(changes.add(queued(write.addChange)));
-          return outcome;
-        } catch (error) {
-          // A decision that throws, or a request the store refuses at once.
-          throw new BatchError(index, error);
-        }
+      const failing = (step: Step, request: Promise<unknown>) =>
+        requests.push(
+          request.catch((error: unknown) => {
+            throw new BatchError(step, error);
+          }),
+        );
+      const outcomes = await runBatch<Step, 'later'>(entries, {
+        firstByReference: async (type, field, value) => {
+          const [found] = await records.index('refs').getAll([type, field, value], 1);
+          return found && storedForm(found);
+        },
+        record: async (type, id) => {
+          const stored = await records.get([type, id]);
+          return stored && storedForm(stored);
+        },
+        changes: async (type, id) => changes.index('record').getAll([type, id]),
+        apply: ({ step, type }, id, write) => {
+          if (write.record && 'put' in write.record) failing(step, records.put(this.indexed(write.record.put)));
+          else if (write.record) failing(step, records.delete([type, id]));
+          for (const seq of write.dropChanges) failing(step, changes.delete(seq));
+          if (write.addChange) failing(step, changes.add(queued(write.addChange)));
+        },
       });
       await Promise.all([...requests, done]);
       return outcomes;

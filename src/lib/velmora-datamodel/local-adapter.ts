@@ -6,9 +6,11 @@ import {
   type BatchOperation,
   type BatchOptions,
   type BatchResult,
+  type CheckOperation,
   type FieldDeclaration,
   type RecordView,
   type ResolvedRecordType,
+  type SaveOperation,
   type Snapshot,
   type Store,
   type BatchAdapter,
@@ -207,82 +209,75 @@ export class LocalAdapter implements BatchAdapter {
    * (read in the same transaction), so a page never writes back another page's older values; a new
    * record of a type kept one per reference (`oneOf`) is written onto the stored one when there is
    * one; a stored record gone from the device by then is refused, never written again. A failure
-   * rejects with a `BatchError` naming the operation that failed, and its cause a `StorageError`
-   * (or a `WriteRefused`: a check's, or that of a record gone).
+   * rejects with a `BatchError` naming the step of the operation that failed, and its cause a
+   * `StorageError` (or a `WriteRefused`: a check's, or that of a record gone).
    */
-  async writeBatch(store: Store, operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]> {
+  async writeBatch<Step>(store: Store, operations: readonly BatchOperation<Step>[], options?: BatchOptions): Promise<BatchResult<Step>[]> {
     const keyOf = (type: string, id: string) => `${type}\u0000${id}`;
-    // A check of a record the batch also saves runs inside that record's own decision: the
-    // database decides on each record once.
-    const saved = new Map<string, number>();
-    operations.forEach((op, i) => {
-      if (op.kind === 'save') saved.set(keyOf(op.type.name, op.snapshot.id), i);
-    });
-    const checksOf = new Map<number, ((stored: StoredRecord | undefined) => void)[]>();
-    const hostOf = operations.map((op, i) => {
-      if (op.kind !== 'check' || !('id' in op.target)) return i;
-      const host = saved.get(keyOf(op.type.name, op.target.id));
-      if (host === undefined) return i;
-      checksOf.set(host, [...(checksOf.get(host) ?? []), (stored) => op.check(stored && this.viewOf(op.type, stored))]);
-      return host;
-    });
-    /** The operations the database decides on, by their place among the operations. */
-    const decided = operations.flatMap((_op, i) => (hostOf[i] === i ? [i] : []));
+    // A check of a record the batch also saves runs inside that record's own decision (and fails
+    // as its save): the database decides on each record once.
+    const checksOfSaved = new Map<string, ((stored: StoredRecord | undefined) => void)[]>();
+    for (const op of operations) if (op.kind === 'save') checksOfSaved.set(keyOf(op.type.name, op.snapshot.id), []);
     // A new record written onto the one stored (`oneOf`) takes that one's id: the records of the
     // batch decided after it that refer to the new id refer to the stored one instead.
     const renamed = new Map<string, string>();
-    let entries: BatchEntry[];
+    let entries: BatchEntry<BatchOperation<Step>>[];
     try {
-      entries = decided.map((i) => this.entryOf(store, operations[i], renamed, checksOf.get(i) ?? []));
+      entries = operations.flatMap((op) => {
+        if (op.kind === 'save') return [this.entryOf(store, op, renamed, checksOfSaved.get(keyOf(op.type.name, op.snapshot.id))!)];
+        const hostChecks = 'id' in op.target ? checksOfSaved.get(keyOf(op.type.name, op.target.id)) : undefined;
+        if (!hostChecks) return [this.checkEntry(op)];
+        hostChecks.push((stored) => op.check(stored && this.viewOf(op.type, stored)));
+        return [];
+      });
     } catch (error) {
       throw new BatchError(undefined, new StorageError(`Could not save the records: ${errorMessage(error)}`, { cause: error }));
     }
     try {
       const outcomes = await this.database.writeBatch(entries, options);
-      const entryOfOperation = new Map(decided.map((operation, entry) => [operation, entry]));
-      return operations.map((_op, i) => {
-        const outcome = outcomes[entryOfOperation.get(hostOf[i])!];
-        return { id: outcome.id, stored: outcome.record };
-      });
+      return entries.flatMap(({ step: operation }, i) => (operation.kind === 'save' ? [{ operation, id: outcomes[i].id, stored: outcomes[i].record }] : []));
     } catch (error) {
-      const failed = (error instanceof BatchError ? error : new BatchError(undefined, error)).remapped((entry) => decided[entry]);
-      const cause = failed.cause;
-      if (cause instanceof WriteRefused) throw failed;
-      const what = failed.index === undefined ? 'the records' : `the ${operations[failed.index].type.name} record`;
-      throw new BatchError(failed.index, new StorageError(`Could not save ${what}: ${errorMessage(cause)}`, { cause }));
+      const failed: BatchError<BatchOperation<Step>> = error instanceof BatchError ? error : new BatchError(undefined, error);
+      const { step: operation, cause } = failed;
+      if (cause instanceof WriteRefused) throw new BatchError(operation?.step, cause);
+      const what = operation === undefined ? 'the records' : `the ${operation.type.name} record`;
+      throw new BatchError(operation?.step, new StorageError(`Could not save ${what}: ${errorMessage(cause)}`, { cause }));
     }
   }
 
   private async writeSingle(store: Store, type: ResolvedRecordType, snapshot: Snapshot): Promise<void> {
     try {
-      await this.writeBatch(store, [{ kind: 'save', type, snapshot }]);
+      await this.writeBatch(store, [{ step: undefined, kind: 'save', type, snapshot }]);
     } catch (error) {
       throw error instanceof BatchError ? error.cause : error;
     }
   }
 
-  private entryOf(
+  /** The entry of a check of its own (of a record the batch does not save). */
+  private checkEntry<Step>(operation: CheckOperation<Step>): BatchEntry<BatchOperation<Step>> {
+    const { type, target } = operation;
+    return {
+      step: operation,
+      type: type.name,
+      // A check by a reference reads no record by id: it names one no record has.
+      ...('id' in target ? { id: target.id } : { id: `\u0000check ${target.field}`, oneOf: target }),
+      decide: (stored) => {
+        operation.check(stored && this.viewOf(type, stored));
+        return { record: null, dropChanges: [], addChange: null };
+      },
+    };
+  }
+
+  private entryOf<Step>(
     store: Store,
-    operation: BatchOperation,
+    operation: SaveOperation<Step>,
     renamed: Map<string, string>,
     checks: readonly ((stored: StoredRecord | undefined) => void)[],
-  ): BatchEntry {
-    const { type } = operation;
-    if (operation.kind === 'check') {
-      const { target } = operation;
-      return {
-        type: type.name,
-        // A check by a reference reads no record by id: it names one no record has.
-        ...('id' in target ? { id: target.id } : { id: `\u0000check ${target.field}`, oneOf: target }),
-        decide: (stored) => {
-          operation.check(stored && this.viewOf(type, stored));
-          return { record: null, dropChanges: [], addChange: null };
-        },
-      };
-    }
-    const { snapshot } = operation;
+  ): BatchEntry<BatchOperation<Step>> {
+    const { type, snapshot } = operation;
     if (snapshot.isDeleted) {
       return {
+        step: operation,
         type: type.name,
         id: snapshot.id,
         decide: (stored, pending) => {
@@ -298,6 +293,7 @@ export class LocalAdapter implements BatchAdapter {
     const oneOf = oneOfValue !== null && oneOfValue !== undefined ? { field: operation.oneOf!, value: String(oneOfValue) } : undefined;
     const fields = snapshot.changedFields;
     return {
+      step: operation,
       type: type.name,
       id: snapshot.id,
       oneOf,

@@ -1,13 +1,12 @@
-import { BatchError } from '../../platform/store/index.ts';
 import {
-  checkDistinct,
-  outcomeOf,
   referencesOf,
+  runBatch,
   takeAllSlices,
   type BatchEntry,
   type BatchOptions,
   type BatchOutcome,
   type DeviceDatabase,
+  type LocalWrite,
   type RangedFields,
   type QueuedChange,
   type RecordSlices,
@@ -117,31 +116,19 @@ export class MemoryDatabase implements DeviceDatabase {
   }
 
   /** Decided on the state as it is, written only once every entry has been decided and checked. */
-  async writeBatch(entries: readonly BatchEntry[], _options?: BatchOptions): Promise<BatchOutcome[]> {
-    const targets = entries.map((entry) => {
-      if (entry.fresh) return { id: entry.id, stored: undefined, pending: [] };
-      const found = entry.oneOf ? this.firstByReference(entry.type, entry.oneOf.field, entry.oneOf.value) : undefined;
-      const id = found?.id ?? entry.id;
-      const pending = [...this.state.changes.values()].filter((c) => c.type === entry.type && c.id === id).sort((a, b) => a.seq - b.seq);
-      const stored = this.state.records.get(keyOf(entry.type, id));
-      return { id, stored: stored && clone(stored), pending };
-    });
-    checkDistinct(
-      entries,
-      targets.map((t) => t.id),
-    );
-    const decided = entries.map((entry, index) => {
-      const { id, stored, pending } = targets[index];
-      try {
-        const write = entry.decide(stored, pending);
+  async writeBatch<Step>(entries: readonly BatchEntry<Step>[], _options?: BatchOptions): Promise<BatchOutcome[]> {
+    const decided: { type: string; id: string; write: LocalWrite }[] = [];
+    const outcomes = runBatch<Step, 'now'>(entries, {
+      firstByReference: (type, field, value) => copyOf(this.firstByReference(type, field, value)),
+      record: (type, id) => copyOf(this.state.records.get(keyOf(type, id))),
+      changes: (type, id) => [...this.state.changes.values()].filter((c) => c.type === type && c.id === id),
+      apply: ({ type }, id, write) => {
         if (write.record && 'put' in write.record) this.beforePut(write.record.put);
-        return { entry, id, write, outcome: outcomeOf(id, stored, write) };
-      } catch (error) {
-        throw new BatchError(index, error);
-      }
+        decided.push({ type, id, write });
+      },
     });
-    for (const { entry, id, write } of decided) {
-      const key = keyOf(entry.type, id);
+    for (const { type, id, write } of decided) {
+      const key = keyOf(type, id);
       if (write.record && 'put' in write.record) this.state.records.set(key, clone(write.record.put));
       else if (write.record) this.state.records.delete(key);
       for (const seq of write.dropChanges) this.state.changes.delete(seq);
@@ -150,7 +137,7 @@ export class MemoryDatabase implements DeviceDatabase {
         this.state.changes.set(seq, { ...write.addChange, seq, sent: false });
       }
     }
-    return decided.map((d) => ({ id: d.outcome.id, record: d.outcome.record && clone(d.outcome.record) }));
+    return outcomes.map((outcome) => ({ id: outcome.id, record: copyOf(outcome.record) }));
   }
 
   /** The first record of the type, by id, whose reference field holds the value. */
@@ -209,3 +196,5 @@ export class MemoryDatabase implements DeviceDatabase {
 function clone(record: StoredRecord): StoredRecord {
   return { type: record.type, id: record.id, data: { ...record.data } };
 }
+
+const copyOf = (record: StoredRecord | undefined) => record && clone(record);

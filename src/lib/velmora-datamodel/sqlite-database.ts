@@ -1,9 +1,7 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { BatchError } from '../../platform/store/index.ts';
 import {
-  checkDistinct,
-  outcomeOf,
   referencesOf,
+  runBatch,
   takeAllSlices,
   type BatchEntry,
   type BatchOptions,
@@ -164,40 +162,16 @@ export class SqliteDatabase implements DeviceDatabase {
   }
 
   /** sql.js is synchronous: the whole batch is decided and written between BEGIN and COMMIT. */
-  async writeBatch(entries: readonly BatchEntry[], _options?: BatchOptions): Promise<BatchOutcome[]> {
+  async writeBatch<Step>(entries: readonly BatchEntry<Step>[], _options?: BatchOptions): Promise<BatchOutcome[]> {
     if (entries.length === 0) return [];
     const db = await this.db();
     let outcomes: BatchOutcome[] = [];
     this.transaction(db, () => {
-      const targets = entries.map((entry) => {
-        if (entry.fresh) return { id: entry.id, stored: undefined, pending: [] };
-        const found = entry.oneOf
-          ? rows(
-              db,
-              `SELECT r.type, r.id, r.data FROM record_refs x JOIN records r ON r.type = x.type AND r.id = x.id
-                WHERE x.type = ? AND x.field = ? AND x.value = ? ORDER BY r.id LIMIT 1`,
-              [entry.type, entry.oneOf.field, entry.oneOf.value],
-            ).map(toRecord)[0]
-          : undefined;
-        const id = found?.id ?? entry.id;
-        const [stored] = found ? [found] : rows(db, 'SELECT type, id, data FROM records WHERE type = ? AND id = ?', [entry.type, id]).map(toRecord);
-        const pending = rows(db, 'SELECT * FROM changes WHERE type = ? AND id = ? ORDER BY seq', [entry.type, id]).map(toChange);
-        return { id, stored, pending };
-      });
-      checkDistinct(
-        entries,
-        targets.map((t) => t.id),
-      );
-      outcomes = entries.map((entry, index) => {
-        const { id, stored, pending } = targets[index];
-        try {
-          const write = entry.decide(stored, pending);
-          const outcome = outcomeOf(id, stored, write);
-          this.apply(db, entry.type, id, write);
-          return outcome;
-        } catch (error) {
-          throw new BatchError(index, error);
-        }
+      outcomes = runBatch<Step, 'now'>(entries, {
+        firstByReference: (type, field, value) => rows(db, `${BY_REFERENCE} LIMIT 1`, [type, field, value]).map(toRecord)[0],
+        record: (type, id) => rows(db, 'SELECT type, id, data FROM records WHERE type = ? AND id = ?', [type, id]).map(toRecord)[0],
+        changes: (type, id) => rows(db, 'SELECT * FROM changes WHERE type = ? AND id = ? ORDER BY seq', [type, id]).map(toChange),
+        apply: ({ type }, id, write) => this.apply(db, type, id, write),
       });
     });
     await this.persist(db);

@@ -1,6 +1,7 @@
 import {
   BatchError,
   deviceStorageFailureText,
+  stepRecord,
   StorageError,
   withDeviceStorageReason,
   WriteRefused,
@@ -26,11 +27,8 @@ export type RecordFailure =
   | ((error: unknown) => string)
   | { readonly message: string | ((error: unknown) => string); readonly alert?: FailureAlert };
 
-interface Queued {
-  readonly step: BatchStep;
-  readonly record: StoreRecord<object> | undefined;
-  readonly failure: RecordFailure | undefined;
-}
+/** A step of this Save, with the alert its record's failed write shows: a failed batch names the step. */
+type Queued = BatchStep & { readonly failure?: RecordFailure };
 
 /**
  * The writes of a screen entry's Saves. While a Save's `write` runs, `save` and `remove` only
@@ -80,13 +78,13 @@ export class StepSaves {
     failure?: RecordFailure,
     options: { oneOf?: string; brings?: readonly string[]; whenGone?: string } = {},
   ): R {
-    this.enqueue({ save: record, ...options, whenGone: options.whenGone ?? RECORD_GONE }, record, failure);
+    this.enqueue({ save: record, ...options, whenGone: options.whenGone ?? RECORD_GONE, failure });
     return record;
   }
 
   /** Queues the record's deletion for this Save. */
   remove<R extends StoreRecord<object>>(record: R, failure?: RecordFailure): R {
-    this.enqueue({ remove: record }, record, failure);
+    this.enqueue({ remove: record, failure });
     return record;
   }
 
@@ -101,7 +99,7 @@ export class StepSaves {
     refuse: (stored: RecordView | undefined) => string | undefined,
   ): void {
     const { type, ...target } = record;
-    this.queued.push({ step: { check: { type, ...('id' in target ? { id: target.id } : target) }, refuse }, record: undefined, failure: undefined });
+    this.queued.push({ check: { type, ...('id' in target ? { id: target.id } : target) }, refuse });
   }
 
   /**
@@ -116,7 +114,7 @@ export class StepSaves {
     } catch (error) {
       // Whether the write stopped partway or its batch failed, nothing was written: what it set
       // goes back to what the device holds, so no other screen shows it as saved.
-      for (const { record } of this.queued) record?.discardChanges();
+      for (const step of this.queued) stepRecord(step)?.discardChanges();
       throw error;
     } finally {
       this.queued = [];
@@ -127,23 +125,22 @@ export class StepSaves {
     const queued = this.queued;
     if (queued.length === 0) return;
     try {
-      await this.store.saveBatch(
-        queued.map((q) => q.step),
-        { durability: 'strict' },
-      );
+      await this.store.saveBatch(queued, { durability: 'strict' });
     } catch (error) {
-      const failed = error instanceof BatchError ? error : undefined;
+      // The store's failure names one of the steps it was given: these.
+      const failed: BatchError<Queued> | undefined = error instanceof BatchError ? error : undefined;
       const cause = failed ? failed.cause : error;
       if (cause instanceof WriteRefused) throw new SaveFailure(cause.message, { cause });
-      throw failureOf(cause, queued[failed?.index ?? 0]?.failure);
+      throw failureOf(cause, (failed?.step ?? queued[0])?.failure);
     }
   }
 
   /** A record queued twice in one Save is written once, where it was first queued. */
-  private enqueue(step: BatchStep, record: StoreRecord<object>, failure: RecordFailure | undefined): void {
-    const index = this.queued.findIndex((q) => q.record === record);
-    if (index < 0) this.queued.push({ step, record, failure });
-    else if ('remove' in step) this.queued[index] = { step, record, failure: failure ?? this.queued[index].failure };
+  private enqueue(step: Queued): void {
+    const record = stepRecord(step);
+    const index = this.queued.findIndex((q) => stepRecord(q) === record);
+    if (index < 0) this.queued.push(step);
+    else if ('remove' in step) this.queued[index] = { ...step, failure: step.failure ?? this.queued[index].failure };
   }
 }
 

@@ -46,21 +46,17 @@ export class StorageError extends Error {
 }
 
 /**
- * A batch of writes that failed and wrote nothing. `index` is the place, in the list the batch was
- * given, of the write that failed; undefined when the batch failed as a whole (its commit).
+ * A batch of writes that failed and wrote nothing. `step` is what the batch's caller gave for the
+ * write that failed (a step of a Save, an operation), handed back as it was; undefined when the
+ * batch failed as a whole (its commit).
  */
-export class BatchError extends Error {
-  readonly index: number | undefined;
+export class BatchError<Step = unknown> extends Error {
+  readonly step: Step | undefined;
 
-  constructor(index: number | undefined, cause: unknown) {
+  constructor(step: Step | undefined, cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'BatchError';
-    this.index = index;
-  }
-
-  /** The same failure, its index taken through `map` (from one list's places to another's). */
-  remapped(map: (index: number) => number | undefined): BatchError {
-    return new BatchError(this.index === undefined ? undefined : map(this.index), this.cause);
+    this.step = step;
   }
 }
 

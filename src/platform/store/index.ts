@@ -12,12 +12,15 @@ export { TypeCatalog, type ResolvedRecordType } from './catalog.ts';
 export { StoreRecord, plainSource, type FlatRecord, type UntypedFields, type FieldName, type Snapshot, type AttributeSource, type RecordContext } from './record.ts';
 export {
   Store,
+  stepRecord,
   type StoreAdapter,
   type BatchAdapter,
   type BatchOperation,
   type BatchOptions,
   type BatchResult,
   type BatchStep,
+  type SaveOperation,
+  type CheckOperation,
   type CheckTarget,
   type RecordView,
   type StoreContext,

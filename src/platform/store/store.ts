@@ -52,8 +52,11 @@ export interface RecordView {
   get(name: string): unknown;
 }
 
-/** One write of a batch as the store hands it to an adapter. */
-export type BatchOperation =
+/**
+ * One write of a batch as the store hands it to an adapter. `step` is what it was made of (the
+ * store's `BatchStep`), opaque to the adapter, which names it in the `BatchError` of its failure.
+ */
+export type BatchOperation<Step> = { readonly step: Step } & (
   /** A new, changed or deleted record (`snapshot.isDeleted`); `oneOf`, `brings` and `whenGone` as in `BatchStep`. */
   | {
       readonly kind: 'save';
@@ -72,7 +75,13 @@ export type BatchOperation =
       readonly type: ResolvedRecordType;
       readonly target: CheckTarget;
       readonly check: (stored: RecordView | undefined) => void;
-    };
+    }
+);
+
+/** A save among a batch's operations. */
+export type SaveOperation<Step> = Extract<BatchOperation<Step>, { readonly kind: 'save' }>;
+/** A check among a batch's operations. */
+export type CheckOperation<Step> = Extract<BatchOperation<Step>, { readonly kind: 'check' }>;
 
 /** The record a check reads: one by its id, or the first (by id) whose reference field holds the value. */
 export type CheckTarget = { readonly id: string } | { readonly field: string; readonly value: string };
@@ -82,16 +91,20 @@ export interface BatchOptions {
   readonly durability?: 'strict' | 'default';
 }
 
-/** What a batch left of an operation's record: its id (see `oneOf`) and its stored form, if any. */
-export interface BatchResult {
+/** What a batch left of a save's record: its id (see `oneOf`) and its stored form, if any. */
+export interface BatchResult<Step> {
+  readonly operation: SaveOperation<Step>;
   readonly id: string;
   readonly stored: unknown;
 }
 
 /** An adapter that writes several records in one transaction: all of them or none. */
 export interface BatchAdapter extends StoreAdapter {
-  /** Rejects with a `BatchError` whose index is the failed operation's place in `operations`. */
-  writeBatch(store: StoreContext, operations: readonly BatchOperation[], options?: BatchOptions): Promise<BatchResult[]>;
+  /**
+   * Answers what the batch left of each of its saves. Rejects with a `BatchError` naming the
+   * `step` of the operation that failed.
+   */
+  writeBatch<Step>(store: StoreContext, operations: readonly BatchOperation<Step>[], options?: BatchOptions): Promise<BatchResult<Step>[]>;
 }
 
 export function writesBatches(adapter: StoreAdapter): adapter is BatchAdapter {
@@ -359,11 +372,11 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
    * Writes several records in one transaction of their adapter: all of them, or, when any write
    * fails, none. The records in memory take what was written only once it has committed; after a
    * failure they are as before (a record to delete is no longer flagged). Rejects with a
-   * `BatchError` whose index is the place of the step that failed. A record without changes is
+   * `BatchError` naming the step that failed, the very object given. A record without changes is
    * not written. Saves of these records already under way end first.
    */
   saveBatch(steps: readonly BatchStep[], options?: BatchOptions): Promise<void> {
-    const records = steps.flatMap((step) => ('save' in step ? [step.save] : 'remove' in step ? [step.remove] : []));
+    const records = steps.flatMap((step) => stepRecord(step) ?? []);
     const before = Promise.allSettled(records.map((record) => this.saving.get(record)));
     const work = before.then(() => this.writeSteps(steps, options));
     for (const record of records) {
@@ -379,16 +392,14 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
   }
 
   private async writeSteps(steps: readonly BatchStep[], options: BatchOptions | undefined): Promise<void> {
-    const operations: BatchOperation[] = [];
-    /** The step of each operation, by the operation's place. */
-    const stepOf: number[] = [];
-    const records: (StoreRecord<object> | undefined)[] = [];
+    const operations: BatchOperation<BatchStep>[] = [];
     const flagged: StoreRecord<object>[] = [];
     const unsaved: StoreRecord<object>[] = [];
-    steps.forEach((step, index) => {
+    steps.forEach((step) => {
       if ('check' in step) {
         const { type, ...target } = step.check;
         operations.push({
+          step,
           kind: 'check',
           type: this.modelFor(type),
           target,
@@ -397,8 +408,6 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
             if (refusal !== undefined) throw new WriteRefused(refusal);
           },
         });
-        stepOf.push(index);
-        records.push(undefined);
         return;
       }
       const record = 'save' in step ? step.save : step.remove;
@@ -412,27 +421,25 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
       if (snapshot.isDeleted && snapshot.isNew) return unsaved.push(record);
       if (!snapshot.isDeleted && !snapshot.isNew && snapshot.changedFields.length === 0) return;
       const given = 'save' in step ? { oneOf: step.oneOf, brings: step.brings, whenGone: step.whenGone } : {};
-      operations.push({ kind: 'save', type: this.modelFor(record.type), snapshot, ...given });
-      stepOf.push(index);
-      records.push(record);
+      operations.push({ step, kind: 'save', type: this.modelFor(record.type), snapshot, ...given });
     });
-    let results: BatchResult[] = [];
+    let results: BatchResult<BatchStep>[] = [];
     try {
       if (operations.length > 0) results = await this.batchAdapterOf(operations).writeBatch(this, operations, options);
     } catch (error) {
       for (const record of flagged) record.unflagDeleted();
-      throw error instanceof BatchError ? error.remapped((i) => stepOf[i]) : new BatchError(undefined, error);
+      throw error instanceof BatchError ? error : new BatchError(undefined, error);
     }
     for (const record of unsaved) this.memory(record.type).delete(record.id);
-    operations.forEach((operation, i) => {
-      const record = records[i];
-      if (operation.kind !== 'save' || !record) return;
-      this.settle(record, operation.snapshot, results[i]);
-    });
+    for (const result of results) {
+      const record = stepRecord(result.operation.step);
+      if (record) this.settle(record, result);
+    }
   }
 
   /** A record's write has committed: the record in memory takes what the device now holds. */
-  private settle(record: StoreRecord<object>, snapshot: Snapshot, result: BatchResult): void {
+  private settle(record: StoreRecord<object>, result: BatchResult<BatchStep>): void {
+    const { snapshot } = result.operation;
     const memory = this.memory(record.type);
     if (snapshot.isDeleted) {
       memory.delete(record.id);
@@ -451,7 +458,7 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
   }
 
   /** The one adapter of the operations' types, which must write batches. */
-  private batchAdapterOf(operations: readonly BatchOperation[]): BatchAdapter {
+  private batchAdapterOf(operations: readonly BatchOperation<BatchStep>[]): BatchAdapter {
     const adapter = this.adapterFor(operations[0].type.name);
     for (const operation of operations) {
       if (this.adapterFor(operation.type.name) !== adapter) throw new Error('The records of one batch must be kept by one adapter.');
@@ -608,6 +615,11 @@ export class Store<Types extends object = UntypedTypes> implements StoreContext 
   private missing(kind: string, name: string): Error {
     return new Error(`No ${kind} is registered as "${name}" or "${this.options.defaultAdapter}".`);
   }
+}
+
+/** The record a step saves or removes; none for a check. */
+export function stepRecord(step: BatchStep): StoreRecord<object> | undefined {
+  return 'save' in step ? step.save : 'remove' in step ? step.remove : undefined;
 }
 
 /** A lookup that found nothing, as a batch of lookups counts it: absent, not a failure. */
