@@ -117,7 +117,7 @@ function addHubJob(records: DeviceRecords, add: (type: RecordTypeName, record: F
   }
 }
 
-/** Base64 text of `bytes` bytes that do not repeat (as a camera's JPEG does not), made from `seed`. */
+/** Base64 text of `bytes` bytes that do not repeat (as a camera's JPEG does not), made from `seed`, opening as a JPEG does. */
 export function pictureContents(bytes: number, seed: number): string {
   let state = seed * 2654435761 + 1;
   const data = new Uint8Array(bytes);
@@ -125,6 +125,8 @@ export function pictureContents(bytes: number, seed: number): string {
     state = (state * 1103515245 + 12345) >>> 0;
     data[i] = state >>> 24;
   }
+  // A JPEG's first bytes: the screen previews a stored file only when they agree with its type.
+  data.set([0xff, 0xd8, 0xff].slice(0, bytes));
   let text = '';
   for (let i = 0; i < bytes; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
   return btoa(text);
